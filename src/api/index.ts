@@ -1,0 +1,7 @@
+export { apiWrapper, createApiClient, setAuthorization, serviceTexts, bodyOf, type ApiClient, type ApiEnvelope, type ServiceBody } from './apiWrapper';
+export { apiUrls, SIGN_IN_PATHS } from './apiUrls';
+export { settings } from './settings';
+import { settings } from './settings';
+
+/** Endpoint of the call-authentication channel service. */
+export const basePhoenixUrl: string = settings.channelUrl;

@@ -1,0 +1,6 @@
+import { settings } from '../api/settings';
+
+// The web has no bundle identifier; the flavour is chosen by a setting instead.
+export function getApplicationId(): string | null {
+  return settings.webApplicationId;
+}
