@@ -1,0 +1,3 @@
+// Dates are shown in the device's zone with the Russian locale; pin both so results are stable.
+process.env.TZ = 'Europe/Moscow';
+process.env.LANG = 'ru_RU.UTF-8';
