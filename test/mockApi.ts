@@ -9,17 +9,23 @@ export interface RecordedRequest {
   authorization?: string;
 }
 
-type Answer = Partial<ApiEnvelope<unknown>> | ((request: RecordedRequest) => Partial<ApiEnvelope<unknown>> | Promise<Partial<ApiEnvelope<unknown>>>);
+type Answer =
+  | Partial<ApiEnvelope<unknown>>
+  | ((request: RecordedRequest) => Partial<ApiEnvelope<unknown>> | Promise<Partial<ApiEnvelope<unknown>>>);
 
 export function ok(data: unknown, status = 200): Partial<ApiEnvelope<unknown>> {
   return { ok: true, status, data } as Partial<ApiEnvelope<unknown>>;
 }
 
 export function fail(status: number, data?: unknown): Partial<ApiEnvelope<unknown>> {
-  return { ok: false, status, data, problem: status >= 500 ? 'SERVER_ERROR' : 'CLIENT_ERROR' } as Partial<ApiEnvelope<unknown>>;
+  return { ok: false, status, data, problem: status >= 500 ? 'SERVER_ERROR' : 'CLIENT_ERROR' } as Partial<
+    ApiEnvelope<unknown>
+  >;
 }
 
-export const noNetwork: Partial<ApiEnvelope<unknown>> = { ok: false, problem: 'NETWORK_ERROR' } as Partial<ApiEnvelope<unknown>>;
+export const noNetwork: Partial<ApiEnvelope<unknown>> = { ok: false, problem: 'NETWORK_ERROR' } as Partial<
+  ApiEnvelope<unknown>
+>;
 
 /**
  * Replaces the client's three methods with a table of answers keyed "METHOD path" (the path as
@@ -28,7 +34,9 @@ export const noNetwork: Partial<ApiEnvelope<unknown>> = { ok: false, problem: 'N
  */
 export function mockApi(answers: Record<string, Answer | Answer[]> = {}) {
   const requests: RecordedRequest[] = [];
-  const queues = new Map<string, Answer[]>(Object.entries(answers).map(([key, value]) => [key, Array.isArray(value) ? [...value] : [value]]));
+  const queues = new Map<string, Answer[]>(
+    Object.entries(answers).map(([key, value]) => [key, Array.isArray(value) ? [...value] : [value]]),
+  );
 
   const respond = async (request: RecordedRequest) => {
     requests.push(request);
@@ -40,9 +48,17 @@ export function mockApi(answers: Record<string, Answer | Answer[]> = {}) {
   const authorization = () => apiWrapper.sauce.headers.authorization as string | undefined;
 
   const spies = [
-    jest.spyOn(apiWrapper, 'get').mockImplementation((path, params) => respond({ method: 'GET', path, body: params, authorization: authorization() })),
-    jest.spyOn(apiWrapper, 'post').mockImplementation((path, body) => respond({ method: 'POST', path, body, authorization: authorization() })),
-    jest.spyOn(apiWrapper, 'delete').mockImplementation((path) => respond({ method: 'DELETE', path, authorization: authorization() })),
+    jest
+      .spyOn(apiWrapper, 'get')
+      .mockImplementation((path, params) =>
+        respond({ method: 'GET', path, body: params, authorization: authorization() }),
+      ),
+    jest
+      .spyOn(apiWrapper, 'post')
+      .mockImplementation((path, body) => respond({ method: 'POST', path, body, authorization: authorization() })),
+    jest
+      .spyOn(apiWrapper, 'delete')
+      .mockImplementation((path) => respond({ method: 'DELETE', path, authorization: authorization() })),
   ];
 
   return {

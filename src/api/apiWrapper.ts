@@ -60,7 +60,8 @@ export function setAuthorization(token: string | null | undefined): void {
 
 /** The service's list of texts for `errors` or `messages`; an object's values count as its texts. */
 export function serviceTexts(value: unknown): string[] {
-  if (Array.isArray(value)) return value.flatMap((item) => (Array.isArray(item) ? serviceTexts(item) : [item])).filter(isText);
+  if (Array.isArray(value))
+    return value.flatMap((item) => (Array.isArray(item) ? serviceTexts(item) : [item])).filter(isText);
   if (typeof value === 'string') return value ? [value] : [];
   if (value && typeof value === 'object') return serviceTexts(Object.values(value));
   return [];

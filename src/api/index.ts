@@ -1,4 +1,13 @@
-export { apiWrapper, createApiClient, setAuthorization, serviceTexts, bodyOf, type ApiClient, type ApiEnvelope, type ServiceBody } from './apiWrapper';
+export {
+  apiWrapper,
+  createApiClient,
+  setAuthorization,
+  serviceTexts,
+  bodyOf,
+  type ApiClient,
+  type ApiEnvelope,
+  type ServiceBody,
+} from './apiWrapper';
 export { apiUrls, SIGN_IN_PATHS } from './apiUrls';
 export { settings } from './settings';
 import { settings } from './settings';

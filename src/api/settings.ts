@@ -28,7 +28,10 @@ function runtimeOverrides(): Partial<AppSettings> {
   return value && typeof value === 'object' ? value : {};
 }
 
-export function buildSettings(env: Record<string, string | undefined>, overrides: Partial<AppSettings> = {}): AppSettings {
+export function buildSettings(
+  env: Record<string, string | undefined>,
+  overrides: Partial<AppSettings> = {},
+): AppSettings {
   const host = env.EXPO_PUBLIC_VELMORA_HOST || DEFAULT_HOST;
   const merged: AppSettings = {
     apiRoot: env.EXPO_PUBLIC_VELMORA_API_ROOT || `https://${host}/api/v1/`,

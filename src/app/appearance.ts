@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
  * Appearance events: a screen's handler runs each time it becomes visible (first show, return
@@ -30,6 +30,8 @@ export function emitAppearance(componentId: string): void {
 /** Subscribes for the screen's lifetime; the latest handler always runs. */
 export function useAppearance(componentId: string, onAppear: () => void): void {
   const latest = useRef(onAppear);
-  latest.current = onAppear;
+  useLayoutEffect(() => {
+    latest.current = onAppear;
+  });
   useEffect(() => setEventsListener(componentId, () => latest.current()), [componentId]);
 }
