@@ -1,0 +1,126 @@
+/**
+ * Runs every check and test suite of the project in turn and ends with one line
+ * "N passed, N failed" that sums them all. Exit code 1 when anything failed.
+ *
+ * Steps: types, lint, unit and screen tests (Jest), back-office tests (node:test), the web build,
+ * browser journeys (Playwright). `--skip-e2e` leaves out the last two.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+interface Tally {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+const root = join(__dirname, '..');
+const resultsDir = join(root, 'test-results');
+mkdirSync(resultsDir, { recursive: true });
+const skipE2e = process.argv.includes('--skip-e2e');
+const env = { ...process.env, TZ: 'Europe/Moscow', FORCE_COLOR: '0' };
+const total: Tally = { passed: 0, failed: 0, skipped: 0 };
+const lines: string[] = [];
+
+function run(command: string, args: string[]): number {
+  console.log(`\n$ ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  return result.status ?? 1;
+}
+
+function readJson(file: string): any {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function add(step: string, tally: Tally): void {
+  total.passed += tally.passed;
+  total.failed += tally.failed;
+  total.skipped += tally.skipped;
+  lines.push(
+    `${step}: ${tally.passed} passed, ${tally.failed} failed${tally.skipped ? `, ${tally.skipped} skipped` : ''}`,
+  );
+}
+
+/** A check without test cases counts as one test. */
+function check(step: string, command: string, args: string[]): void {
+  const status = run(command, args);
+  add(step, { passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1, skipped: 0 });
+}
+
+check('types', 'npx', ['tsc', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--quiet']);
+
+{
+  const out = join(resultsDir, 'jest.json');
+  const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
+  const report = readJson(out);
+  const tally: Tally = report
+    ? {
+        passed: report.numPassedTests,
+        failed: report.numFailedTests + report.numRuntimeErrorTestSuites,
+        skipped: report.numPendingTests + report.numTodoTests,
+      }
+    : { passed: 0, failed: 1, skipped: 0 };
+  if (status !== 0 && tally.failed === 0) tally.failed = 1;
+  add('jest', tally);
+}
+
+{
+  const tap = join(resultsDir, 'backoffice.tap');
+  const files = existsSync(join(root, 'backoffice', 'test')) ? ['backoffice/test/'] : [];
+  if (files.length) {
+    const status = run('node', [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ]);
+    const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+    const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
+    const tally: Tally = {
+      passed: count('pass'),
+      failed: count('fail') + count('cancelled'),
+      skipped: count('skipped') + count('todo'),
+    };
+    if (status !== 0 && tally.failed === 0) tally.failed = 1;
+    add('backoffice', tally);
+  }
+}
+
+if (!skipE2e) {
+  const built = run('npm', ['run', 'build:web']);
+  add('web build', { passed: built === 0 ? 1 : 0, failed: built === 0 ? 0 : 1, skipped: 0 });
+  if (built === 0) {
+    const out = join(resultsDir, 'e2e.json');
+    const status = spawnSync('npx', ['playwright', 'test', '--reporter=list,json'], {
+      cwd: root,
+      env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+      stdio: 'inherit',
+    }).status;
+    const stats = readJson(out)?.stats;
+    const tally: Tally = stats
+      ? {
+          passed: stats.expected ?? 0,
+          failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0) * 0,
+          skipped: stats.skipped ?? 0,
+        }
+      : { passed: 0, failed: 1, skipped: 0 };
+    if (status !== 0 && tally.failed === 0) tally.failed = 1;
+    add('e2e', tally);
+  }
+}
+
+console.log('\n' + lines.join('\n'));
+const summary = `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`;
+writeFileSync(join(resultsDir, 'summary.txt'), summary + '\n');
+console.log(summary);
+process.exit(total.failed === 0 ? 0 : 1);
