@@ -109,8 +109,8 @@ if (!skipE2e) {
     const stats = readJson(out)?.stats;
     const tally: Tally = stats
       ? {
-          passed: stats.expected ?? 0,
-          failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0) * 0,
+          passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+          failed: stats.unexpected ?? 0,
           skipped: stats.skipped ?? 0,
         }
       : { passed: 0, failed: 1, skipped: 0 };
