@@ -1,0 +1,38 @@
+/**
+ * App-wide named events: one part of the app emits, whoever listens at that moment receives the
+ * payload unchanged. A listener that throws does not stop the others.
+ */
+export type EventListener<T = unknown> = (payload: T) => void;
+
+const listeners = new Map<string, Set<EventListener>>();
+
+/** Subscribes to a named event; the returned function ends the subscription. */
+export function addEventListener<T = unknown>(name: string, listener: EventListener<T>): () => void {
+  const set = listeners.get(name) ?? new Set<EventListener>();
+  set.add(listener as EventListener);
+  listeners.set(name, set);
+  return () => {
+    set.delete(listener as EventListener);
+    if (set.size === 0 && listeners.get(name) === set) listeners.delete(name);
+  };
+}
+
+export function emitEvent<T = unknown>(name: string, payload: T): void {
+  const set = listeners.get(name);
+  if (!set) return;
+  // a copy, so a listener that unsubscribes while handling does not disturb the loop
+  for (const listener of [...set]) {
+    try {
+      listener(payload);
+    } catch {
+      // one failing listener must not keep the event from the rest
+    }
+  }
+}
+
+export function listenerCount(name: string): number {
+  return listeners.get(name)?.size ?? 0;
+}
+
+/** The sign-in result that arrived on the call-authentication channel. */
+export const RECEIVED_CALL_INFO = 'receivedCallInfo';

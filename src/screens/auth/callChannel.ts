@@ -1,0 +1,110 @@
+/**
+ * The call-authentication channel. While a driver is proving the phone by a call, the app joins
+ * "callAuth:<phone>" on the channel service; when the call arrives the service pushes the sign-in
+ * result as "new_message", which is relayed app-wide as "receivedCallInfo".
+ *
+ * One app-wide slot holds at most one socket. A socket that is replaced, or closed once the
+ * driver has signed in, leaves its channels and disconnects: nothing keeps reconnecting in the
+ * background after it is no longer wanted.
+ */
+import { Socket, type Channel } from 'phoenix';
+
+import { apiUrls, apiWrapper, basePhoenixUrl } from '../../api';
+import { emitEvent, RECEIVED_CALL_INFO } from '../../platform/events';
+
+export const CALL_TOPIC_PREFIX = 'callAuth:';
+export const NEW_MESSAGE_EVENT = 'new_message';
+
+interface Slot {
+  socket: Socket;
+  channels: Channel[];
+}
+
+let slot: Slot | null = null;
+
+/** The socket in the slot, if any (for the screen and tests). */
+export function currentCallSocket(): Socket | null {
+  return slot?.socket ?? null;
+}
+
+function release(old: Slot): void {
+  for (const channel of old.channels) {
+    try {
+      channel.leave();
+    } catch {
+      // leaving a channel of a dead socket is not worth an error
+    }
+  }
+  try {
+    old.socket.disconnect();
+  } catch {
+    // nothing more to release
+  }
+}
+
+/**
+ * Gives the socket in the slot, or (when asked for a new one, or the slot is empty) creates a
+ * socket with the channel token, puts it into the slot, starts connecting it and returns it.
+ */
+export function findOrCreateSocket(token: string, newSocket = false, endPoint: string = basePhoenixUrl): Socket {
+  if (slot && !newSocket) return slot.socket;
+  if (slot) release(slot);
+  const socket = new Socket(endPoint, { params: { token } });
+  slot = { socket, channels: [] };
+  socket.connect();
+  return socket;
+}
+
+/** Leaves the channels and disconnects the socket in the slot; the slot becomes empty. */
+export function closeCallSocket(): void {
+  if (!slot) return;
+  const old = slot;
+  slot = null;
+  release(old);
+}
+
+/** Member names whose values must never reach a log line. */
+const SECRET_MEMBER = /token|password|secret/i;
+
+/** A copy of a channel reply that is safe to log: every secret member is masked, at any depth. */
+export function redactForLog(value: unknown, depth = 0): unknown {
+  if (depth > 5) return '[…]';
+  if (Array.isArray(value)) return value.map((item) => redactForLog(item, depth + 1));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([key, item]) => [
+        key,
+        SECRET_MEMBER.test(key) ? '[скрыто]' : redactForLog(item, depth + 1),
+      ]),
+    );
+  }
+  return value;
+}
+
+function debugLog(text: string, reply: unknown): void {
+  if (!__DEV__) return;
+  // the one log line of the app: the outcome of the channel join
+  console.debug(text, redactForLog(reply));
+}
+
+/**
+ * Joins "callAuth:" + phone on the socket and relays its "new_message" events: the service is
+ * told to forget the pending call for that phone (not awaited), then "receivedCallInfo" is
+ * emitted with the payload unchanged.
+ */
+export function joinAndListenCallChannel(socket: Socket, phone: string): Channel {
+  const channel = socket.channel(`${CALL_TOPIC_PREFIX}${phone}`, {});
+  if (slot?.socket === socket) slot.channels.push(channel);
+
+  channel.on(NEW_MESSAGE_EVENT, (payload) => {
+    apiWrapper.get(apiUrls.auth.remove_call_auth_data, { phone }).catch(() => undefined);
+    emitEvent(RECEIVED_CALL_INFO, payload);
+  });
+
+  channel
+    .join()
+    .receive('ok', (reply) => debugLog('Joined successfully', reply))
+    .receive('error', (reply) => debugLog('Unable to join', reply));
+
+  return channel;
+}
