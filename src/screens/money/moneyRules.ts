@@ -1,0 +1,193 @@
+/**
+ * Pure rules of the balances and payouts screens. The app computes no money of its own: these
+ * only decide what to show, what may be chosen and how the typed amount is sent.
+ */
+
+export type ServiceItem = Record<string, unknown>;
+
+/** A payment source (balance) or a payment method (payout target) as the service sends it. */
+export interface PaymentItem extends ServiceItem {
+  slug?: string;
+  name?: string;
+  value?: unknown;
+  minimal_balance?: unknown;
+}
+
+export type PaymentItemKind = 'Source' | 'Method';
+
+export const UNAVAILABLE_BALANCE = 'Баланс временно недоступен';
+
+/** "cityMobil" -> "city_mobil": an underscore before every capital that follows a word character, then lower case. */
+export function camelToSnake(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  return text.replace(/(\w)([A-Z])/g, '$1_$2').toLowerCase();
+}
+
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** True when the value begins with a whole number: optional leading blanks and sign, then a digit. */
+export function startsWithWholeNumber(value: unknown): boolean {
+  const text = asText(value);
+  return text !== undefined && /^\s*[+-]?\d/.test(text);
+}
+
+/**
+ * Reads a value as a number: a JSON number is itself; a text counts when, after optional blanks
+ * and sign, it starts with digits (with an optional fraction). The rest of the text is ignored.
+ */
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const match = /^\s*([+-]?\d+(?:\.\d+)?)/.exec(value);
+  return match ? Number(match[1]) : undefined;
+}
+
+/** A number, or a text that is wholly a number (blanks around it allowed). */
+export function wholeTextNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  return /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value) ? Number(value) : undefined;
+}
+
+export function isRecord(value: unknown): value is ServiceItem {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A list member of the service answer, or undefined when the member is not a list. */
+export function listOf<T extends ServiceItem = ServiceItem>(value: unknown): T[] | undefined {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : undefined;
+}
+
+export function hasMembers(value: unknown): boolean {
+  return isRecord(value) && Object.keys(value).length > 0;
+}
+
+/** Text of a service value for display; anything that is not a text or a number shows as nothing. */
+export function displayText(value: unknown): string {
+  return asText(value) ?? '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profile
+
+export type BalanceTileKind = 'none' | 'connect' | 'pending' | 'balance';
+
+/** Which tile a balance gets on the profile. */
+export function balanceTileKind(value: unknown): BalanceTileKind {
+  if (value === 'company_not_connected') return 'none';
+  if (value === 'user_not_connected') return 'connect';
+  if (value === 'user_connecting_pending') return 'pending';
+  return startsWithWholeNumber(value) ? 'balance' : 'none';
+}
+
+/** "Вывести деньги" on the profile is off only for a limit of the number 0. */
+export function isProfileTransferDisabled(limitRemaining: unknown): boolean {
+  return limitRemaining === 0;
+}
+
+/** The trips list opened from a balance, or nothing for the referral balance. */
+export function ordersScreenAggregator(slug: unknown): string | undefined {
+  if (slug === 'Referral' || typeof slug !== 'string') return undefined;
+  return camelToSnake(slug);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Transfer
+
+/** Sources worth listing: balances that read as a number, and the unavailable balance (shown disabled). */
+export function filterPaymentSources(sources: PaymentItem[]): PaymentItem[] {
+  return sources.filter((item) => readNumber(item.value) !== undefined || item.value === UNAVAILABLE_BALANCE);
+}
+
+/** Only a source can be disabled: when its value is not a number, or is zero or less. */
+export function isDisabledPaymentItem(item: PaymentItem, kind: PaymentItemKind): boolean {
+  if (kind !== 'Source') return false;
+  const value = readNumber(item.value);
+  return value === undefined || value <= 0;
+}
+
+export function isPaymentItemSelected(item: PaymentItem, selected: PaymentItem): boolean {
+  return hasMembers(selected) && item.slug === selected.slug;
+}
+
+/**
+ * The amount as sent to the service: integer part, a point and the fraction padded to two digits.
+ * 1500 -> "1500.00", "1500.5" -> "1500.50", "1500.25" stays, "" -> ".00"; absent stays absent.
+ */
+export function getFloatAmount(amount: unknown): string | undefined {
+  const text = asText(amount);
+  if (text === undefined) return undefined;
+  const [integer, fraction = ''] = text.split('.');
+  return `${integer}.${fraction}${'0'.repeat(Math.max(0, 2 - fraction.length))}`;
+}
+
+export interface LimitLines {
+  remaining?: string;
+  renewal?: string;
+}
+
+/** Limit lines of the transfer screen; the renewal time comes already formatted. */
+export function transferLimitLines(
+  limitRemaining: unknown,
+  limitMax: unknown,
+  renewalTime: string | undefined,
+): LimitLines {
+  if (limitRemaining === undefined || limitRemaining === null || limitRemaining === 0 || limitRemaining === '') {
+    return {};
+  }
+  const lines: LimitLines = {
+    remaining: `Остаток лимита ${displayText(limitRemaining)} из ${displayText(limitMax)}`,
+  };
+  const remaining = readNumber(limitRemaining);
+  const max = readNumber(limitMax);
+  if (remaining !== undefined && max !== undefined && remaining !== max && renewalTime) {
+    lines.renewal = `Лимит обновится в ${renewalTime}`;
+  }
+  return lines;
+}
+
+export function minimalBalanceLine(minimalBalance: unknown): string | undefined {
+  const value = readNumber(minimalBalance);
+  if (value === undefined || value <= 0) return undefined;
+  return `Неснижаемый остаток ${displayText(minimalBalance)} руб. вычтен из суммы вывода.`;
+}
+
+export function commissionLine(commission: unknown, disabledFrom: unknown): string | undefined {
+  const value = wholeTextNumber(commission);
+  if (value === undefined || value <= 0) return undefined;
+  const from = displayText(disabledFrom);
+  return (
+    `Комиссия ${displayText(commission)} руб. взимается при переводах до ${from} руб. ` +
+    `Переводы свыше ${from} руб. проходят без комиссии.`
+  );
+}
+
+export function isBankCard(item: PaymentItem): boolean {
+  return typeof item.slug === 'string' && item.slug.includes('bank_card_number');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bank cards
+
+/** The card's numeric id: the first run of digits in its slug. */
+export function cardIdFromSlug(slug: unknown): string | undefined {
+  if (typeof slug !== 'string') return undefined;
+  return /\d+/.exec(slug)?.[0];
+}
+
+/** A refusal's `errors`: a list of texts, or a record of lists of texts (one per field), as one list. */
+export function flattenCardErrors(errors: unknown): string[] {
+  if (typeof errors === 'string') return errors ? [errors] : [];
+  const members = Array.isArray(errors) ? errors : isRecord(errors) ? Object.values(errors) : [];
+  return members
+    .flatMap((member) => (Array.isArray(member) ? member : [member]))
+    .filter((text): text is string => typeof text === 'string');
+}
+
+export function isDisabledAddButton(cardNumber: string, cardName: string): boolean {
+  return cardNumber.length !== 16 || cardName.length === 0;
+}
