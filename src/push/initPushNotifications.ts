@@ -1,0 +1,80 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { apiUrls } from '../api/apiUrls';
+import { apiWrapper, setAuthorization } from '../api/apiWrapper';
+import { createMainChannel } from './channel';
+import { showNotificationAlert } from './showNotificationAlert';
+
+type Subscription = { remove(): void };
+
+let subscriptions: Subscription[] = [];
+let startNotificationShown = false;
+
+/** The service reads the token's platform by the name the push service gives it (android, ios). */
+export function pushTokenReport(token: Notifications.DevicePushToken) {
+  return {
+    push_data: {
+      push_token: typeof token.data === 'string' ? token.data : JSON.stringify(token.data ?? null),
+      push_token_platform: token.type,
+    },
+  };
+}
+
+function reportToken(userToken: string | undefined, pushToken: Notifications.DevicePushToken | null | undefined) {
+  if (!pushToken || pushToken.data === undefined || pushToken.data === null || pushToken.data === '') return;
+  setAuthorization(userToken);
+  apiWrapper.post(apiUrls.users.save_push_token_data, pushTokenReport(pushToken)).catch(() => undefined);
+}
+
+function stopListening(): void {
+  subscriptions.forEach((subscription) => {
+    try {
+      subscription.remove();
+    } catch {
+      // already gone
+    }
+  });
+  subscriptions = [];
+}
+
+/**
+ * Registers this device for pushes under the driver's token. Every call replaces the handlers of
+ * the previous one, so the latest driver's token is the one reported on a token change. On a
+ * platform without a push service (the web) nothing happens; no failure reaches the caller.
+ */
+export async function initPushNotifications(userToken: string | null | undefined): Promise<void> {
+  if (Platform.OS === 'web') return;
+  const token = typeof userToken === 'string' ? userToken : undefined;
+  try {
+    stopListening();
+    subscriptions.push(Notifications.addPushTokenListener((pushToken) => reportToken(token, pushToken)));
+    subscriptions.push(
+      Notifications.addNotificationReceivedListener((notification) => {
+        if (Platform.OS === 'android') showNotificationAlert(notification);
+      }),
+    );
+
+    await createMainChannel();
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+    reportToken(token, await Notifications.getDevicePushTokenAsync());
+  } catch {
+    // no push service, no permission or no network: the app works without pushes
+  }
+  await showStartNotification();
+}
+
+/** The notification the driver tapped to start the app, shown once per run. */
+async function showStartNotification(): Promise<void> {
+  if (startNotificationShown) return;
+  try {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    if (!response || startNotificationShown) return;
+    startNotificationShown = true;
+    showNotificationAlert(response.notification);
+  } catch {
+    // nothing to show
+  }
+}

@@ -1,0 +1,46 @@
+import { addDeepLinkHandler } from '../app/deepLinks';
+import { setRootScreen } from '../app/navigation';
+import { initPushNotifications } from '../push/initPushNotifications';
+import { dispatch } from './dispatch';
+import type { AppStore } from '../store/configureStore';
+import { addCompany, addUser, resetAuthData } from '../store/slices';
+import type { CompanyRecord, UserRecord } from '../store/types';
+import { sendDeviceInfo } from './deviceInfo';
+import type { SignInResult } from './types';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The driver's companies; a missing or malformed list counts as none. */
+export function companiesOf(user: UserRecord | null | undefined): CompanyRecord[] {
+  const list = user?.companies;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/**
+ * Turns a sign-in result into a signed-in driver and shows the next screen: the offer for a
+ * driver with one fleet, the fleet choice otherwise. A driver the service lists with no fleet
+ * at all stays signed in and lands on the fleet choice, whose empty list tells them so;
+ * `currentCompany` is left as it is (empty, or the fleet this build is made for).
+ */
+export function authUser(result: SignInResult | null | undefined, store: AppStore): void {
+  dispatch(store, resetAuthData());
+
+  const given = isRecord(result?.user) ? (result.user as UserRecord) : {};
+  const token = typeof result?.token === 'string' ? result.token : given.token;
+  const user: UserRecord = { ...given, token };
+
+  void sendDeviceInfo(user);
+  dispatch(store, addUser(user));
+  void initPushNotifications(token);
+  addDeepLinkHandler();
+
+  const companies = companiesOf(user);
+  if (companies.length === 1) {
+    dispatch(store, addCompany(companies[0]));
+    setRootScreen('OfferAgreementScreen');
+  } else {
+    setRootScreen('SelectCompanyScreen');
+  }
+}

@@ -1,0 +1,98 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import { apiUrls } from '../api/apiUrls';
+import { apiWrapper, setAuthorization } from '../api/apiWrapper';
+import type { UserRecord } from '../store/types';
+
+/** The device form's field names, in the order the service reads them. */
+export const DEVICE_FIELDS = [
+  'guardian_token[device_id]',
+  'guardian_token[device_model]',
+  'guardian_token[device_name]',
+  'guardian_token[device_manufacturer]',
+  'guardian_token[device_extras][android_id]',
+  'guardian_token[device_extras][base_os]',
+  'guardian_token[device_extras][brand]',
+  'guardian_token[device_extras][device_token]',
+  'guardian_token[device_extras][install_referrer]',
+  'guardian_token[device_extras][tags]',
+  'guardian_token[device_extras][device_type]',
+] as const;
+
+export type DeviceFacts = Record<(typeof DEVICE_FIELDS)[number], string>;
+
+const DEVICE_TYPE_NAMES: Record<number, string> = {
+  [Device.DeviceType.UNKNOWN]: 'unknown',
+  [Device.DeviceType.PHONE]: 'handset',
+  [Device.DeviceType.TABLET]: 'tablet',
+  [Device.DeviceType.DESKTOP]: 'desktop',
+  [Device.DeviceType.TV]: 'tv',
+};
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A fact that the platform cannot give, or fails to give, counts as "". */
+async function safely(read: () => unknown): Promise<string> {
+  try {
+    return text(await read());
+  } catch {
+    return '';
+  }
+}
+
+/** Android keeps its build tags as the last part of the build fingerprint (".../user/release-keys"). */
+export function buildTagsOf(fingerprint: string | null | undefined): string {
+  if (typeof fingerprint !== 'string') return '';
+  const slash = fingerprint.lastIndexOf('/');
+  return slash >= 0 ? fingerprint.slice(slash + 1) : '';
+}
+
+export async function gatherDeviceFacts(): Promise<DeviceFacts> {
+  const android = Platform.OS === 'android';
+  const ios = Platform.OS === 'ios';
+  const androidId = android ? await safely(() => Application.getAndroidId()) : '';
+  const deviceId = android ? androidId : ios ? await safely(() => Application.getIosIdForVendorAsync()) : '';
+  return {
+    'guardian_token[device_id]': deviceId,
+    'guardian_token[device_model]': await safely(() => Device.modelId ?? Device.modelName),
+    'guardian_token[device_name]': await safely(() => Device.deviceName),
+    'guardian_token[device_manufacturer]': await safely(() => Device.manufacturer),
+    'guardian_token[device_extras][android_id]': androidId,
+    // Neither Expo module tells the base OS or a device-check token: they go out empty.
+    'guardian_token[device_extras][base_os]': '',
+    'guardian_token[device_extras][brand]': await safely(() => Device.brand),
+    'guardian_token[device_extras][device_token]': '',
+    'guardian_token[device_extras][install_referrer]': android
+      ? await safely(() => Application.getInstallReferrerAsync())
+      : '',
+    'guardian_token[device_extras][tags]': android ? buildTagsOf(Device.osBuildFingerprint) : '',
+    'guardian_token[device_extras][device_type]': await safely(async () => {
+      const type = await Device.getDeviceTypeAsync();
+      return DEVICE_TYPE_NAMES[type] ?? '';
+    }),
+  };
+}
+
+/** A multipart form with every field as a text part, in the fixed order. */
+export function buildDeviceForm(facts: DeviceFacts): FormData {
+  const form = new FormData();
+  DEVICE_FIELDS.forEach((field) => form.append(field, facts[field] ?? ''));
+  return form;
+}
+
+/** Tells the service which device the driver uses. Fails silently. */
+export async function sendDeviceInfo(user: UserRecord | null | undefined): Promise<void> {
+  try {
+    const form = buildDeviceForm(await gatherDeviceFacts());
+    setAuthorization(user?.token);
+    await apiWrapper.post(apiUrls.users.save_device_data, form);
+  } catch {
+    // the device form is best effort; nothing reaches the driver
+  }
+}

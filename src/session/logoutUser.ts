@@ -1,0 +1,79 @@
+import { apiUrls } from '../api/apiUrls';
+import { apiWrapper, setAuthorization } from '../api/apiWrapper';
+import { removeDeepLinkHandler } from '../app/deepLinks';
+import { setRootScreen } from '../app/navigation';
+import { hasFixedCompany } from '../store/appFlavours';
+import { dispatch } from './dispatch';
+import type { AppStore } from '../store/configureStore';
+import { readPersistedRecord } from '../store/persistedRecord';
+import { resetCompany, resetUser } from '../store/slices';
+
+/** The body that withdraws this device's push token at the service. */
+export function pushTokenRemovalBody() {
+  return { push_data: { push_token: null, push_token_platform: null } };
+}
+
+function parsedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}
+
+function pathOf(url: unknown): string {
+  return typeof url === 'string' ? url.replace(/^\/+/, '') : '';
+}
+
+/**
+ * True for the answer to a push-token removal, the request a sign-out sends with the token that
+ * is being given up. Its refusal must never start another sign-out, so the response monitor skips
+ * it. Works on the request as it went out (`config.url` and `config.data`).
+ */
+export function isSignOutRequest(response: { config?: { url?: unknown; data?: unknown } } | null | undefined): boolean {
+  const config = response?.config;
+  if (!config || pathOf(config.url) !== pathOf(apiUrls.users.save_push_token_data)) return false;
+  const body = parsedBody(config.data) as { push_data?: { push_token?: unknown; push_token_platform?: unknown } };
+  const pushData = body && typeof body === 'object' ? body.push_data : undefined;
+  return Boolean(pushData) && pushData?.push_token === null && pushData?.push_token_platform === null;
+}
+
+let signingOut: Promise<void> | null = null;
+
+/** Whether a sign-out is running right now. */
+export function isSigningOut(): boolean {
+  return signingOut !== null;
+}
+
+/**
+ * Signs the driver out and ends on the phone entry screen. Calls made while a sign-out is already
+ * running (several refused requests at once) join it instead of starting another.
+ */
+export function logoutUser(store: AppStore): Promise<void> {
+  if (!signingOut) {
+    signingOut = signOut(store).finally(() => {
+      signingOut = null;
+    });
+  }
+  return signingOut;
+}
+
+async function signOut(store: AppStore): Promise<void> {
+  // The stored record is read before the reset is dispatched, and the store's token is kept as
+  // well: whichever way the storage write races the read, the token is the signed-out driver's.
+  const storedRecord = readPersistedRecord();
+  const tokenInStore = store.getState().currentUser?.token;
+
+  if (!hasFixedCompany()) dispatch(store, resetCompany());
+  dispatch(store, resetUser());
+  removeDeepLinkHandler();
+
+  const storedToken = (await storedRecord)?.currentUser?.token;
+  const token = typeof storedToken === 'string' && storedToken !== '' ? storedToken : tokenInStore;
+  setAuthorization(token);
+  // Not awaited and not looked at: the driver is signed out whatever the service answers.
+  apiWrapper.post(apiUrls.users.save_push_token_data, pushTokenRemovalBody()).catch(() => undefined);
+
+  setRootScreen('LoginWithPhoneOnlyScreen');
+}

@@ -1,0 +1,33 @@
+import { apiUrls } from '../api/apiUrls';
+import { apiWrapper, bodyOf, setAuthorization } from '../api/apiWrapper';
+import { dispatch } from './dispatch';
+import type { AppStore } from '../store/configureStore';
+import { readPersistedRecord } from '../store/persistedRecord';
+import { updateCompany, updateUser } from '../store/slices';
+import type { CompanyRecord } from '../store/types';
+
+function isRecord(value: unknown): value is CompanyRecord {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Reloads the driver's companies under the stored token. With a company given, its fresh record
+ * from the list is merged over `currentCompany`, so the app's own members (`acceptOffer`) stay.
+ */
+export async function refreshUserCompanies(store: AppStore, company?: CompanyRecord | null): Promise<void> {
+  const stored = await readPersistedRecord();
+  const token = stored?.currentUser?.token;
+  if (typeof token !== 'string' || token === '') return;
+
+  setAuthorization(token);
+  const response = await apiWrapper.get(apiUrls.users.companies);
+  if (!response.ok) return;
+
+  const companies = bodyOf(response).companies;
+  if (!Array.isArray(companies)) return;
+  dispatch(store, updateUser({ companies: companies.filter(isRecord) }));
+
+  if (!isRecord(company) || company.id === undefined || company.id === null) return;
+  const fresh = companies.find((entry) => isRecord(entry) && String(entry.id) === String(company.id));
+  if (isRecord(fresh)) dispatch(store, updateCompany(fresh));
+}

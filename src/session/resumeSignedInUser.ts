@@ -1,0 +1,25 @@
+import { getInitialUrl, addDeepLinkHandler } from '../app/deepLinks';
+import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from '../app/foreground';
+import { initPushNotifications } from '../push/initPushNotifications';
+import type { AppStore } from '../store/configureStore';
+import type { CompanyRecord, UserRecord } from '../store/types';
+import { sendDeviceInfo } from './deviceInfo';
+import { refreshUserCompanies } from './refreshUserCompanies';
+
+/**
+ * Takes a driver restored from storage back into service at launch. Nothing here is awaited:
+ * start-up chooses the first screen at once.
+ */
+export function resumeSignedInUser(
+  store: AppStore,
+  user: UserRecord | null | undefined,
+  company: CompanyRecord | null | undefined,
+): void {
+  void sendDeviceInfo(user);
+  removeAppListeners();
+  registerForegroundHandler(() => onAppForegroundSignedIn(store));
+  addDeepLinkHandler();
+  void getInitialUrl().catch(() => undefined);
+  void refreshUserCompanies(store, company ?? undefined).catch(() => undefined);
+  void initPushNotifications(user?.token);
+}
