@@ -166,7 +166,7 @@ function toCount(value: unknown): number | undefined {
   return undefined;
 }
 
-const COUNT_MEMBERS: ReadonlyArray<readonly [keyof OrderCounts, string]> = [
+const COUNT_MEMBERS: readonly (readonly [keyof OrderCounts, string])[] = [
   ['countAll', 'count_all'],
   ['countFraud', 'count_fraud'],
   ['countDeleted', 'count_deleted'],

@@ -1,0 +1,66 @@
+import { companiesOf, isCurrentCompany, sidebarEntries, userOfCompany } from './sidebarRules';
+import { company, user } from '../../../test/factories';
+
+const blankSupport = { support_phone: ' ', support_whatsapp: '', support_telegram: null, support_text: '\n' };
+
+describe('side menu entries', () => {
+  test.each([
+    [
+      'invites and support',
+      company(),
+      ['companies', 'orders', 'transfer', 'invite', 'profile', 'support', 'policy', 'logout'],
+    ],
+    [
+      'no invites, blank support, only a VK group',
+      company({ friend_invite_enabled: false, ...blankSupport, support_vk_group: 'https://vk.com/x' }),
+      ['companies', 'orders', 'transfer', 'profile', 'policy', 'logout'],
+    ],
+    [
+      'support by text only',
+      company({ friend_invite_enabled: undefined, ...blankSupport, support_text: 'Звоните' }),
+      ['companies', 'orders', 'transfer', 'profile', 'support', 'policy', 'logout'],
+    ],
+    ['no company yet', {}, ['companies', 'orders', 'transfer', 'profile', 'policy', 'logout']],
+  ])('%s', (_case, current, ids) => {
+    expect(sidebarEntries(current).map((entry) => entry.id)).toEqual(ids);
+  });
+
+  test('sections open their screens; the policy reads on two lines', () => {
+    const entries = Object.fromEntries(sidebarEntries(company()).map((entry) => [entry.id, entry]));
+    expect(entries.orders.screen).toBe('UserOrdersIndexScreen');
+    expect(entries.support.screen).toBe('SupportContactsScreen');
+    expect(entries.policy.lines).toEqual(['Политика ', 'конфиденциальности']);
+    expect(entries.logout.screen).toBeUndefined();
+    expect(entries.companies.screen).toBeUndefined();
+  });
+});
+
+describe('companies', () => {
+  test.each([
+    [{ id: 10 }, { id: 10 }, true],
+    [{ id: 10 }, { id: '10' }, true],
+    [{ id: 10 }, { id: 11 }, false],
+    [{}, {}, false],
+    [{ id: 10 }, {}, false],
+  ])('%p is the current company %p: %p', (row, current, expected) => {
+    expect(isCurrentCompany(row, current)).toBe(expected);
+  });
+
+  test.each([
+    [user(), 1],
+    [user({ companies: undefined }), 0],
+    [user({ companies: 'nope' as never }), 0],
+    [{}, 0],
+  ])('the list of %#', (driver, length) => expect(companiesOf(driver)).toHaveLength(length));
+
+  test("switching takes the fleet's own user identity", () => {
+    expect(
+      userOfCompany(company({ user_id: 7, user_token: 't7', user_phone: '79990000007', user_fio: 'Петров П.' })),
+    ).toEqual({
+      id: 7,
+      token: 't7',
+      phone: '79990000007',
+      fio: 'Петров П.',
+    });
+  });
+});
