@@ -1,0 +1,49 @@
+import { isValueNotEmpty } from '../../session/predicates';
+
+/** The contact record that the support block shows. Values come from the service as they are. */
+export interface SupportData {
+  telegram?: string | null;
+  whatsapp?: string | null;
+  phone?: string | null;
+}
+
+export type SupportLineKind = 'telegram' | 'whatsapp' | 'phone';
+
+export interface SupportLine {
+  kind: SupportLineKind;
+  /** The value as the service sent it; shown unchanged. */
+  value: string;
+  /** The web link to open; absent for the phone line, which starts a call instead. */
+  url?: string;
+  divider: boolean;
+}
+
+const TELEGRAM_ROOT = 'https://t.me/';
+const WHATSAPP_SEND = 'https://wa.me/send';
+
+/** The Telegram profile link; the name is one path segment, so it is encoded as one. */
+export function telegramLink(name: string): string {
+  return `${TELEGRAM_ROOT}${encodeURIComponent(name)}`;
+}
+
+/** The WhatsApp send-message link with the number as the `phone` query value. */
+export function whatsappLink(phone: string): string {
+  return `${WHATSAPP_SEND}?phone=${encodeURIComponent(phone)}`;
+}
+
+const ORDER: readonly SupportLineKind[] = ['telegram', 'whatsapp', 'phone'];
+
+/**
+ * The lines of the support block, always Telegram, WhatsApp, phone, each only when its value has
+ * a non-blank character. Telegram and WhatsApp carry a divider below; the phone line never does.
+ */
+export function supportLines(data: SupportData | null | undefined): SupportLine[] {
+  const source: SupportData = data && typeof data === 'object' ? data : {};
+  return ORDER.flatMap((kind): SupportLine[] => {
+    const value = source[kind];
+    if (!isValueNotEmpty(value)) return [];
+    if (kind === 'telegram') return [{ kind, value, url: telegramLink(value), divider: true }];
+    if (kind === 'whatsapp') return [{ kind, value, url: whatsappLink(value), divider: true }];
+    return [{ kind, value, divider: false }];
+  });
+}
