@@ -1,0 +1,193 @@
+/**
+ * The sign-in screens' rules, free of React: what enables a button, what a service answer means,
+ * which screen comes next, which links may be opened.
+ */
+import { bodyOf, serviceTexts } from '../../api';
+import type { ScreenName } from '../../app/screenNames';
+import { isWebLink } from '../../platform/links';
+import type { AuthData, CompanyRecord, UserRecord } from '../../store/types';
+
+type Id = number | string;
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return isText(value) && value !== '' ? value : undefined;
+}
+
+/** A Russian mobile number as the phone field gives it: "7", then "9", then nine more digits. */
+export function isRussianMobilePhone(phone: unknown): boolean {
+  return isText(phone) && /^79\d{9}$/.test(phone);
+}
+
+export function canCheckPhone(form: { phone: string; acceptConfidentialPolicy: boolean; loading: boolean }): boolean {
+  return isRussianMobilePhone(form.phone) && form.acceptConfidentialPolicy && !form.loading;
+}
+
+/** Any password enables the button; blanks count as characters, the six digits are not enforced. */
+export function canSignInWithPassword(form: {
+  phone: string;
+  password: string;
+  acceptConfidentialPolicy: boolean | undefined;
+  loading: boolean;
+}): boolean {
+  return (
+    isRussianMobilePhone(form.phone) &&
+    form.password.length > 0 &&
+    Boolean(form.acceptConfidentialPolicy) &&
+    !form.loading
+  );
+}
+
+/** The phone check's query; a build without a fixed company names none. */
+export function checkPhoneQuery(phone: string, companyId: Id | null | undefined): Record<string, string | Id> {
+  return companyId === null || companyId === undefined || companyId === ''
+    ? { phone }
+    : { phone, company_id: companyId };
+}
+
+export type PhoneCheckOutcome = { kind: 'call' } | { kind: 'register' } | { kind: 'errors'; errors: string[] };
+
+export function phoneCheckOutcome(response: { ok: boolean; data?: unknown }): PhoneCheckOutcome {
+  if (response.ok) return { kind: 'call' };
+  const body = bodyOf(response);
+  if (body.status === 'user_not_found') return { kind: 'register' };
+  return { kind: 'errors', errors: serviceTexts(body.errors) };
+}
+
+/** A fleet's own build starts registration with the fleet's work rules. */
+export function firstRegistrationScreen(fixedCompany: boolean): ScreenName {
+  return fixedCompany ? 'RegistrationStepWorkRulesScreen' : 'RegistrationStepMainScreen';
+}
+
+export interface CallNumber {
+  /** What the driver reads. */
+  shown: string;
+  /** What is dialled. */
+  dialled: string;
+}
+
+export function callNumberOf(authData: AuthData): CallNumber | null {
+  const pretty = nonEmptyText(authData.callPhonePretty);
+  const plain = nonEmptyText(authData.callPhone);
+  const shown = pretty ?? plain;
+  if (!shown) return null;
+  return { shown, dialled: plain ?? shown };
+}
+
+export interface CallData {
+  phoenixToken?: string;
+  callPhone?: string;
+  callPhonePretty?: string;
+}
+
+export function callDataOf(body: unknown): CallData {
+  const record = isRecord(body) ? body : {};
+  const call = isRecord(record.call_auth_data) ? record.call_auth_data : {};
+  return {
+    phoenixToken: nonEmptyText(record.phoenix_token),
+    callPhone: nonEmptyText(call.call_phone),
+    callPhonePretty: nonEmptyText(call.call_phone_pretty),
+  };
+}
+
+export interface SignInResult {
+  token: string;
+  user: UserRecord;
+  [member: string]: unknown;
+}
+
+/** A record that can sign the driver in: a non-empty token and a user record. */
+export function isSignInResult(value: unknown): value is SignInResult {
+  return isRecord(value) && nonEmptyText(value.token) !== undefined && isRecord(value.user);
+}
+
+export type AppActivity = 'active' | 'inactive' | 'background' | string;
+
+/** The app came back to the foreground, e.g. from the phone's dialler. */
+export function isForegroundReturn(previous: AppActivity | null | undefined, next: AppActivity): boolean {
+  return (previous === 'inactive' || previous === 'background') && next === 'active';
+}
+
+export interface SupportData {
+  telegram?: string;
+  whatsapp?: string;
+  phone?: string;
+}
+
+export function supportDataOf(value: unknown): SupportData {
+  if (!isRecord(value)) return {};
+  const data: SupportData = {};
+  for (const key of ['telegram', 'whatsapp', 'phone'] as const) {
+    if (isText(value[key])) data[key] = value[key] as string;
+  }
+  return data;
+}
+
+export function hasSupportContact(data: SupportData): boolean {
+  return [data.telegram, data.whatsapp, data.phone].some((value) => isText(value) && value.trim() !== '');
+}
+
+export interface SendPasswordOutcome {
+  /** Errors for the overlay; null when the answer has no error list (an empty list still opens it). */
+  errors: string[] | null;
+  /** Messages for the password screen; null when the answer has none. */
+  messages: string[] | null;
+  support: SupportData;
+}
+
+function present(value: unknown): boolean {
+  return Array.isArray(value) || isText(value) || isRecord(value);
+}
+
+export function sendPasswordOutcome(response: { data?: unknown }): SendPasswordOutcome {
+  const body = bodyOf(response);
+  return {
+    errors: present(body.errors) ? serviceTexts(body.errors) : null,
+    messages: present(body.messages) ? serviceTexts(body.messages) : null,
+    support: supportDataOf(body.support),
+  };
+}
+
+export const WHATSAPP_SEND_URL = 'https://api.whatsapp.com/send';
+
+/** The WhatsApp send-message link; the number travels encoded in the query. */
+export function whatsappSendLink(phone: string): string {
+  return `${WHATSAPP_SEND_URL}?phone=${encodeURIComponent(phone)}`;
+}
+
+/** The fleet's VK group is opened only when it is a web link. */
+export function vkGroupLink(value: unknown): string | null {
+  return isWebLink(value) ? value.trim() : null;
+}
+
+/** The public WhatsApp number for the floating support button: the fleet's first, else the service's. */
+export function supportWhatsappOf(company: CompanyRecord, publicWhatsapp: unknown): string {
+  const own = company.support_whatsapp;
+  if (isText(own) && own.trim() !== '') return own;
+  return isText(publicWhatsapp) ? publicWhatsapp : '';
+}
+
+export function companiesOf(user: UserRecord): CompanyRecord[] {
+  return Array.isArray(user.companies) ? user.companies.filter(isRecord) : [];
+}
+
+export function isChosenCompany(company: CompanyRecord, selected: CompanyRecord): boolean {
+  return selected.id !== undefined && selected.id !== null && company.id === selected.id;
+}
+
+/** The driver's account in the chosen fleet becomes the signed-in account. */
+export function companyAccount(company: CompanyRecord): Pick<UserRecord, 'id' | 'token'> {
+  return { id: company.user_id, token: company.user_token };
+}
+
+/** A navigation parameter of texts; a deep link may bring one text, or nothing. */
+export function textListParam(value: unknown): string[] {
+  return serviceTexts(value);
+}
