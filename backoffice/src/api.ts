@@ -174,9 +174,6 @@ export class BackofficeApi {
     route('POST', 'users/save_device_data', (request) => this.withAccount(request, (session) => this.saveDeviceData(request, session)));
   }
 
-  /** Multipart-only endpoints: a JSON body there means the client lost the form on the way. */
-  static readonly MULTIPART_PATHS = new Set(['orders/count', 'users/save_device_data']);
-
   handle(request: ApiRequest): ApiAnswer {
     let pathKnown = false;
     for (const candidate of this.routes) {
@@ -678,6 +675,7 @@ export class BackofficeApi {
   }
 
   private ordersCount(request: ApiRequest, session: { account: SeedAccount }): ApiAnswer {
+    if (request.form === null) return notAForm();
     const search = record(request.formRecord.search);
     const userId = text(search.user_id);
     if (!userId) return refuse(422, ['Не указан водитель']);
@@ -773,11 +771,17 @@ export class BackofficeApi {
   }
 
   private saveDeviceData(request: ApiRequest, session: { account: SeedAccount }): ApiAnswer {
+    if (request.form === null) return notAForm();
     const fields = (request.form ?? []).filter(([name]) => name.startsWith('guardian_token['));
     if (fields.length === 0) return refuse(422, ['Нет данных об устройстве']);
     this.state.devices.push({ userId: session.account.user_id, fields });
     return ok({ success: true });
   }
+}
+
+/** These endpoints take a form; a JSON body there means the client lost the form on the way. */
+function notAForm(): ApiAnswer {
+  return refuse(415, ['Ожидается тело multipart/form-data']);
 }
 
 function serviceText(body: unknown): string {

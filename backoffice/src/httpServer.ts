@@ -198,9 +198,6 @@ export class HttpHandler {
           }
         }
       }
-      if (BackofficeApi.MULTIPART_PATHS.has(routePath(relative)) && method === 'POST' && form === null) {
-        answer = { status: 415, body: { errors: ['Ожидается тело multipart/form-data'] } };
-      }
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error;
       answer = { status: error.status, body: { errors: [error.message] } };
