@@ -1,0 +1,6 @@
+export interface MoneyIconProps {
+  width?: number;
+  height?: number;
+  color?: string;
+  testID?: string;
+}
