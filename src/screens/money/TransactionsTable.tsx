@@ -1,4 +1,5 @@
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
+import type { RefreshControlProps } from 'react-native';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
@@ -26,7 +27,7 @@ export interface TransactionsTableProps {
    * virtualised list, with these extras for pull-to-refresh.
    */
   embedded?: boolean;
-  refreshControl?: ReactElement;
+  refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 }
 

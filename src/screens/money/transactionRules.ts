@@ -1,6 +1,4 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
-
+import { formatDate } from '../../ui/format';
 import { displayText } from './moneyRules';
 
 /** One payout as the service sends it. */
@@ -22,9 +20,7 @@ export const NBSP = '\u00A0';
 
 /** A date-time text in the device's zone, or undefined when it is absent or unreadable. */
 export function formatDateTime(value: unknown, pattern: string): string | undefined {
-  if (typeof value !== 'string' || !value.trim()) return undefined;
-  const moment = dayjs(value);
-  return moment.isValid() ? moment.locale('ru').format(pattern) : undefined;
+  return formatDate(value, pattern) || undefined;
 }
 
 export interface DateCell {
