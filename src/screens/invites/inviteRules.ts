@@ -1,0 +1,111 @@
+import { bodyOf, serviceTexts } from '../../api/apiWrapper';
+import type { ColorRole } from '../../ui/theme';
+import { formatDate } from '../../ui/format/date';
+import { formatPhoneNational } from '../../ui/format/phone';
+
+export const AGGREGATOR_NAMES: Readonly<Record<string, string>> = {
+  yandex: 'Яндекс',
+  gett: 'Гетт.Такси',
+  bolt: 'Bolt',
+  city_mobil: 'Ситимобил',
+  didi: 'DiDi',
+};
+
+/** The display name of an aggregator; a key the app does not know is shown as it is. */
+export function aggregatorName(key: string): string {
+  return Object.prototype.hasOwnProperty.call(AGGREGATOR_NAMES, key) ? AGGREGATOR_NAMES[key] : key;
+}
+
+/**
+ * The fleet's aggregators in the fleet's order. The service sends a list of keys, or an object
+ * keyed by aggregator where a JSON null value marks an aggregator that is not enabled.
+ */
+export function enabledAggregatorKeys(value: unknown): string[] {
+  let keys: unknown[] = [];
+  if (Array.isArray(value)) keys = value;
+  else if (value && typeof value === 'object')
+    keys = Object.entries(value)
+      .filter(([, member]) => member !== null && member !== undefined)
+      .map(([key]) => key);
+  const texts = keys.filter((key): key is string => typeof key === 'string' && key.trim() !== '');
+  return texts.filter((key, index) => texts.indexOf(key) === index);
+}
+
+export interface InviteRecord {
+  id?: number | string;
+  fio?: unknown;
+  phone?: unknown;
+  status?: unknown;
+  status_name?: unknown;
+  aggregators?: unknown;
+  inserted_at?: unknown;
+}
+
+/** The friend's number: "+" and the digits read as an international number, in its national form. */
+export function invitePhoneText(phone: unknown): string {
+  if (typeof phone === 'number') return invitePhoneText(String(phone));
+  if (typeof phone !== 'string' || phone.trim() === '') return '';
+  const international = phone.trim().startsWith('+') ? phone.trim() : `+${phone.trim()}`;
+  // A number that cannot be read is shown as the service holds it, with the plus sign in front.
+  return formatPhoneNational(international);
+}
+
+/** The day of the invitation, e.g. "05 мар. 2024"; nothing for an unreadable date. */
+export function inviteDateText(insertedAt: unknown): string {
+  return formatDate(insertedAt, 'DD MMM YYYY');
+}
+
+const STATUS_COLORS: Readonly<Record<string, ColorRole>> = {
+  new: 'mutedText',
+  pending: 'warning',
+  success: 'success',
+  failed: 'danger',
+};
+
+export function inviteStatusColor(status: unknown): ColorRole {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(STATUS_COLORS, status)
+    ? STATUS_COLORS[status]
+    : 'text';
+}
+
+/** The invitations of a list answer; anything that is not a record is left out. */
+export function inviteList(data: unknown): InviteRecord[] {
+  const invites = bodyOf({ data }).invites;
+  return Array.isArray(invites)
+    ? invites.filter((item): item is InviteRecord => Boolean(item) && typeof item === 'object' && !Array.isArray(item))
+    : [];
+}
+
+/** A key that stays the same for an invitation between reloads. */
+export function inviteKey(invite: InviteRecord, index: number): string {
+  if (typeof invite.id === 'number' || (typeof invite.id === 'string' && invite.id !== '')) return `id-${invite.id}`;
+  return `row-${String(invite.phone)}-${String(invite.inserted_at)}-${index}`;
+}
+
+export function inviteAggregators(invite: InviteRecord): string[] {
+  return Array.isArray(invite.aggregators)
+    ? invite.aggregators.filter((key): key is string => typeof key === 'string')
+    : [];
+}
+
+export interface InviteForm {
+  phone: string;
+  name: string;
+  selectedAggregators: readonly string[];
+  loading?: boolean;
+}
+
+/** The send button is off until the number is complete, a name is typed and an aggregator ticked. */
+export function isDisabledAddButton(form: InviteForm): boolean {
+  return form.phone.length !== 11 || form.name === '' || form.selectedAggregators.length === 0 || Boolean(form.loading);
+}
+
+export function inviteBody(form: InviteForm) {
+  return { invite: { fio: form.name, phone: form.phone, aggregators: [...form.selectedAggregators] } };
+}
+
+/** The messages of a refused invitation in their order, or null when the answer carries none. */
+export function inviteErrors(data: unknown): string[] | null {
+  const texts = serviceTexts(bodyOf({ data }).errors);
+  return texts.length > 0 ? texts : null;
+}
