@@ -19,7 +19,10 @@ export const southCompany = company({ id: 20, name: 'Таксопарк Юг', u
 /** Writes `persist:root` in the double-encoded form the persistence layer uses. */
 export async function storeRecord(slices: Partial<RootState>): Promise<void> {
   const outer = Object.fromEntries(Object.entries(slices).map(([name, slice]) => [name, JSON.stringify(slice)]));
-  await AsyncStorage.setItem('persist:root', JSON.stringify({ ...outer, _persist: '{"version":-1,"rehydrated":true}' }));
+  await AsyncStorage.setItem(
+    'persist:root',
+    JSON.stringify({ ...outer, _persist: '{"version":-1,"rehydrated":true}' }),
+  );
 }
 
 export async function clearStorage(): Promise<void> {
