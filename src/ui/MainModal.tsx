@@ -1,12 +1,101 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { goBackGlobal, navigateGlobal } from '../app/navigation';
 import type { ScreenProps } from '../app/screenParams';
+import { AppText } from './AppText';
+import { Button } from './Button';
+import { MessagesBlock } from './MessagesBlock';
+import { modalSettings } from './modalParams';
+import { colors } from './theme';
 
-// Placeholder until the overlay is built.
-export default function MainModal(_props: ScreenProps<'MainModal'>) {
+export const MODAL_TIMEOUT_MS = 5000;
+
+/** The message overlay: closes itself after five seconds unless told to stay. */
+export default function MainModal({ componentId, ...params }: ScreenProps<'MainModal'>) {
+  const settings = modalSettings(params);
+  const latest = useRef(settings);
+  useLayoutEffect(() => {
+    latest.current = settings;
+  });
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closed = useRef(false);
+
+  const hideModal = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    try {
+      latest.current.onHide?.();
+    } finally {
+      goBackGlobal(componentId);
+    }
+  }, [componentId]);
+
+  const confirmModal = useCallback(() => {
+    if (closed.current) return;
+    const { target } = latest.current;
+    hideModal();
+    if (target) navigateGlobal(target.screen, { id: target.id });
+  }, [hideModal]);
+
+  useEffect(() => {
+    if (!latest.current.disableTimeout) timer.current = setTimeout(hideModal, MODAL_TIMEOUT_MS);
+    return () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+      timer.current = undefined;
+    };
+  }, [hideModal]);
+
+  // The system back action closes the overlay the same way as the backdrop does.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      hideModal();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [hideModal]);
+
+  const { messages, errors, content, confirmText, showCloseButton } = settings;
   return (
-    <View testID="placeholder.MainModal">
-      <Text>MainModal</Text>
+    <View testID="modal" style={styles.screen}>
+      <Pressable
+        testID="modal.backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть сообщение"
+        style={styles.backdrop}
+        onPress={hideModal}
+      />
+      <View testID="modal.box" style={styles.box} accessibilityViewIsModal>
+        {messages.length > 0 ? <MessagesBlock testID="modal.messages" messages={messages} /> : null}
+        {errors.length > 0 ? <MessagesBlock testID="modal.errors" errors={errors} /> : null}
+        {typeof content === 'string' ? <AppText style={styles.contentText}>{content}</AppText> : content}
+        {confirmText ? (
+          <View style={styles.buttons}>
+            <Button testID="modal.confirm" title={confirmText} onPress={confirmModal} />
+            {showCloseButton ? (
+              <Button testID="modal.close" variant="light" title="Закрыть" onPress={hideModal} />
+            ) : null}
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
+  box: {
+    width: 300,
+    maxWidth: '92%',
+    padding: 20,
+    borderRadius: 15,
+    backgroundColor: colors.lightBrand,
+    alignItems: 'center',
+    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.25)',
+  },
+  contentText: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 20 },
+});

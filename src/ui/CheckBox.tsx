@@ -1,0 +1,67 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { CheckMarkIcon } from './icons/CheckMarkIcon';
+import { colors, fontSizes } from './theme';
+
+export interface CheckBoxProps {
+  checked: boolean;
+  onPress?: () => void;
+  /** Text beside the box; `children` replace it when given (links inside the text, for example). */
+  label?: string;
+  children?: ReactNode;
+  disabled?: boolean;
+  testID?: string;
+  /** Needed when the visible text does not say what the box agrees to. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+function CheckBoxView({
+  checked,
+  onPress,
+  label,
+  children,
+  disabled = false,
+  testID,
+  accessibilityLabel,
+  style,
+}: CheckBoxProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked, disabled }}
+      accessibilityLabel={accessibilityLabel ?? label}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.row, disabled && styles.disabled, style]}
+    >
+      <View style={[styles.box, checked && styles.boxChecked]}>
+        {checked ? <CheckMarkIcon width={12} height={10} testID={testID ? `${testID}.mark` : undefined} /> : null}
+      </View>
+      {children ?? (label ? <AppText style={styles.label}>{label}</AppText> : null)}
+    </Pressable>
+  );
+}
+
+export const CheckBox = memo(CheckBoxView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    backgroundColor: colors.lightBrand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { borderColor: '#72CC70' },
+  disabled: { opacity: 0.5 },
+  label: { flexShrink: 1, fontSize: fontSizes.regular, color: colors.text },
+});

@@ -1,0 +1,132 @@
+import { memo, useContext } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+
+import { goBackGlobal, toggleSideBar } from '../app/navigation';
+import type { RootState } from '../store/types';
+import { AppText } from './AppText';
+import { BackArrowIcon } from './icons/BackArrowIcon';
+import { CloseIcon } from './icons/CloseIcon';
+import { MenuIcon } from './icons/MenuIcon';
+import { colors, fontSizes } from './theme';
+
+export interface ScreenHeaderProps {
+  title?: string;
+  /** The side menu's own header: light bar, dark title, close button, no company name. */
+  menu?: boolean;
+  headerStyles?: StyleProp<ViewStyle>;
+  backButtonShowed?: boolean;
+  backComponentId?: string;
+  companyNameShowed?: boolean;
+  rightButtonShowed?: boolean;
+}
+
+const SLOT = 40;
+
+const selectCompanyName = (state: RootState): string | undefined => {
+  const company = state.currentCompany;
+  if (!company || typeof company !== 'object' || Object.keys(company).length === 0) return undefined;
+  return typeof company.name === 'string' && company.name !== '' ? company.name : undefined;
+};
+
+function ScreenHeaderView({
+  title,
+  menu = false,
+  headerStyles,
+  backButtonShowed = false,
+  backComponentId,
+  companyNameShowed = true,
+  rightButtonShowed = true,
+}: ScreenHeaderProps) {
+  const companyName = useSelector(selectCompanyName);
+  const insets = useContext(SafeAreaInsetsContext);
+  const showCompany = companyNameShowed && !menu && companyName !== undefined;
+
+  let left = null;
+  if (menu) {
+    left = <View style={styles.slot} />;
+  } else if (backButtonShowed) {
+    left = (
+      <Pressable
+        testID="header.back"
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        hitSlop={8}
+        style={styles.slot}
+        onPress={() => {
+          if (backComponentId) goBackGlobal(backComponentId);
+        }}
+      >
+        <BackArrowIcon width={16} height={16} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View
+      testID="header"
+      style={[styles.bar, menu ? styles.menuBar : styles.mainBar, { paddingTop: 8 + (insets?.top ?? 0) }, headerStyles]}
+    >
+      {left}
+      <View style={styles.middle}>
+        <AppText
+          testID="header.title"
+          accessibilityRole="header"
+          weight={700}
+          numberOfLines={1}
+          style={[styles.title, menu && styles.menuTitle]}
+        >
+          {title ?? ''}
+        </AppText>
+        {showCompany ? (
+          <AppText testID="header.company" numberOfLines={1} style={styles.company}>
+            {companyName}
+          </AppText>
+        ) : null}
+      </View>
+      {rightButtonShowed ? (
+        <Pressable
+          testID={menu ? 'header.closeMenu' : 'header.openMenu'}
+          accessibilityRole="button"
+          accessibilityLabel={menu ? 'Закрыть меню' : 'Открыть меню'}
+          hitSlop={8}
+          style={styles.slot}
+          onPress={() => toggleSideBar(!menu)}
+        >
+          {menu ? (
+            <CloseIcon width={12} height={12} colorCustom={colors.darkBrand} />
+          ) : (
+            <MenuIcon width={22} height={21} />
+          )}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export const ScreenHeader = memo(ScreenHeaderView);
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+    minHeight: 56,
+  },
+  mainBar: { backgroundColor: colors.darkBrand },
+  menuBar: { backgroundColor: colors.lightBrand, borderBottomWidth: 1, borderBottomColor: colors.grey },
+  slot: { width: SLOT, height: SLOT, alignItems: 'center', justifyContent: 'center' },
+  middle: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    gap: 12,
+  },
+  title: { flexShrink: 1, fontSize: fontSizes.large, color: colors.lightBrand },
+  menuTitle: { color: colors.darkBrand },
+  company: { flexShrink: 1, maxWidth: '50%', fontSize: fontSizes.regular, color: colors.lightBrand },
+});

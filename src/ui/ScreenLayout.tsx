@@ -1,0 +1,143 @@
+import { useCallback, type ComponentProps, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { navigateToSupport } from '../app/navigation';
+import type { RootState } from '../store/types';
+import { SupportChatIcon } from './icons/SupportChatIcon';
+import { ScreenHeader } from './ScreenHeader';
+import { supportButtonShown } from './supportButton';
+import { colors } from './theme';
+
+export interface ScreenLayoutProps {
+  headerShowed?: boolean;
+  headerTitle?: string;
+  headerMenu?: boolean;
+  headerMainStyles?: StyleProp<ViewStyle>;
+  headerBackButtonShowed?: boolean;
+  backComponentId?: string;
+  headerRightButtonShowed?: boolean;
+  headerCompanyNameShowed?: boolean;
+  supportShow?: boolean;
+  supportPublicWhatsapp?: string | null;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Look of the scrolling content's inner area. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Pull-to-refresh and the like, handed to the scrolling area. */
+  refreshControl?: ComponentProps<typeof ScrollView>['refreshControl'];
+  /** Off for screens whose content is itself a list (a list must not sit inside a scroll view). */
+  scrollEnabled?: boolean;
+  testID?: string;
+  children?: ReactNode;
+}
+
+const selectCompany = (state: RootState) => state.currentCompany;
+
+/** The frame of every screen: header, scrolling content, support button, loading cover. */
+export function ScreenLayout({
+  headerShowed = true,
+  headerTitle,
+  headerMenu = false,
+  headerMainStyles,
+  headerBackButtonShowed = false,
+  backComponentId,
+  headerRightButtonShowed = true,
+  headerCompanyNameShowed = true,
+  supportShow = true,
+  supportPublicWhatsapp,
+  loading = false,
+  style,
+  contentStyle,
+  refreshControl,
+  scrollEnabled = true,
+  testID = 'screen',
+  children,
+}: ScreenLayoutProps) {
+  const company = useSelector(selectCompany);
+  const { height } = useWindowDimensions();
+  const showSupport = supportButtonShown(supportShow, supportPublicWhatsapp, company);
+  const openSupport = useCallback(() => navigateToSupport(supportPublicWhatsapp), [supportPublicWhatsapp]);
+
+  return (
+    <View testID={testID} style={[styles.root, style]}>
+      <StatusBar barStyle="dark-content" backgroundColor={colors.containerBackground} />
+      {headerShowed ? (
+        <ScreenHeader
+          title={headerTitle}
+          menu={headerMenu}
+          headerStyles={headerMainStyles}
+          backButtonShowed={headerBackButtonShowed}
+          backComponentId={backComponentId}
+          rightButtonShowed={headerRightButtonShowed}
+          companyNameShowed={headerCompanyNameShowed}
+        />
+      ) : null}
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {scrollEnabled ? (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[styles.content, { minHeight: height }, contentStyle]}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            automaticallyAdjustKeyboardInsets
+            refreshControl={refreshControl}
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={[styles.fill, contentStyle]}>{children}</View>
+        )}
+      </KeyboardAvoidingView>
+      {showSupport ? (
+        <Pressable
+          testID="screen.support"
+          accessibilityRole="button"
+          accessibilityLabel="Написать в поддержку"
+          style={styles.support}
+          onPress={openSupport}
+        >
+          <SupportChatIcon width={48} height={48} />
+        </Pressable>
+      ) : null}
+      {loading ? (
+        <View
+          testID="screen.loading"
+          accessibilityLabel="Загрузка"
+          accessibilityState={{ busy: true }}
+          accessibilityViewIsModal
+          style={styles.loading}
+          onStartShouldSetResponder={() => true}
+        >
+          <ActivityIndicator size="large" color={colors.darkBrand} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.containerBackground },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  support: { position: 'absolute', right: 15, bottom: 15, zIndex: 10 },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 20,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

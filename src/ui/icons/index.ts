@@ -1,0 +1,7 @@
+export { BackArrowIcon } from './BackArrowIcon';
+export { CheckMarkIcon } from './CheckMarkIcon';
+export { CloseIcon } from './CloseIcon';
+export { MenuIcon } from './MenuIcon';
+export { ProductLogo } from './ProductLogo';
+export { SupportChatIcon } from './SupportChatIcon';
+export type { ColoredIconProps, IconProps } from './types';

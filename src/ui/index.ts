@@ -1,0 +1,15 @@
+export { AppText, type AppTextProps } from './AppText';
+export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { CheckBox, type CheckBoxProps } from './CheckBox';
+export * from './format';
+export * from './icons';
+export * from './logos';
+export { default as MainModal, MODAL_TIMEOUT_MS } from './MainModal';
+export { applyMask, CARD_NUMBER_MASK, DECIMAL_MASK, MASK_KINDS, maskKindOf, PHONE_MASK, type MaskResult } from './mask';
+export { MaskedInput, type MaskedInputHandle, type MaskedInputProps, type NextField } from './MaskedInput';
+export { MessagesBlock, replaceLimitRecoveryPasswordText, type MessagesBlockProps } from './MessagesBlock';
+export { modalSettings, type MainModalParams } from './modalParams';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
+export { supportButtonShown } from './supportButton';
+export { colors, fontMaker, fontSizes, sizes, theme, type ColorRole, type FontWeight } from './theme';

@@ -1,0 +1,19 @@
+import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import type { LogoProps } from './types';
+
+/** An orange arch shaded from top to bottom on a white disc with a black rim; drawn 24 by 24. */
+export function DidiLogo({ width = 24, height = 24, testID }: LogoProps) {
+  return (
+    <Svg testID={testID} width={width} height={height} viewBox="0 0 24 24" preserveAspectRatio="xMidYMid meet">
+      <Defs>
+        <LinearGradient id="didiMarkShade" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#F3924A" />
+          <Stop offset="1" stopColor="#EF7835" />
+        </LinearGradient>
+      </Defs>
+      <Circle cx={12} cy={12} r={11.5} fill="#FFFFFF" stroke="#000000" strokeWidth={0.8} />
+      <Path d="M5.6 16.4A6.6 6.6 0 0 1 18.4 14.2L15.6 14.9A3.7 3.7 0 0 0 8.5 16.4Z" fill="url(#didiMarkShade)" />
+    </Svg>
+  );
+}

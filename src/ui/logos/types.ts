@@ -1,0 +1,5 @@
+export interface LogoProps {
+  width?: number;
+  height?: number;
+  testID?: string;
+}
