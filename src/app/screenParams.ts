@@ -25,8 +25,9 @@ export interface ScreenParamsMap {
   InviteNewScreen: Record<string, ScreenParamValue>;
   InviteSuccess: Record<string, ScreenParamValue>;
   UserShowScreen: Record<string, ScreenParamValue>;
-  UserOrdersIndexScreen: Record<string, ScreenParamValue>;
-  OrderShowScreen: Record<string, ScreenParamValue>;
+  /** Pushed by a balance of the profile with its aggregator key; by the side menu without. */
+  UserOrdersIndexScreen: { activeAggregator: string };
+  OrderShowScreen: { orderId: number | string; activeAggregator: string };
   MainModal: Record<string, ScreenParamValue>;
   Sidebar: Record<string, ScreenParamValue>;
 }
