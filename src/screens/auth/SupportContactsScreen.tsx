@@ -1,12 +1,44 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import type { ScreenProps } from '../../app/screenParams';
+import { isValueNotEmpty } from '../../session/predicates';
+import type { RootState } from '../../store/types';
+import { AppText, ScreenLayout, sizes } from '../../ui';
+import { SupportContactsBlock } from './SupportContactsBlock';
 
-// Placeholder until the screen is built.
-export default function SupportContactsScreen(_props: ScreenProps<'SupportContactsScreen'>) {
+const selectCompany = (state: RootState) => state.currentCompany;
+
+/** The current fleet's support contacts; follows the store when the fleet changes. */
+export default function SupportContactsScreen({ componentId }: ScreenProps<'SupportContactsScreen'>) {
+  const company = useSelector(selectCompany);
   return (
-    <View testID="placeholder.SupportContactsScreen">
-      <Text>SupportContactsScreen</Text>
-    </View>
+    <ScreenLayout
+      headerTitle="Техподдержка. Контакты"
+      headerBackButtonShowed
+      backComponentId={componentId}
+      supportShow={false}
+      testID="supportContacts"
+    >
+      <View style={styles.content}>
+        {isValueNotEmpty(company.support_text) ? (
+          <AppText testID="supportContacts.text" style={styles.text}>
+            {company.support_text}
+          </AppText>
+        ) : null}
+        <SupportContactsBlock
+          supportData={{
+            telegram: company.support_telegram,
+            whatsapp: company.support_whatsapp,
+            phone: company.support_phone,
+          }}
+        />
+      </View>
+    </ScreenLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: sizes.screenPadding },
+  text: { marginBottom: 8 },
+});
