@@ -1,3 +1,4 @@
+import type { CompanyRecord } from '../store/types';
 import { company } from '../../test/factories';
 import { arrayItemToggle, isCompanyHasSupport, isValueNotEmpty } from './predicates';
 
@@ -19,7 +20,7 @@ describe('isValueNotEmpty', () => {
 
 describe('isCompanyHasSupport', () => {
   const none = { support_telegram: null, support_whatsapp: '', support_phone: '  ', support_text: undefined };
-  test.each<[string, object | null | undefined, boolean]>([
+  test.each<[string, CompanyRecord | null | undefined, boolean]>([
     ['a record without members', {}, false],
     ['no record', undefined, false],
     ['all four blank', none, false],

@@ -38,5 +38,5 @@ export function sessionStore(state: Partial<RootState> = {}): AppStore {
 export function formFields(form: unknown): [string, unknown][] {
   const parts = (form as { getParts?: () => { fieldName: string; string?: unknown }[] }).getParts?.();
   if (parts) return parts.map((part) => [part.fieldName, part.string]);
-  return [...(form as FormData).entries()];
+  return [...(form as { entries(): Iterable<[string, unknown]> }).entries()];
 }
