@@ -1,12 +1,154 @@
-import { Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
 
+import { navigateGlobal, toggleSideBar } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
+import { logoutUser } from '../../session/logoutUser';
+import type { AppStore } from '../../store/configureStore';
+import { addCompany, updateUser } from '../../store/slices';
+import type { CompanyRecord, RootState } from '../../store/types';
+import { AppText, CheckMarkIcon, ScreenLayout, colors, fontSizes } from '../../ui';
+import {
+  companiesOf,
+  companyKey,
+  isCurrentCompany,
+  sidebarEntries,
+  userOfCompany,
+  type SidebarEntry,
+} from './sidebarRules';
 
-// Placeholder until the screen is built.
-export default function Sidebar(_props: ScreenProps<'Sidebar'>) {
+const selectCurrentCompany = (state: RootState) => state.currentCompany;
+const selectCompanies = (state: RootState) => state.currentUser?.companies;
+
+/** Switches the driver to another of their fleets; the new fleet's offer comes next. */
+export function selectCompany(store: AppStore, company: CompanyRecord): void {
+  if (isCurrentCompany(company, store.getState().currentCompany)) return;
+  store.dispatch(addCompany({ ...company }) as never);
+  store.dispatch(updateUser(userOfCompany(company)) as never);
+  navigateGlobal('OfferAgreementScreen');
+}
+
+/** Signs the driver out from the menu: the menu closes, then the session's own sign-out runs. */
+export function destroySession(store: AppStore): void {
+  toggleSideBar();
+  void logoutUser(store);
+}
+
+function openSection(entry: SidebarEntry) {
+  if (!entry.screen) return;
+  navigateGlobal(entry.screen);
+  toggleSideBar();
+}
+
+interface CompanyRowProps {
+  company: CompanyRecord;
+  current: boolean;
+  testID: string;
+  onSelect: (company: CompanyRecord) => void;
+}
+
+const CompanyRow = memo(function CompanyRow({ company, current, testID, onSelect }: CompanyRowProps) {
+  const name = typeof company.name === 'string' ? company.name : '';
   return (
-    <View testID="placeholder.Sidebar">
-      <Text>Sidebar</Text>
-    </View>
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={`Таксопарк ${name}`}
+      accessibilityState={{ checked: current, selected: current }}
+      onPress={() => onSelect(company)}
+      style={[styles.companyRow, current && styles.companyRowCurrent]}
+    >
+      <AppText weight={current ? 700 : 400} style={styles.companyName}>
+        {name}
+      </AppText>
+      <View style={[styles.mark, current ? styles.markCurrent : styles.markEmpty]}>
+        {current ? <CheckMarkIcon width={12} height={10} colorCustom={colors.lightBrand} /> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+/** The side menu: sections, the switch of fleet and sign-out. */
+export default function Sidebar(_props: ScreenProps<'Sidebar'>) {
+  const store = useStore() as AppStore;
+  const currentCompany = useSelector(selectCurrentCompany);
+  const storedCompanies = useSelector(selectCompanies);
+  const [companiesListShowed, setCompaniesListShowed] = useState(false);
+
+  const toggleCompaniesList = () => setCompaniesListShowed((shown) => !shown);
+  const onSelectCompany = (company: CompanyRecord) => selectCompany(store, company);
+  const companies = companiesOf({ companies: storedCompanies });
+
+  const onEntry = (entry: SidebarEntry) => {
+    if (entry.id === 'companies') toggleCompaniesList();
+    else if (entry.id === 'logout') destroySession(store);
+    else openSection(entry);
+  };
+
+  return (
+    <ScreenLayout
+      headerTitle="Меню"
+      headerMenu
+      headerCompanyNameShowed={false}
+      supportShow={false}
+      testID="sidebar"
+      style={styles.frame}
+    >
+      {sidebarEntries(currentCompany).map((entry) => (
+        <View key={entry.id}>
+          <Pressable
+            testID={`sidebar.${entry.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={entry.lines.join('').trim()}
+            accessibilityState={entry.id === 'companies' ? { expanded: companiesListShowed } : undefined}
+            onPress={() => onEntry(entry)}
+            style={({ pressed }) => [styles.entry, entry.id !== 'logout' && styles.framed, pressed && styles.pressed]}
+          >
+            {entry.lines.map((line) => (
+              <AppText key={line} weight={700} style={styles.entryText}>
+                {line}
+              </AppText>
+            ))}
+          </Pressable>
+          {entry.id === 'companies' && companiesListShowed && companies.length > 0 ? (
+            <View testID="sidebar.companies.list" accessibilityRole="radiogroup">
+              {companies.map((company, index) => {
+                const key = companyKey(company, index);
+                return (
+                  <CompanyRow
+                    key={key}
+                    company={company}
+                    current={isCurrentCompany(company, currentCompany)}
+                    testID={`sidebar.company.${key}`}
+                    onSelect={onSelectCompany}
+                  />
+                );
+              })}
+            </View>
+          ) : null}
+        </View>
+      ))}
+    </ScreenLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.lightBrand },
+  entry: { width: '100%', paddingVertical: 14, paddingHorizontal: 12, alignItems: 'center' },
+  framed: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: colors.grey, marginTop: -1 },
+  pressed: { backgroundColor: colors.containerBackground },
+  entryText: { fontSize: fontSizes.medium, color: colors.darkBrand, textAlign: 'center' },
+  companyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  companyRowCurrent: { backgroundColor: colors.grey },
+  companyName: { flexShrink: 1, color: colors.darkBrand, fontSize: fontSizes.regular },
+  mark: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  markCurrent: { backgroundColor: colors.primary },
+  markEmpty: { borderWidth: 1, borderColor: colors.grey },
+});

@@ -1,12 +1,243 @@
-import { Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSelector } from 'react-redux';
 
+import { apiUrls, apiWrapper, bodyOf } from '../../api';
+import { useAppearance } from '../../app/appearance';
+import { navigateGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
+import type { RootState } from '../../store/types';
+import { AppText, ScreenLayout, colors, fontSizes } from '../../ui';
+import { OrderCard } from './OrderCard';
+import {
+  FILTER_LINKS,
+  INITIAL_COUNTS,
+  INITIAL_FILTER,
+  aggregatorName,
+  aggregatorParam,
+  aggregatorsFromResponse,
+  countsFields,
+  countsFromResponse,
+  filterLinkText,
+  flaggedFirst,
+  isActiveFilterLink,
+  orderKeys,
+  ordersFromResponse,
+  ordersQuery,
+  setFilter,
+  withQuery,
+  type FilterLink,
+  type OrderCounts,
+  type OrderRecord,
+  type OrdersFilter,
+} from './ordersRules';
 
-// Placeholder until the screen is built.
-export default function UserOrdersIndexScreen(_props: ScreenProps<'UserOrdersIndexScreen'>) {
+interface ListItem {
+  key: string;
+  order: OrderRecord;
+}
+
+const selectUserId = (state: RootState) => state.currentUser?.id;
+
+function toFormData(fields: readonly (readonly [string, string])[]): FormData {
+  const form = new FormData();
+  fields.forEach(([name, value]) => form.append(name, value));
+  return form;
+}
+
+/** The driver's trips with the current fleet, one tab per aggregator, six filters with counts. */
+export default function UserOrdersIndexScreen({
+  componentId,
+  activeAggregator: aggregatorFromParams,
+}: ScreenProps<'UserOrdersIndexScreen'>) {
+  const openingAggregator = aggregatorParam(aggregatorFromParams);
+  const userId = useSelector(selectUserId);
+
+  const [aggregators, setAggregators] = useState<string[]>([]);
+  const [activeAggregator, setActiveAggregator] = useState<string | undefined>(undefined);
+  const [page, setPage] = useState(0);
+  const [orders, setOrders] = useState<OrderRecord[]>([]);
+  const [filter, setFilterState] = useState<OrdersFilter>(INITIAL_FILTER);
+  const [counts, setCounts] = useState<OrderCounts>(INITIAL_COUNTS);
+  const [loading, setLoading] = useState(false);
+  // The tab the driver chose last; it is kept when the screen appears again.
+  const chosenAggregator = useRef<string | undefined>(undefined);
+
+  const fetchOrdersCount = useCallback(
+    async (aggregator: string | undefined) => {
+      const response = await apiWrapper.post(apiUrls.orders.count, toFormData(countsFields(userId, aggregator)));
+      if (!response.ok) return;
+      const data = bodyOf(response);
+      setCounts((previous) => countsFromResponse(data, previous));
+    },
+    [userId],
+  );
+
+  const fetchOrders = useCallback(
+    async (aggregator: string | undefined, currentFilter: OrdersFilter) => {
+      setLoading(true);
+      const response = await apiWrapper.get(withQuery(apiUrls.orders.main, ordersQuery(aggregator, currentFilter)));
+      const received = response.ok ? ordersFromResponse(bodyOf(response)) : undefined;
+      if (received) {
+        setOrders(flaggedFirst(received));
+        void fetchOrdersCount(aggregator);
+      }
+      setLoading(false);
+    },
+    [fetchOrdersCount],
+  );
+
+  const fetchAggregators = async () => {
+    setLoading(true);
+    const response = await apiWrapper.get(apiUrls.users.aggregators);
+    if (!response.ok) {
+      setLoading(false);
+      return;
+    }
+    const list = aggregatorsFromResponse(response.data);
+    const kept =
+      chosenAggregator.current && list.includes(chosenAggregator.current) ? chosenAggregator.current : undefined;
+    const active = kept ?? openingAggregator ?? list[0];
+    setAggregators(list);
+    setActiveAggregator(active);
+    // An opening aggregator that the service does not list is shown under the tab already selected.
+    const position = active === undefined ? -1 : list.indexOf(active);
+    setPage((current) => (position >= 0 ? position : Math.min(current, Math.max(list.length - 1, 0))));
+    void fetchOrders(active, filter);
+  };
+
+  useAppearance(componentId, () => {
+    void fetchAggregators();
+  });
+
+  const handleAggregator = (position: number) => {
+    const next = aggregators[position];
+    chosenAggregator.current = next;
+    setPage(position);
+    setActiveAggregator(next);
+    void fetchOrders(next, filter);
+  };
+
+  const chooseFilter = (link: FilterLink) => {
+    const next = setFilter(link.field, link.value);
+    setFilterState(next);
+    void fetchOrders(activeAggregator, next);
+  };
+
+  const onRefresh = () => {
+    void fetchOrders(activeAggregator, filter);
+  };
+
+  const openOrder = useCallback(
+    (order: OrderRecord) => navigateGlobal('OrderShowScreen', { orderId: order.id, activeAggregator }),
+    [activeAggregator],
+  );
+
+  const items = useMemo<ListItem[]>(() => {
+    const keys = orderKeys(orders);
+    return orders.map((order, index) => ({ key: keys[index], order }));
+  }, [orders]);
+
+  const renderItem = useCallback<ListRenderItem<ListItem>>(
+    ({ item }) => <OrderCard order={item.order} itemKey={item.key} aggregator={activeAggregator} onOpen={openOrder} />,
+    [activeAggregator, openOrder],
+  );
+
   return (
-    <View testID="placeholder.UserOrdersIndexScreen">
-      <Text>UserOrdersIndexScreen</Text>
-    </View>
+    <ScreenLayout headerTitle="Поездки" loading={loading} scrollEnabled={false} testID="orders.screen">
+      {aggregators.length > 0 ? (
+        <>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.tabBar}
+            contentContainerStyle={styles.tabBarContent}
+            accessibilityRole="tablist"
+          >
+            {aggregators.map((key, position) => {
+              const selected = position === page;
+              return (
+                <Pressable
+                  key={key}
+                  testID={`orders.tab.${key}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={aggregatorName(key) || `Агрегатор ${key}`}
+                  accessibilityState={{ selected }}
+                  onPress={() => handleAggregator(position)}
+                  style={[styles.tab, selected && styles.tabSelected]}
+                >
+                  <AppText weight={700} style={[styles.tabText, selected && styles.tabTextSelected]}>
+                    {aggregatorName(key)}
+                  </AppText>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.links}
+              testID="orders.filters"
+            >
+              {FILTER_LINKS.map((link) => {
+                const active = isActiveFilterLink(filter, link.field, link.value);
+                return (
+                  <Pressable
+                    key={link.id}
+                    testID={`orders.filter.${link.id}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: active }}
+                    onPress={() => chooseFilter(link)}
+                    style={[styles.link, active && styles.linkActive]}
+                  >
+                    <AppText weight={700} style={[styles.linkText, active && styles.linkTextActive]}>
+                      {filterLinkText(link, counts)}
+                    </AppText>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+          <FlatList
+            testID="orders.list"
+            data={items}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={7}
+            removeClippedSubviews
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.darkBrand]} />}
+          />
+        </>
+      ) : null}
+    </ScreenLayout>
   );
 }
+
+function keyOf(item: ListItem): string {
+  return item.key;
+}
+
+const styles = StyleSheet.create({
+  tabBar: { flexGrow: 0, backgroundColor: colors.lightBrand, borderBottomWidth: 1, borderBottomColor: colors.grey },
+  tabBarContent: { paddingHorizontal: 6 },
+  tab: { paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: colors.primary },
+  tabText: { fontSize: fontSizes.medium, color: colors.mutedText },
+  tabTextSelected: { color: colors.darkBrand },
+  links: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  link: {
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  linkActive: { backgroundColor: colors.primary },
+  linkText: { color: colors.primary },
+  linkTextActive: { color: colors.lightBrand },
+  list: { paddingTop: 2, paddingBottom: 80 },
+});

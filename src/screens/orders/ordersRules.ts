@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+import { formatDate } from '../../ui/format/date';
 
 /** A trip, bonus or penalty as the service sends it; members are read defensively. */
 export interface OrderRecord {
@@ -267,13 +266,6 @@ export function rideDuration(rideTime: unknown): string {
   return `${Number(match[1])}ч ${Number(match[2])}м`;
 }
 
-/** A date-time in the device's zone; an absent or unreadable value gives an empty text. */
-export function formatOrderDate(value: unknown, pattern: string): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
-  const date = dayjs(value);
-  return date.isValid() ? date.locale('ru').format(pattern) : '';
-}
-
 export interface TimeRow {
   date: string;
   start: string;
@@ -286,9 +278,9 @@ export interface TimeRow {
 function timeRow(order: OrderRecord, showFinish: boolean): TimeRow {
   const startSource = isPresent(order.started_at) ? order.started_at : order.order_date;
   return {
-    date: formatOrderDate(order.order_date, 'DD.MM.YY'),
-    start: formatOrderDate(startSource, 'HH:mm:ss'),
-    finish: showFinish && isPresent(order.finished_at) ? formatOrderDate(order.finished_at, 'HH:mm:ss') : '',
+    date: formatDate(order.order_date, 'DD.MM.YY'),
+    start: formatDate(startSource, 'HH:mm:ss'),
+    finish: showFinish && isPresent(order.finished_at) ? formatDate(order.finished_at, 'HH:mm:ss') : '',
     duration: isPresent(order.ride_time) ? rideDuration(order.ride_time) : '',
   };
 }
@@ -313,10 +305,10 @@ export interface BonusPeriod {
 export function bonusPeriod(order: OrderRecord): BonusPeriod {
   const finished = isPresent(order.finished_at);
   return {
-    startDate: formatOrderDate(order.started_at, 'DD.MM.YY'),
-    startTime: formatOrderDate(order.started_at, 'HH:mm'),
-    finishDate: finished ? formatOrderDate(order.finished_at, 'DD.MM.YY') : '',
-    finishTime: finished ? formatOrderDate(order.finished_at, 'HH:mm') : '',
+    startDate: formatDate(order.started_at, 'DD.MM.YY'),
+    startTime: formatDate(order.started_at, 'HH:mm'),
+    finishDate: finished ? formatDate(order.finished_at, 'DD.MM.YY') : '',
+    finishTime: finished ? formatDate(order.finished_at, 'HH:mm') : '',
   };
 }
 
