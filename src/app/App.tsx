@@ -1,9 +1,49 @@
-import { Text, View } from 'react-native';
+/**
+ * The root of the app: the store with its one persistence gate, safe areas, gestures, the fonts,
+ * and the root layout once start-up has chosen the first screen. Mounting it is the app-launched
+ * event.
+ */
+import { PTSans_400Regular } from '@expo-google-fonts/pt-sans/400Regular';
+import { PTSans_700Bold } from '@expo-google-fonts/pt-sans/700Bold';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { AlertHost } from '../platform/AlertHost';
+import { colors } from '../ui/theme';
+import { getInitialRoot, subscribeInitialRoot } from './navigation';
+import { RootLayout } from './RootLayout';
+import { onAppLaunched } from './startApp';
+
+const FONTS = { 'PTSans-Regular': PTSans_400Regular, 'PTSans-Bold': PTSans_700Bold };
 
 export default function App() {
+  const [{ store, persistor }] = useState(onAppLaunched);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const initialRoute = useSyncExternalStore(subscribeInitialRoot, getInitialRoot, getInitialRoot);
+  // a font that fails to load falls back to the system font rather than keeping the app blank
+  const ready = (fontsLoaded || Boolean(fontError)) && initialRoute;
+
   return (
-    <View>
-      <Text>LoginWithPhoneOnlyScreen</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <Provider store={store}>
+          <StatusBar style="dark" />
+          <PersistGate persistor={persistor} loading={null}>
+            {ready ? <RootLayout initialRoute={initialRoute} /> : null}
+          </PersistGate>
+          <AlertHost />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.containerBackground },
+});

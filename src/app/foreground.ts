@@ -1,17 +1,44 @@
 /**
  * Foreground handling: exactly one handler runs when the app comes back to the foreground.
- * (Bodies are completed in the start-up work; the names are fixed.)
  */
+import { onAppActive, type Subscription } from '../platform/appState';
+import { refreshUserCompanies } from '../session/refreshUserCompanies';
 import type { AppStore } from '../store/configureStore';
+import { getDataFromPersistStore } from '../store/persistedRecord';
+import { removeDeepLinkHandler } from './deepLinks';
+import { checkAppVersion, fetchPublicData } from './serviceData';
+
+let foregroundSubscription: Subscription | null = null;
 
 /** Removes both foreground handlers and the deep-link handler, wherever they are registered. */
-export function removeAppListeners(): void {}
+export function removeAppListeners(): void {
+  foregroundSubscription?.remove();
+  foregroundSubscription = null;
+  removeDeepLinkHandler();
+}
 
-/** Makes `handler` the one foreground handler. */
-export function registerForegroundHandler(_handler: () => void): void {}
+/** Makes `handler` the one foreground handler, replacing the one registered before. */
+export function registerForegroundHandler(handler: () => void): void {
+  foregroundSubscription?.remove();
+  foregroundSubscription = onAppActive(() => {
+    try {
+      handler();
+    } catch {
+      // a failing handler must not break the app's return to the foreground
+    }
+  });
+}
 
 /** Handler of a launch without a signed-in driver: version check, then public data. */
-export function onAppForeground(_store: AppStore): void {}
+export function onAppForeground(store: AppStore): void {
+  void checkAppVersion();
+  void fetchPublicData(store);
+}
 
 /** Handler of a launch with a restored driver: company refresh, then version check. */
-export function onAppForegroundSignedIn(_store: AppStore): void {}
+export function onAppForegroundSignedIn(store: AppStore): void {
+  void getDataFromPersistStore('currentCompany')
+    .then((company) => refreshUserCompanies(store, company))
+    .catch(() => undefined);
+  void checkAppVersion();
+}

@@ -1,40 +1,194 @@
 /**
  * Navigation operations. Screens move only through these, by screen name; React Navigation stays
- * behind this file. (Implementation is completed in the start-up work; signatures are fixed.)
+ * behind this file and the root layout.
+ *
+ * Before the navigation container is ready, operations are queued and run in order once it is.
+ * `setRootScreen` before that moment chooses the first screen of the root layout instead; since a
+ * new root replaces the whole stack, operations queued before it are dropped.
  */
+import {
+  CommonActions,
+  DrawerActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { openUrl } from '../platform/links';
+import { isValueNotEmpty } from '../session/predicates';
 import type { ScreenName } from './screenNames';
 
 export type NavigationParams = Record<string, unknown>;
 
 export const MAIN_STACK = 'mainStack';
 export const MAIN_DRAWER = 'mainDrawer';
+/** Id given to the side menu's screen. */
+export const SIDEBAR_ID = 'leftSideDrawer';
+/** Route parameter that marks a screen opened through `openModal`; the registry strips it. */
+export const MODAL_PARAM = '__modal';
+
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+export interface RootRoute {
+  name: ScreenName;
+  params?: NavigationParams;
+}
+
+// ---- the first screen, chosen before the layout exists ----------------------------------------
+
+let initialRoot: RootRoute | undefined;
+const rootListeners = new Set<() => void>();
+
+/** The first screen of the root layout, once start-up has chosen it. */
+export function getInitialRoot(): RootRoute | undefined {
+  return initialRoot;
+}
+
+export function subscribeInitialRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+// ---- the queue of operations made before the container is ready ------------------------------
+
+let pending: (() => void)[] = [];
+
+function whenReady(operation: () => void): void {
+  if (navigationRef.isReady() && stackKey()) {
+    operation();
+  } else {
+    pending.push(operation);
+  }
+}
+
+/** Called by the root layout once the container and the stack are mounted. */
+export function onNavigationReady(): void {
+  const queued = pending;
+  pending = [];
+  queued.forEach((operation) => {
+    try {
+      operation();
+    } catch {
+      // one failing operation does not keep the rest from running
+    }
+  });
+}
+
+/** Runs `operation` once the first screen has been chosen and the layout is ready. */
+export function afterRootSet(operation: () => void): void {
+  if (initialRoot || stackKey()) {
+    whenReady(operation);
+    return;
+  }
+  const unsubscribe = subscribeInitialRoot(() => {
+    if (!initialRoot) return;
+    unsubscribe();
+    whenReady(operation);
+  });
+}
+
+/** Forgets the chosen root and every queued operation (a new launch, or a test). */
+export function resetNavigationState(): void {
+  initialRoot = undefined;
+  pending = [];
+  rootListeners.forEach((listener) => listener());
+}
+
+// ---- helpers over the navigation state --------------------------------------------------------
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function stackState(): AnyState | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const root = navigationRef.getRootState();
+  const route = root?.routes.find((item) => item.name === MAIN_STACK);
+  return route?.state;
+}
+
+function stackKey(): string | undefined {
+  return stackState()?.key;
+}
+
+function dispatchToStack(action: NavigationAction): void {
+  const target = stackKey();
+  if (!target) return;
+  navigationRef.dispatch({ ...action, target });
+}
+
+/** The routes of the main stack, bottom first (empty before the layout is shown). */
+export function getStackRoutes(): { key: string; name: string; params?: object }[] {
+  const state = stackState();
+  return (state?.routes ?? []).map((route) => ({
+    key: route.key ?? '',
+    name: route.name,
+    params: route.params as object | undefined,
+  }));
+}
+
+// ---- the operations ---------------------------------------------------------------------------
 
 /** Replaces every screen of the main stack by the named screen. */
-export function setRootScreen(_name: ScreenName, _params?: NavigationParams): void {
-  throw new Error('not implemented yet');
+export function setRootScreen(name: ScreenName, params?: NavigationParams): void {
+  if (!navigationRef.isReady() || !stackKey()) {
+    pending = [];
+    initialRoot = { name, params };
+    rootListeners.forEach((listener) => listener());
+    return;
+  }
+  dispatchToStack(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }
 
-/** Pushes the named screen onto the stack. */
-export function navigateGlobal(_name: ScreenName, _params: NavigationParams = {}, _stackId: string = MAIN_STACK): void {
-  throw new Error('not implemented yet');
+/** Pushes the named screen onto the stack; the same name twice gives two screens. */
+export function navigateGlobal(name: ScreenName, params: NavigationParams = {}, _stackId: string = MAIN_STACK): void {
+  // There is one stack; the id is kept for callers that name it.
+  whenReady(() => dispatchToStack(StackActions.push(name, params)));
 }
 
-/** Pops the screen with that id, returning to the one below it. */
-export function goBackGlobal(_componentId: string, _options?: NavigationParams): void {
-  throw new Error('not implemented yet');
+/** Pops the screen with that id, returning to the one below it. Other ids are ignored. */
+export function goBackGlobal(componentId: string, _options?: NavigationParams): void {
+  whenReady(() => {
+    const routes = getStackRoutes();
+    const index = routes.findIndex((route) => route.key === componentId);
+    // the bottom screen has nothing to return to
+    if (index < 1) return;
+    dispatchToStack({ ...StackActions.pop(), source: componentId });
+  });
+}
+
+/** Milliseconds to wait before showing or hiding the side menu. */
+export function sideBarDelay(visible: boolean, os: string = Platform.OS): number {
+  return !visible && os === 'ios' ? 200 : 0;
 }
 
 /** Shows (true) or hides (false, the default) the side menu, always from a timer. */
-export function toggleSideBar(_visible = false): void {
-  throw new Error('not implemented yet');
+export function toggleSideBar(visible = false): void {
+  setTimeout(() => {
+    whenReady(() => {
+      const drawerKey = navigationRef.getRootState()?.key;
+      const action = visible ? DrawerActions.openDrawer() : DrawerActions.closeDrawer();
+      navigationRef.dispatch(drawerKey ? { ...action, target: drawerKey } : action);
+    });
+  }, sideBarDelay(visible));
 }
 
 /** Shows a screen as a transparent overlay above the current one. */
-export function openModal(_params: NavigationParams, _name: ScreenName = 'MainModal'): void {
-  throw new Error('not implemented yet');
+export function openModal(params: NavigationParams, name: ScreenName = 'MainModal'): void {
+  navigateGlobal(name, { ...(params ?? {}), [MODAL_PARAM]: true });
+}
+
+/** The WhatsApp send-message web link for a number. */
+export function whatsappLink(phone: string): string {
+  return `https://wa.me/send?phone=${encodeURIComponent(phone)}`;
 }
 
 /** Opens the WhatsApp send-message link for a non-blank number, else the support contacts screen. */
-export function navigateToSupport(_whatsapp: unknown): void {
-  throw new Error('not implemented yet');
+export function navigateToSupport(whatsapp: unknown): void {
+  if (isValueNotEmpty(whatsapp)) {
+    void openUrl(whatsappLink(whatsapp));
+  } else {
+    navigateGlobal('SupportContactsScreen');
+  }
 }

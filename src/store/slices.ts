@@ -6,8 +6,10 @@ import type { AuthData, CompanyRecord, PublicData, RegistrationData, RootState, 
  * Every slice is a plain record with three actions: ADD replaces it, UPDATE merges shallowly,
  * RESET returns it to its initial value. One factory builds all five so they cannot drift apart.
  */
-interface RecordAction<T> extends Action<string> {
+export interface RecordAction<T> extends Action<string> {
   payload?: Partial<T>;
+  // lets the store's own dispatch take these actions as they are
+  [extra: string]: unknown;
 }
 
 function initialRegistrationData(): RegistrationData {

@@ -1,0 +1,123 @@
+/**
+ * The app-wide answers of the service, looked at on every response before its caller continues:
+ * a refused access signs the driver out, and "need_reselect_company" sends the driver to the
+ * company choice. Nothing here ever reaches the caller as an error.
+ */
+import { setRootScreen } from '../app/navigation';
+import { showAlert } from '../platform/alert';
+import { isSignOutRequest, isSigningOut, logoutUser } from '../session/logoutUser';
+import type { AppStore } from '../store/configureStore';
+import { SIGN_IN_PATHS } from './apiUrls';
+import { apiWrapper, bodyOf, serviceTexts, type ApiClient } from './apiWrapper';
+
+export const ACCESS_TITLE = 'Ошибка доступа';
+export const ACCESS_BUTTON = 'Понятно';
+const LINE_BREAK = '\r\n';
+
+export interface MonitoredResponse {
+  status?: number;
+  data?: unknown;
+  config?: { url?: unknown; data?: unknown };
+}
+
+// While one of these dialogs is up (and, for the access dialog, until the sign-out it leads to has
+// finished), further answers of the same kind do not stack another dialog over it.
+let accessDialogActive = false;
+let reselectDialogActive = false;
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+function isAccessRefused(response: MonitoredResponse, special: unknown): boolean {
+  if (response.status !== 401 || special === 'without_alert') return false;
+  const path = response.config?.url;
+  return typeof path !== 'string' || !SIGN_IN_PATHS.includes(path);
+}
+
+function showAccessDialog(store: AppStore, errors: unknown): void {
+  accessDialogActive = true;
+  let handled = false;
+  const signOut = () => {
+    if (handled) return;
+    handled = true;
+    logoutUser(store)
+      .catch(() => undefined)
+      .finally(() => {
+        accessDialogActive = false;
+      });
+  };
+  showAlert({
+    title: ACCESS_TITLE,
+    message: serviceTexts(errors).join(LINE_BREAK),
+    buttons: [{ text: ACCESS_BUTTON, onPress: signOut }],
+    onDismiss: signOut,
+  });
+}
+
+function showReselectDialog(messages: unknown): void {
+  reselectDialogActive = true;
+  let handled = false;
+  const reselect = () => {
+    if (handled) return;
+    handled = true;
+    reselectDialogActive = false;
+    setRootScreen('SelectCompanyScreen');
+  };
+  showAlert({
+    title: ACCESS_TITLE,
+    message: serviceTexts(messages).join(LINE_BREAK),
+    buttons: [{ text: ACCESS_BUTTON, onPress: reselect }],
+    onDismiss: reselect,
+  });
+}
+
+/** Applies both rules to one response. */
+export function monitorResponse(store: AppStore, response: MonitoredResponse): void {
+  try {
+    if (!response || !hasBody(response.data)) return;
+    const body = bodyOf(response);
+    if (
+      isAccessRefused(response, body.special_instructions) &&
+      // the sign-out's own push-token removal goes out with the token being given up
+      !isSignOutRequest(response) &&
+      !accessDialogActive &&
+      !isSigningOut()
+    ) {
+      showAccessDialog(store, body.errors);
+    }
+    if (body.status === 'need_reselect_company' && !reselectDialogActive) {
+      showReselectDialog(body.messages);
+    }
+  } catch {
+    // the caller gets its response whatever happens here
+  }
+}
+
+/** A monitor bound to a store. */
+export function responseMonitor(store: AppStore): (response: MonitoredResponse) => void {
+  return (response) => monitorResponse(store, response);
+}
+
+const installedOn = new WeakMap<ApiClient, { store: AppStore }>();
+
+/**
+ * Installs the monitor on the client, bound to this store. Installing again (a repeated launch)
+ * rebinds it to the new store instead of adding a second monitor.
+ */
+export function installResponseMonitor(store: AppStore, client: ApiClient = apiWrapper): void {
+  const binding = installedOn.get(client);
+  if (binding) {
+    binding.store = store;
+    return;
+  }
+  const fresh = { store };
+  installedOn.set(client, fresh);
+  client.addMonitor((response) => monitorResponse(fresh.store, response));
+}
+
+/** Forgets dialogs in progress (tests). */
+export function resetResponseMonitor(): void {
+  accessDialogActive = false;
+  reselectDialogActive = false;
+}

@@ -1,0 +1,122 @@
+/**
+ * The root layout: a drawer (`mainDrawer`, the side menu on the right, 230 wide) holding one stack
+ * (`mainStack`). Overlays are stack screens shown transparently over the screen below.
+ */
+import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { colors } from '../ui/theme';
+import { emitAppearance } from './appearance';
+import {
+  MAIN_DRAWER,
+  MAIN_STACK,
+  MODAL_PARAM,
+  SIDEBAR_ID,
+  getStackRoutes,
+  navigationRef,
+  onNavigationReady,
+  type RootRoute,
+} from './navigation';
+import { registerScreens, screenComponents, sideMenuEnabledFor } from './registerScreens';
+import { SCREENS, type ScreenName } from './screenNames';
+
+export const SIDE_MENU_WIDTH = 230;
+
+type StackParams = Record<ScreenName, object | undefined>;
+
+const Drawer = createDrawerNavigator<{ [MAIN_STACK]: undefined }, typeof MAIN_DRAWER>();
+const Stack = createStackNavigator<StackParams, typeof MAIN_STACK>();
+
+/** Every screen: no platform title bar, the theme's background. */
+export const defaultScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { backgroundColor: colors.containerBackground },
+};
+
+/** Overlays leave the screen below visible. */
+export const overlayOptions: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent' },
+  cardOverlayEnabled: false,
+};
+
+const STACK_SCREENS = (Object.keys(SCREENS) as ScreenName[]).filter((name) => name !== 'Sidebar');
+
+function isOverlayScreen(name: ScreenName): boolean {
+  return Boolean((SCREENS[name] as { overlay?: boolean }).overlay);
+}
+
+function screenOptionsFor(name: ScreenName) {
+  if (isOverlayScreen(name)) return overlayOptions;
+  // a full screen opened through `openModal` is an overlay too
+  return ({ route }: { route: { params?: object } }) =>
+    (route.params as Record<string, unknown> | undefined)?.[MODAL_PARAM] ? overlayOptions : {};
+}
+
+function MainStack() {
+  const screens = registerScreens();
+  return (
+    <Stack.Navigator id={MAIN_STACK} screenOptions={defaultScreenOptions}>
+      {STACK_SCREENS.map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name] as never} options={screenOptionsFor(name)} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The side menu, with its fixed id; it gets an appearance event each time it opens. */
+function SidebarHost(_props: DrawerContentComponentProps) {
+  const status = useDrawerStatus();
+  useEffect(() => {
+    if (status === 'open') emitAppearance(SIDEBAR_ID);
+  }, [status]);
+  const Sidebar = screenComponents.Sidebar;
+  return <Sidebar componentId={SIDEBAR_ID} />;
+}
+
+function renderSidebar(props: DrawerContentComponentProps) {
+  return <SidebarHost {...props} />;
+}
+
+export function initialNavigationState(root: RootRoute): InitialState {
+  return {
+    routes: [{ name: MAIN_STACK, state: { routes: [{ name: root.name, params: root.params }] } }],
+  };
+}
+
+export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
+  const initialState = useMemo(() => initialNavigationState(initialRoute), [initialRoute]);
+  const [swipeEnabled, setSwipeEnabled] = useState(() => sideMenuEnabledFor([initialRoute]));
+  const readyOnce = useRef(false);
+
+  const onStateChange = useCallback(() => setSwipeEnabled(sideMenuEnabledFor(getStackRoutes())), []);
+  const onReady = useCallback(() => {
+    if (readyOnce.current) return;
+    readyOnce.current = true;
+    onNavigationReady();
+  }, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
+      <Drawer.Navigator
+        id={MAIN_DRAWER}
+        drawerContent={renderSidebar}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerStyle: { width: SIDE_MENU_WIDTH, backgroundColor: colors.containerBackground },
+          swipeEnabled,
+        }}
+      >
+        <Drawer.Screen name={MAIN_STACK} component={MainStack} />
+      </Drawer.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,54 @@
+/** The start-up requests: version check, public data, and the fixed company of a flavour. */
+import { apiUrls } from '../api/apiUrls';
+import { apiWrapper, bodyOf, serviceTexts } from '../api/apiWrapper';
+import { showAlert } from '../platform/alert';
+import { openWebLink } from '../platform/links';
+import { getAppVersion } from '../platform/appVersion';
+import { getCurrentAppData, hasFixedCompany } from '../store/appFlavours';
+import type { AppStore } from '../store/configureStore';
+import { addCompany, updatePublicData } from '../store/slices';
+import type { PublicData } from '../store/types';
+
+export const OUTDATED_TITLE = 'Версия приложения устарела';
+export const UPDATE_BUTTON = 'Обновить';
+
+/**
+ * Asks the service whether this version is still accepted. A refusal (422) shows a dialog whose
+ * button and dismissal both open the update page; the page is opened only when it is a web link.
+ */
+export async function checkAppVersion(): Promise<void> {
+  const response = await apiWrapper.post(apiUrls.app.check_version, { version: getAppVersion() });
+  if (response.status !== 422) return;
+  const body = bodyOf(response);
+  const openUpdatePage = () => {
+    void openWebLink(body.url);
+  };
+  showAlert({
+    title: OUTDATED_TITLE,
+    message: serviceTexts(body.error).join('\r\n'),
+    buttons: [{ text: UPDATE_BUTTON, onPress: openUpdatePage }],
+    onDismiss: openUpdatePage,
+  });
+}
+
+/** Loads the public description and support number; members the answer lacks keep their value. */
+export async function fetchPublicData(store: AppStore): Promise<void> {
+  const response = await apiWrapper.post(apiUrls.app.public_data);
+  if (!response.ok) return;
+  const body = bodyOf(response);
+  const update: Partial<PublicData> = {};
+  if (body.about !== undefined) update.about = body.about as string;
+  if (body.support_whatsapp !== undefined) update.supportWhatsapp = body.support_whatsapp as string;
+  if (Object.keys(update).length > 0) store.dispatch(updatePublicData(update));
+}
+
+/** With a fixed company in the flavour, loads it into `currentCompany`; otherwise does nothing. */
+export async function fetchCompanyAddAuthData(store: AppStore): Promise<void> {
+  const flavour = getCurrentAppData();
+  if (!hasFixedCompany(flavour)) return;
+  const response = await apiWrapper.get(apiUrls.app.companyData(flavour.companyId as string | number));
+  if (!response.ok) return;
+  const body = bodyOf(response);
+  if (Object.keys(body).length === 0) return;
+  store.dispatch(addCompany(body));
+}

@@ -1,0 +1,52 @@
+/** The launch sequence, from the platform's app-launched event to the first screen. */
+import type { Persistor } from 'redux-persist';
+
+import { installResponseMonitor } from '../api/responseMonitor';
+import { resumeSignedInUser } from '../session/resumeSignedInUser';
+import { configureStore, type AppStore } from '../store/configureStore';
+import { readPersistedRecord } from '../store/persistedRecord';
+import { chooseFirstScreen } from './firstScreen';
+import { onAppForeground, registerForegroundHandler, removeAppListeners } from './foreground';
+import { resetNavigationState, setRootScreen } from './navigation';
+import { registerScreens } from './registerScreens';
+import { applyDefaultOptions } from './defaultOptions';
+import { checkAppVersion, fetchCompanyAddAuthData, fetchPublicData } from './serviceData';
+
+/**
+ * Registers the foreground handler, starts the version check and the public data fetch, and
+ * shows the first screen chosen from the stored record. Resolves once the root has been chosen.
+ */
+export async function startApp(store: AppStore): Promise<void> {
+  removeAppListeners();
+  registerForegroundHandler(() => onAppForeground(store));
+  void checkAppVersion().catch(() => undefined);
+  void fetchPublicData(store).catch(() => undefined);
+  applyDefaultOptions();
+
+  const record = await readPersistedRecord();
+  const { screen, resume } = chooseFirstScreen(record);
+  if (resume && record) {
+    try {
+      resumeSignedInUser(store, record.currentUser, record.currentCompany);
+    } catch {
+      // the driver still gets a first screen
+    }
+  }
+  setRootScreen(screen);
+}
+
+export interface LaunchedApp {
+  store: AppStore;
+  persistor: Persistor;
+}
+
+/** What runs on each app-launched event, in this order. */
+export function onAppLaunched(): LaunchedApp {
+  resetNavigationState();
+  const { store, persistor } = configureStore();
+  registerScreens();
+  void startApp(store).catch(() => setRootScreen('LoginWithPhoneOnlyScreen'));
+  installResponseMonitor(store);
+  void fetchCompanyAddAuthData(store).catch(() => undefined);
+  return { store, persistor };
+}
