@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+
+import { isLoopback } from '../src/httpServer';
+import { IVANOV, useBackoffice } from './helpers';
+
+const backoffice = useBackoffice();
+const api = () => backoffice.api;
+
+beforeEach(async () => {
+  await api().reset();
+});
+
+describe('fault injection', () => {
+  test('the next N answers of a path fail with the status and error list given, then the service answers again', async () => {
+    const set = await api().control('POST', 'fail-next', { path: '/driver_transactions', times: 2, status: 503, errors: ['Сервис на обслуживании'] });
+    assert.equal(set.status, 200);
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const failed = await api().get('/driver_transactions', IVANOV.token);
+      assert.deepEqual(failed, { status: 503, body: { errors: ['Сервис на обслуживании'] } });
+    }
+    assert.equal((await api().get('/driver_transactions', IVANOV.token)).status, 200);
+  });
+
+  test('a whole body can be given, e.g. the status word that asks to choose the fleet again', async () => {
+    await api().control('POST', 'fail-next', {
+      path: 'driver_payments/101/balances',
+      status: 403,
+      body: { status: 'need_reselect_company', messages: ['Выберите таксопарк заново'] },
+    });
+    const answer = await api().get('driver_payments/101/balances', IVANOV.token);
+    assert.deepEqual(answer, { status: 403, body: { status: 'need_reselect_company', messages: ['Выберите таксопарк заново'] } });
+  });
+
+  test('malformed, HTML and empty bodies, and a dropped connection', async () => {
+    const url = `${backoffice.running.apiRoot}base/public_data`;
+    await api().control('POST', 'fail-next', { path: 'base/public_data', kind: 'malformed' });
+    const malformed = await fetch(url, { method: 'POST' });
+    assert.equal(malformed.status, 200);
+    await assert.rejects(malformed.json());
+
+    await api().control('POST', 'fail-next', { path: 'base/public_data', kind: 'html' });
+    const html = await fetch(url, { method: 'POST' });
+    assert.equal(html.status, 502);
+    assert.match(html.headers.get('content-type') ?? '', /text\/html/);
+
+    await api().control('POST', 'fail-next', { path: 'base/public_data', kind: 'empty', status: 200 });
+    const empty = await fetch(url, { method: 'POST' });
+    assert.equal(await empty.text(), '');
+
+    await api().control('POST', 'fail-next', { path: 'base/public_data', kind: 'drop' });
+    await assert.rejects(fetch(url, { method: 'POST' }));
+
+    assert.equal((await fetch(url, { method: 'POST' })).status, 200);
+  });
+
+  test('only the named method fails when one is given; bad fault orders are refused', async () => {
+    await api().control('POST', 'fail-next', { path: 'invites', method: 'POST', status: 500 });
+    assert.equal((await api().get('invites', IVANOV.token)).status, 200);
+    assert.equal((await api().post('invites', {}, IVANOV.token)).status, 500);
+    for (const order of [{}, { path: 'invites', kind: 'explode' }, { path: 'invites', times: 0 }, { path: 'invites', status: 42 }]) {
+      assert.equal((await api().control('POST', 'fail-next', order)).status, 422, JSON.stringify(order));
+    }
+  });
+});
+
+describe('control API', () => {
+  test('require-update makes the version check answer 422 with error and url, until switched off', async () => {
+    await api().control('POST', 'require-update', {});
+    const outdated = await api().post('base/check_version', { version: '1.0.0' });
+    assert.equal(outdated.status, 422);
+    assert.ok(outdated.body.error);
+    assert.ok(outdated.body.url);
+    await api().control('POST', 'require-update', { required: false });
+    assert.equal((await api().post('base/check_version', { version: '1.0.0' })).status, 200);
+  });
+
+  test('reset brings back the seed and forgets calls, SMS and faults', async () => {
+    await api().post('users/connect_to_aggregator', { aggregator: 'city_mobil' }, IVANOV.token);
+    await api().get('auth/call_auth_data', undefined, `phone=${IVANOV.phone}&generate_token=true`);
+    await api().post('auth/send_password', { phone: IVANOV.phone });
+    await api().control('POST', 'fail-next', { path: 'invites', times: 5 });
+    await api().reset();
+    const city = (await api().get('driver_payments/101/balances', IVANOV.token)).body.payment_sources.find((source: any) => source.slug === 'cityMobil');
+    assert.equal(city.value, 'user_not_connected');
+    assert.deepEqual((await api().control('GET', 'calls')).body.calls, []);
+    assert.deepEqual((await api().control('GET', 'sms')).body.sms, []);
+    assert.equal((await api().get('invites', IVANOV.token)).status, 200);
+  });
+
+  test('the request log records method, path, query and body of each API request', async () => {
+    await api().post('base/check_version', { version: '1.0.0' });
+    await api().get('auth/check_phone', undefined, 'phone=79990000001&company_id=1');
+    const log = (await api().control('GET', 'requests')).body.requests;
+    assert.deepEqual(
+      log.map((entry: any) => [entry.method, entry.path, entry.query, entry.body, entry.status]),
+      [
+        ['POST', 'base/check_version', {}, { version: '1.0.0' }, 200],
+        ['GET', 'auth/check_phone', { phone: '79990000001', company_id: '1' }, undefined, 200],
+      ],
+    );
+  });
+
+  test('the control page is in Russian, and control actions take JSON only', async () => {
+    const page = await fetch(`${backoffice.running.httpUrl}/control`);
+    assert.equal(page.status, 200);
+    const html = await page.text();
+    assert.match(html, /lang="ru"/);
+    assert.match(html, /Ответить на звонок/);
+    const form = await fetch(`${backoffice.running.controlUrl}/reset`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{}' });
+    assert.equal(form.status, 415);
+  });
+
+  test('only loopback addresses count as this computer', () => {
+    const cases: [string | undefined, boolean][] = [
+      ['127.0.0.1', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['192.168.1.10', false],
+      ['::ffff:10.0.0.2', false],
+      [undefined, false],
+    ];
+    for (const [address, expected] of cases) assert.equal(isLoopback(address), expected, String(address));
+  });
+});
