@@ -1,6 +1,5 @@
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
-import type { RefreshControlProps } from 'react-native';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { colors, fontSizes } from '../../ui/theme';

@@ -1,12 +1,403 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
 
+import { apiUrls } from '../../api/apiUrls';
+import { apiWrapper, bodyOf, setAuthorization } from '../../api/apiWrapper';
+import { useAppearance } from '../../app/appearance';
+import { navigateGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
+import { showAlert } from '../../platform/alert';
+import { hideLaunchScreen } from '../../platform/splash';
+import { refreshUserCompanies } from '../../session';
+import type { AppStore } from '../../store/configureStore';
+import type { RootState } from '../../store/types';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { formatPhoneNational } from '../../ui/format';
+import { ScreenLayout } from '../../ui/ScreenLayout';
+import { colors, fontSizes } from '../../ui/theme';
+import { AggregatorLogo } from './AggregatorLogo';
+import { ChevronDownIcon, InfoIcon } from './icons';
+import {
+  balanceTileKind,
+  camelToSnake,
+  displayText,
+  isProfileTransferDisabled,
+  listOf,
+  ordersScreenAggregator,
+  startsWithWholeNumber,
+  type PaymentItem,
+} from './moneyRules';
+import { TransactionsTable } from './TransactionsTable';
+import type { TransactionRecord } from './transactionRules';
 
-// Placeholder until the screen is built.
-export default function UserShowScreen(_props: ScreenProps<'UserShowScreen'>) {
-  return (
-    <View testID="placeholder.UserShowScreen">
-      <Text>UserShowScreen</Text>
+type Tab = 'info' | 'payouts';
+
+const selectUser = (state: RootState) => state.currentUser;
+const selectCompany = (state: RootState) => state.currentCompany;
+
+export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScreen'>) {
+  const store = useStore<RootState>() as unknown as AppStore;
+  const user = useSelector(selectUser);
+  const company = useSelector(selectCompany);
+
+  const [tab, setTab] = useState<Tab>('info');
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [limitRemaining, setLimitRemaining] = useState<unknown>(undefined);
+  const [limitListExpanded, setLimitListExpanded] = useState(false);
+  const [paymentSourcesList, setPaymentSourcesList] = useState<PaymentItem[] | undefined>(undefined);
+  const [transactions, setTransactions] = useState<TransactionRecord[] | undefined>(undefined);
+  const [dayLimitTransactions, setDayLimitTransactions] = useState<TransactionRecord[] | undefined>(undefined);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    hideLaunchScreen();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** The driver's id and token as they are now, not as they were when a handler was made. */
+  const currentUser = useCallback(() => store.getState().currentUser ?? {}, [store]);
+
+  const fetchPaymentSources = useCallback(async () => {
+    setLoading(true);
+    const { id, token } = currentUser();
+    setAuthorization(token);
+    const response = await apiWrapper.get(apiUrls.driverPayments.paymentSources(id ?? ''));
+    const sources = response.ok ? listOf<PaymentItem>(bodyOf(response).payment_sources) : undefined;
+    if (sources) setPaymentSourcesList(sources);
+    setLoading(false);
+  }, [currentUser]);
+
+  const fetchTransferLimitData = useCallback(async () => {
+    // The overlay belongs to the balances: this answer does not end it.
+    setLoading(true);
+    const { id, token } = currentUser();
+    setAuthorization(token);
+    const response = await apiWrapper.get(apiUrls.driverPayments.transferLimitData(id ?? ''));
+    if (response.ok) setLimitRemaining(bodyOf(response).limit_remaining);
+  }, [currentUser]);
+
+  const fetchTransactions = useCallback(async () => {
+    setAuthorization(currentUser().token);
+    const response = await apiWrapper.get(apiUrls.users.transactions);
+    const list = response.ok ? listOf<TransactionRecord>(bodyOf(response).transactions) : undefined;
+    if (list) setTransactions(list);
+  }, [currentUser]);
+
+  const fetchDayLimitTransactions = useCallback(async () => {
+    setAuthorization(currentUser().token);
+    const response = await apiWrapper.get(apiUrls.driverPayments.dayLimitTransactions);
+    const list = response.ok ? listOf<TransactionRecord>(bodyOf(response).transactions) : undefined;
+    if (list) setDayLimitTransactions(list);
+  }, [currentUser]);
+
+  const fullLoad = useCallback(() => {
+    void fetchPaymentSources();
+    void fetchTransferLimitData();
+    void fetchTransactions();
+    void fetchDayLimitTransactions();
+    void refreshUserCompanies(store, store.getState().currentCompany);
+  }, [fetchPaymentSources, fetchTransferLimitData, fetchTransactions, fetchDayLimitTransactions, store]);
+
+  useAppearance(componentId, fullLoad);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    fullLoad();
+    setRefreshing(false);
+  }, [fullLoad]);
+
+  const connectToAgregator = useCallback(
+    async (slug: unknown, name: unknown) => {
+      setLoading(true);
+      setAuthorization(currentUser().token);
+      const response = await apiWrapper.post(apiUrls.users.connectToAggregator, { aggregator: camelToSnake(slug) });
+      if (response.ok) {
+        void fetchPaymentSources();
+        return;
+      }
+      setLoading(false);
+      if (!mounted.current) return;
+      showAlert({
+        title: 'Ошибка подключения к агрегатору',
+        message: `Не удалось отправить заявку на подключение к ${displayText(name)}`,
+        buttons: [{ text: 'OK' }],
+      });
+    },
+    [currentUser, fetchPaymentSources],
+  );
+
+  const navigateToOrdersScreen = useCallback((slug: unknown) => {
+    const activeAggregator = ordersScreenAggregator(slug);
+    if (activeAggregator !== undefined) navigateGlobal('UserOrdersIndexScreen', { activeAggregator });
+  }, []);
+
+  const openTransfer = useCallback(() => navigateGlobal('TransferMoneyScreen'), []);
+  const openInvites = useCallback(() => navigateGlobal('InviteIndexScreen'), []);
+  const toggleLimitList = useCallback(() => setLimitListExpanded((open) => !open), []);
+
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+
+  const renderTile: ListRenderItem<PaymentItem> = ({ item }) => (
+    <BalanceTile item={item} onOpen={navigateToOrdersScreen} onConnect={connectToAgregator} />
+  );
+
+  const infoHeader = (
+    <View>
+      <AppText weight={700} style={styles.fio} testID="profile.fio">
+        {displayText(user.fio)}
+      </AppText>
+      {user.phone ? (
+        <View style={styles.line}>
+          <AppText style={styles.muted}>Телефон</AppText>
+          <AppText testID="profile.phone">{formatPhoneNational(displayText(user.phone))}</AppText>
+        </View>
+      ) : null}
+      <View style={styles.line}>
+        <AppText style={styles.muted}>Остаток лимита</AppText>
+        <Pressable
+          testID="profile.limit"
+          accessibilityRole="button"
+          accessibilityLabel={limitListExpanded ? 'Скрыть операции в лимите' : 'Показать операции в лимите'}
+          accessibilityState={{ expanded: limitListExpanded }}
+          onPress={toggleLimitList}
+          style={styles.limitButton}
+        >
+          <AppText weight={700} style={styles.limitAmount} testID="profile.limit.amount">
+            {`${displayText(limitRemaining)} ₽`}
+          </AppText>
+          <View style={limitListExpanded ? styles.chevronOpen : undefined}>
+            <ChevronDownIcon width={16} height={9} color="#333333" />
+          </View>
+        </Pressable>
+      </View>
+      {limitListExpanded ? (
+        <View style={styles.limitBlock} testID="profile.limit.block">
+          <AppText style={styles.muted}>
+            {`Вы можете вывести не более ${displayText(limitRemaining)} рублей в период за 24 часа с момента последнего вывода денег.`}
+          </AppText>
+          {dayLimitTransactions && dayLimitTransactions.length > 0 ? (
+            <>
+              <AppText style={styles.limitListTitle}>Список операций по выводу денег, включенных в лимит.</AppText>
+              <TransactionsTable embedded transactions={dayLimitTransactions} testID="profile.limit.transactions" />
+            </>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <Button
+          testID="profile.transfer"
+          title="Вывести деньги"
+          onPress={openTransfer}
+          disabled={isProfileTransferDisabled(limitRemaining)}
+          style={styles.button}
+        />
+        {company.friend_invite_enabled === true ? (
+          <Button
+            testID="profile.invite"
+            title="Пригласить друга"
+            variant="light"
+            onPress={openInvites}
+            style={[styles.button, styles.inviteButton]}
+          />
+        ) : null}
+      </View>
+      <AppText style={[styles.muted, styles.balancesTitle]}>Балансы</AppText>
     </View>
   );
+
+  return (
+    <ScreenLayout headerTitle="Профиль" loading={loading} scrollEnabled={false} testID="profile">
+      <Announcements texts={[company.global_announcement, company.park_announcement, company.invite_announcement]} />
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        <TabButton title="Инфо" active={tab === 'info'} onPress={() => setTab('info')} testID="profile.tab.info" />
+        <TabButton
+          title="Выплаты"
+          active={tab === 'payouts'}
+          onPress={() => setTab('payouts')}
+          testID="profile.tab.payouts"
+        />
+      </View>
+      {tab === 'info' ? (
+        <FlatList
+          testID="profile.info"
+          data={paymentSourcesList ?? []}
+          keyExtractor={tileKey}
+          renderItem={renderTile}
+          ListHeaderComponent={infoHeader}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.tabContent}
+        />
+      ) : transactions ? (
+        <TransactionsTable transactions={transactions} refreshControl={refreshControl} testID="profile.transactions" />
+      ) : (
+        <ScrollView testID="profile.transactions.empty" refreshControl={refreshControl} />
+      )}
+    </ScreenLayout>
+  );
 }
+
+const tileKey = (item: PaymentItem, index: number) => `${index}:${displayText(item.slug)}`;
+
+function Announcements({ texts }: { texts: unknown[] }) {
+  const shown = texts.filter((text): text is string => typeof text === 'string' && text.trim() !== '');
+  return (
+    <>
+      {shown.map((text, index) => (
+        <View key={index} style={styles.announcement} testID="profile.announcement">
+          <InfoIcon width={24} height={24} />
+          <AppText style={styles.announcementText}>{text}</AppText>
+        </View>
+      ))}
+    </>
+  );
+}
+
+function TabButton(props: { title: string; active: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: props.active }}
+      onPress={props.onPress}
+      style={[styles.tab, props.active && styles.tabActive]}
+    >
+      <AppText weight={700} style={props.active ? styles.tabTextActive : styles.tabText}>
+        {props.title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+interface BalanceTileProps {
+  item: PaymentItem;
+  onOpen: (slug: unknown) => void;
+  onConnect: (slug: unknown, name: unknown) => void;
+}
+
+const BalanceTile = memo(function BalanceTile({ item, onOpen, onConnect }: BalanceTileProps) {
+  const slug = displayText(item.slug);
+  const name = displayText(item.name);
+  switch (balanceTileKind(item.value)) {
+    case 'connect':
+      return (
+        <Pressable
+          testID={`profile.connect.${slug}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Подключиться к ${name}`}
+          onPress={() => onConnect(item.slug, item.name)}
+          style={[styles.tile, styles.connectTile]}
+        >
+          <AppText>Подключиться к </AppText>
+          <AggregatorLogo slug={item.slug} size={29} />
+          <AppText weight={700}>{` ${name}`}</AppText>
+        </Pressable>
+      );
+    case 'pending':
+      return (
+        <View testID={`profile.pending.${slug}`} style={[styles.tile, styles.pendingTile]}>
+          <View style={styles.tileName}>
+            <AggregatorLogo slug={item.slug} size={16} />
+            <AppText weight={700}>{` ${name}`}</AppText>
+          </View>
+          <AppText style={styles.pendingText}>Заявка отправлена, ждите звонка менеджера</AppText>
+        </View>
+      );
+    case 'balance':
+      return (
+        <Pressable
+          testID={`profile.balance.${slug}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Поездки: ${name}`}
+          onPress={() => onOpen(item.slug)}
+          style={[styles.tile, styles.balanceTile]}
+        >
+          <View style={styles.balanceLine}>
+            <View style={[styles.tileName, styles.halfWidth]}>
+              <AggregatorLogo slug={item.slug} size={20} />
+              <AppText weight={700} numberOfLines={1} style={styles.shrink}>{` ${name}`}</AppText>
+            </View>
+            <AppText weight={700} style={styles.balanceValue}>{`${displayText(item.value)}₽`}</AppText>
+          </View>
+          {startsWithWholeNumber(item.minimal_balance) ? (
+            <AppText style={styles.muted}>
+              {'Неснижаемый остаток '}
+              <AppText>{`${displayText(item.minimal_balance)} ₽`}</AppText>
+            </AppText>
+          ) : null}
+        </Pressable>
+      );
+    default:
+      return null;
+  }
+});
+
+const styles = StyleSheet.create({
+  announcement: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E2E2E2',
+    backgroundColor: colors.lightBrand,
+  },
+  announcementText: { flex: 1, marginLeft: 10 },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.grey },
+  tab: { paddingHorizontal: 24, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabActive: { borderBottomColor: colors.primary },
+  tabText: { color: colors.mutedText },
+  tabTextActive: { color: colors.text },
+  tabContent: { padding: 16, paddingBottom: 80 },
+  fio: { fontSize: 30, color: colors.text, marginBottom: 12 },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  muted: { color: colors.mutedText },
+  limitButton: { flexDirection: 'row', alignItems: 'center' },
+  limitAmount: { fontSize: fontSizes.large, marginRight: 8 },
+  chevronOpen: { transform: [{ rotate: '180deg' }] },
+  limitBlock: { borderTopWidth: 1, borderTopColor: colors.grey, paddingTop: 10 },
+  limitListTitle: {
+    fontSize: fontSizes.small,
+    marginTop: 10,
+    paddingBottom: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.darkBrand,
+  },
+  buttons: { flexDirection: 'row', marginVertical: 16 },
+  button: { flex: 1 },
+  inviteButton: { marginLeft: 10, borderColor: colors.primary },
+  balancesTitle: { marginBottom: 8 },
+  tile: {
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    marginBottom: 10,
+    backgroundColor: colors.lightBrand,
+  },
+  balanceTile: { height: 80, justifyContent: 'center' },
+  balanceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  halfWidth: { maxWidth: '50%' },
+  shrink: { flexShrink: 1 },
+  tileName: { flexDirection: 'row', alignItems: 'center' },
+  balanceValue: { fontSize: fontSizes.title },
+  pendingTile: { paddingVertical: 14 },
+  pendingText: { color: colors.mutedText, fontSize: 13, marginTop: 6 },
+  connectTile: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderColor: colors.primary,
+  },
+});
