@@ -42,8 +42,8 @@ async function fillForm(formatted = '+7 (999) 123-45-67') {
 const submit = () => screen.getByTestId('login.submit');
 
 test('the button waits for a mobile number and the ticked policy, and one press sends one check', async () => {
-  let answer: (value: unknown) => void = () => undefined;
-  api = mockApi({ [CHECK]: () => new Promise((resolve) => (answer = resolve)) });
+  let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+  api = mockApi({ [CHECK]: () => new Promise<ReturnType<typeof ok>>((resolve) => (answer = resolve)) });
   const { store } = await show({ authData: { phone: '70000000000', callPhone: '7495', showAlreadyCall: true } });
 
   expect(submit()).toBeDisabled();
