@@ -48,8 +48,10 @@ function loadPush(os: typeof Platform.OS): typeof import('./index') {
   setPlatform(os);
   let loaded: typeof import('./index') | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const isolated: typeof import('../../test/mockApi') = require('../../test/mockApi');
     api = isolated.mockApi({ 'POST /users/save_push_token_data': isolated.ok({}) });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require('./index');
   });
   return loaded!;
