@@ -79,8 +79,9 @@ test('heartbeats are answered', async () => {
   const replies: unknown[] = [];
   await new Promise<void>((resolve) => {
     socket.onMessage((message) => {
-      if (message.topic !== 'phoenix') return;
-      replies.push(message.payload);
+      const frame = message as { topic: string; payload: unknown };
+      if (frame.topic !== 'phoenix') return;
+      replies.push(frame.payload);
       if (replies.length === 2) resolve();
     });
   });

@@ -1,0 +1,71 @@
+import type { RunningBackoffice } from '../../backoffice/src/index';
+
+export type FaultKind = 'status' | 'malformed' | 'html' | 'empty' | 'drop';
+
+export interface FaultOptions {
+  kind?: FaultKind;
+  status?: number;
+  errors?: unknown;
+  /** The whole answer body instead of `{ errors }` (kind "status"). */
+  body?: unknown;
+  method?: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  status: number | null;
+}
+
+export interface SmsText {
+  phone: string;
+  kind: 'password' | 'card_code';
+  text: string;
+  code: string;
+}
+
+/** The back office's control API, as browser tests use it. */
+export class BackofficeControl {
+  constructor(private readonly backoffice: RunningBackoffice) {}
+
+  private async call<T>(method: string, action: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.backoffice.controlUrl}/${action}`, {
+      method,
+      headers: method === 'POST' ? { 'content-type': 'application/json' } : {},
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+    });
+    const data = (await response.json()) as T & { errors?: string[] };
+    if (!response.ok) throw new Error(`Пульт: ${action} — ${(data.errors ?? []).join('; ') || response.status}`);
+    return data;
+  }
+
+  /** The driver's call for this phone reaches the service (the app must have asked for call data). */
+  async answerCall(phone: string): Promise<void> {
+    await this.call('POST', 'answer-call', { phone });
+  }
+
+  async smsTexts(): Promise<SmsText[]> {
+    return (await this.call<{ sms: SmsText[] }>('GET', 'sms')).sms;
+  }
+
+  /** The next `times` answers of the path (under the API root) fail; kind "status" by default. */
+  async failNext(path: string, times = 1, fault: FaultKind | FaultOptions = {}): Promise<void> {
+    const options = typeof fault === 'string' ? { kind: fault } : fault;
+    await this.call('POST', 'fail-next', { path, times, ...options });
+  }
+
+  /** The version check answers 422 with `error` and `url` from now on (false switches it off). */
+  async requireUpdate(required = true): Promise<void> {
+    await this.call('POST', 'require-update', { required });
+  }
+
+  async reset(): Promise<void> {
+    await this.call('POST', 'reset');
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    return (await this.call<{ requests: LoggedRequest[] }>('GET', 'requests')).requests;
+  }
+}
