@@ -1,12 +1,115 @@
-import { Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
+import { navigateGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
+import { getCurrentAppData } from '../../store/appFlavours';
+import { updatePublicData, updateRegistrationData } from '../../store/slices';
+import type { RegistrationData, RootState } from '../../store/types';
+import { AppText, Button, CheckBox, colors, fontSizes, MaskedInput, MessagesBlock, sizes } from '../../ui';
+import { RegistrationFrame, StepTitle } from './RegistrationParts';
+import { createRegistration } from './registrationRequests';
+import { canSubmitMainStep } from './registrationRules';
 
-// Placeholder until the screen is built.
-export default function RegistrationStepMainScreen(_props: ScreenProps<'RegistrationStepMainScreen'>) {
+const selectRegistration = (state: RootState) => state.registrationData;
+const selectPolicy = (state: RootState) => state.publicData.confidentialPolicyAccepted === true;
+const selectProcessing = (state: RootState) => state.publicData.processingPersonalDataAccepted === true;
+
+/** Name and consents; creates the registration on the service. */
+export default function RegistrationStepMainScreen({ componentId }: ScreenProps<'RegistrationStepMainScreen'>) {
+  const dispatch = useDispatch();
+  const registration = useSelector(selectRegistration);
+  const policyAccepted = useSelector(selectPolicy);
+  const processingAccepted = useSelector(selectProcessing);
+  const [errors, setErrors] = useState<string[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  const onFio = useCallback((fio: string) => dispatch(updateRegistrationData({ fio })), [dispatch]);
+  const togglePolicy = useCallback(
+    () => dispatch(updatePublicData({ confidentialPolicyAccepted: !policyAccepted })),
+    [dispatch, policyAccepted],
+  );
+  const toggleProcessing = useCallback(
+    () => dispatch(updatePublicData({ processingPersonalDataAccepted: !processingAccepted })),
+    [dispatch, processingAccepted],
+  );
+
+  const enabled = canSubmitMainStep({
+    fio: registration.fio,
+    phone: registration.phone,
+    confidentialPolicyAccepted: policyAccepted,
+    processingPersonalDataAccepted: processingAccepted,
+    loading,
+  });
+
+  const submit = async () => {
+    setErrors([]);
+    setLoading(true);
+    Keyboard.dismiss();
+    const answer = await createRegistration(registration, getCurrentAppData().companyId);
+    if (answer.ok) {
+      dispatch(
+        updateRegistrationData({
+          id: answer.body.id as RegistrationData['id'],
+          companyId: answer.body.company_id as RegistrationData['companyId'],
+        }),
+      );
+      navigateGlobal('RegistrationStepHowFindScreen', { howFindUsItems: answer.body.how_find_us_items });
+    } else {
+      setErrors(answer.errors);
+    }
+    setLoading(false);
+  };
+
   return (
-    <View testID="placeholder.RegistrationStepMainScreen">
-      <Text>RegistrationStepMainScreen</Text>
-    </View>
+    <RegistrationFrame componentId={componentId} loading={loading} testID="registration.main">
+      <View style={styles.content}>
+        <StepTitle>Введите ФИО для подключения к парку</StepTitle>
+        <AppText style={styles.center}>
+          {`Пользователь с телефоном\n+${registration.phone} не подключен ни к\nодному парку`}
+        </AppText>
+        <MessagesBlock errors={errors} testID="registration.main.messages" />
+        <MaskedInput
+          testID="registration.main.fio"
+          name="fio"
+          label="Введите Фамилию Имя Отчество"
+          value={registration.fio}
+          onTextChange={onFio}
+        />
+        <View style={styles.consents}>
+          <CheckBox
+            testID="registration.main.policy"
+            checked={policyAccepted}
+            onPress={togglePolicy}
+            accessibilityLabel="Соглашаюсь с политикой конфиденциальности"
+          >
+            <AppText style={styles.consentText}>
+              Соглашаюсь с{' '}
+              <AppText
+                testID="registration.main.policyLink"
+                accessibilityRole="link"
+                style={[styles.consentText, styles.link]}
+                onPress={() => navigateGlobal('ConfidentialPolicyScreen')}
+              >
+                политикой конфиденциальности
+              </AppText>
+            </AppText>
+          </CheckBox>
+          <CheckBox testID="registration.main.processing" checked={processingAccepted} onPress={toggleProcessing}>
+            <AppText style={styles.consentText}>Соглашаюсь на обработку персональных данных</AppText>
+          </CheckBox>
+        </View>
+        <Button testID="registration.main.submit" title="Дальше" disabled={!enabled} onPress={submit} />
+      </View>
+    </RegistrationFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: sizes.screenPadding, gap: 16 },
+  center: { textAlign: 'center', color: colors.text },
+  consents: { gap: 12 },
+  consentText: { fontSize: fontSizes.small, flexShrink: 1 },
+  link: { color: colors.info },
+});

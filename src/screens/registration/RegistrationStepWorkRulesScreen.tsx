@@ -1,12 +1,40 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
+import { navigateGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
+import type { RootState } from '../../store/types';
+import { AppText, Button, colors, fontSizes, sizes } from '../../ui';
+import { RegistrationFrame } from './RegistrationParts';
 
-// Placeholder until the screen is built.
-export default function RegistrationStepWorkRulesScreen(_props: ScreenProps<'RegistrationStepWorkRulesScreen'>) {
+const selectWorkRules = (state: RootState) => state.currentCompany.work_rules;
+
+/** The fleet's work rules, read before registering with a build tied to one fleet. */
+export default function RegistrationStepWorkRulesScreen({
+  componentId,
+}: ScreenProps<'RegistrationStepWorkRulesScreen'>) {
+  const workRules = useSelector(selectWorkRules);
   return (
-    <View testID="placeholder.RegistrationStepWorkRulesScreen">
-      <Text>RegistrationStepWorkRulesScreen</Text>
-    </View>
+    <RegistrationFrame componentId={componentId} testID="registration.rules">
+      <View style={styles.content}>
+        <AppText weight={700} accessibilityRole="header" style={styles.title}>
+          Условия таксопарка
+        </AppText>
+        <AppText testID="registration.rules.text" style={styles.rules}>
+          {typeof workRules === 'string' ? workRules : ''}
+        </AppText>
+        <Button
+          testID="registration.rules.submit"
+          title="Зарегистрироваться"
+          onPress={() => navigateGlobal('RegistrationStepMainScreen')}
+        />
+      </View>
+    </RegistrationFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1, padding: sizes.screenPadding, gap: 16 },
+  title: { fontSize: fontSizes.title + 4, textAlign: 'center', color: colors.primary },
+  rules: { flexGrow: 1 },
+});

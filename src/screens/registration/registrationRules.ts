@@ -66,7 +66,7 @@ export function mainStepBody(data: RegistrationData, companyId: number | string 
 }
 
 /** The chosen aggregators as a clean list of identifiers (a restored slice may hold anything). */
-export function chosenAggregators(data: Pick<RegistrationData, 'aggregators'>): Array<string | number> {
+export function chosenAggregators(data: Pick<RegistrationData, 'aggregators'>): (string | number)[] {
   return Array.isArray(data.aggregators)
     ? data.aggregators.filter((item) => typeof item === 'string' || typeof item === 'number')
     : [];

@@ -1,0 +1,61 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { aggregatorItems, registrationData } from '../../../test/factories/onboarding';
+import { mockApi, ok } from '../../../test/mockApi';
+import { renderScreen } from '../../../test/render';
+import { navigateGlobal } from '../../app/navigation';
+import RegistrationStepAggregatorsScreen from './RegistrationStepAggregatorsScreen';
+
+jest.mock('../../app/navigation');
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+test('the chosen aggregators keep the order of choosing and are sent in it', async () => {
+  const api = mockApi({ 'POST registration/55/add_aggregators': ok({}) });
+  const { store } = await renderScreen(
+    <RegistrationStepAggregatorsScreen componentId="agg" aggregatorsItems={aggregatorItems} />,
+    { state: { registrationData: registrationData({ id: 55 }), publicData: { confidentialPolicyAccepted: true } } },
+  );
+  const press = (key: string) => fireEvent.press(screen.getByTestId(`registration.aggregators.item.${key}`));
+  const chosen = () => store.getState().registrationData.aggregators;
+  const submit = screen.getByTestId('registration.aggregators.submit');
+
+  expect(submit).toBeDisabled();
+  await press('yandex');
+  await press('gett');
+  await press('yandex');
+  expect(chosen()).toEqual(['gett']);
+  await press('yandex');
+  expect(chosen()).toEqual(['gett', 'yandex']);
+  expect(screen.getByTestId('registration.aggregators.item.yandex')).toBeChecked();
+  expect(screen.getByTestId('registration.aggregators.item.bolt')).not.toBeChecked();
+
+  await fireEvent.press(submit);
+  expect(api.requests).toEqual([
+    expect.objectContaining({
+      path: 'registration/55/add_aggregators',
+      body: { phone: '79990000004', aggregators: ['gett', 'yandex'] },
+    }),
+  ]);
+  expect(store.getState().authData).toEqual({ phone: '79990000004', acceptConfidentialPolicy: true });
+  expect(navigateGlobal).toHaveBeenCalledWith('LoginWithCallScreen', { withoutCheck: true });
+});
+
+test('unchoosing every aggregator disables the button again', async () => {
+  await renderScreen(<RegistrationStepAggregatorsScreen componentId="agg" aggregatorsItems={aggregatorItems} />, {
+    state: { registrationData: registrationData({ id: 55, aggregators: ['bolt'] }) },
+  });
+  expect(screen.getByTestId('registration.aggregators.submit')).toBeEnabled();
+  await fireEvent.press(screen.getByTestId('registration.aggregators.item.bolt'));
+  expect(screen.getByTestId('registration.aggregators.submit')).toBeDisabled();
+});
+
+test('without a registration id no request goes to a broken path', async () => {
+  const api = mockApi();
+  await renderScreen(<RegistrationStepAggregatorsScreen componentId="agg" aggregatorsItems={aggregatorItems} />, {
+    state: { registrationData: registrationData({ aggregators: ['bolt'] }) },
+  });
+  await fireEvent.press(screen.getByTestId('registration.aggregators.submit'));
+  expect(api.requests).toEqual([]);
+  expect(screen.getByTestId('registration.aggregators.messages.error')).toBeTruthy();
+});
