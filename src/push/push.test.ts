@@ -107,6 +107,7 @@ describe('initPushNotifications', () => {
     const push = loadPush('android');
     await push.initPushNotifications('driver-token-1');
     await push.initPushNotifications('driver-token-2');
+    expect(api.requests.map((request) => request.authorization)).toEqual(['driver-token-1', 'driver-token-2']);
     api.requests.length = 0;
 
     emitter.__emitToken({ type: 'android', data: 'fcm-token-2' });
