@@ -8,11 +8,13 @@ import type { ScreenName } from './screenNames';
 export type ScreenParamValue = unknown;
 
 export interface ScreenParamsMap {
-  LoginWithPhoneAndPasswordScreen: Record<string, ScreenParamValue>;
-  LoginWithPhoneOnlyScreen: Record<string, ScreenParamValue>;
-  LoginWithCallScreen: Record<string, ScreenParamValue>;
-  SelectCompanyScreen: Record<string, ScreenParamValue>;
-  OfferAgreementScreen: Record<string, ScreenParamValue>;
+  /** The service's messages after a password was sent by SMS; a deep link may bring one text. */
+  LoginWithPhoneAndPasswordScreen: { messages?: readonly string[] | string };
+  LoginWithPhoneOnlyScreen: Record<never, never>;
+  /** On (true or "true"): no check right after the call data is fetched. */
+  LoginWithCallScreen: { withoutCheck?: boolean | string };
+  SelectCompanyScreen: Record<never, never>;
+  OfferAgreementScreen: Record<never, never>;
   RegistrationStepMainScreen: Record<string, ScreenParamValue>;
   RegistrationStepHowFindScreen: Record<string, ScreenParamValue>;
   RegistrationStepAggregatorsScreen: Record<string, ScreenParamValue>;
