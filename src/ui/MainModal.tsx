@@ -67,7 +67,7 @@ export default function MainModal({ componentId, ...params }: ScreenProps<'MainM
         style={styles.backdrop}
         onPress={hideModal}
       />
-      <View testID="modal.box" style={styles.box} accessibilityViewIsModal>
+      <View testID="modal.box" style={styles.box}>
         {messages.length > 0 ? <MessagesBlock testID="modal.messages" messages={messages} /> : null}
         {errors.length > 0 ? <MessagesBlock testID="modal.errors" errors={errors} /> : null}
         {typeof content === 'string' ? <AppText style={styles.contentText}>{content}</AppText> : content}

@@ -1,0 +1,98 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { company } from '../../test/factories';
+import { renderScreen } from '../../test/render';
+import { goBackGlobal, navigateToSupport, toggleSideBar } from '../app/navigation';
+import { AppText } from './AppText';
+import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
+
+jest.mock('../app/navigation');
+
+const blankSupport = company({ support_telegram: ' ', support_whatsapp: '', support_phone: null, support_text: '  ' });
+const noSupport = company({
+  support_telegram: null,
+  support_whatsapp: null,
+  support_phone: null,
+  support_text: null,
+  support_vk_group: 'https://vk.com/park',
+});
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the floating support button', () => {
+  test.each([
+    ['a company with support contacts', {}, company(), true],
+    ['only blanks in the four support members', {}, blankSupport, false],
+    ['support contacts, but the screen turns support off', { supportShow: false }, company(), false],
+    ['no company at all', {}, {}, false],
+    ['a blank public number and support off', { supportPublicWhatsapp: ' ', supportShow: false }, company(), false],
+    [
+      'a public number without company support',
+      { supportPublicWhatsapp: '79990001100', supportShow: false },
+      noSupport,
+      true,
+    ],
+  ] as [string, ScreenLayoutProps, object, boolean][])('%s', async (_case, props, currentCompany, shown) => {
+    await renderScreen(<ScreenLayout {...props} />, { state: { currentCompany } });
+    expect(!!screen.queryByRole('button', { name: 'Написать в поддержку' })).toBe(shown);
+  });
+
+  test.each([
+    ['the public number', '79990001100', '79990001100'],
+    ['nothing when there is no public number', undefined, undefined],
+  ])('opens support with %s', async (_case, whatsapp, expected) => {
+    await renderScreen(<ScreenLayout supportPublicWhatsapp={whatsapp} />, { state: { currentCompany: company() } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Написать в поддержку' }));
+    expect(navigateToSupport).toHaveBeenCalledTimes(1);
+    expect(navigateToSupport).toHaveBeenCalledWith(expected);
+  });
+});
+
+test.each([true, false])('loading %s: the cover that takes every touch is shown', async (loading) => {
+  await renderScreen(
+    <ScreenLayout loading={loading}>
+      <AppText>Содержимое</AppText>
+    </ScreenLayout>,
+  );
+  const cover = screen.queryByTestId('screen.loading');
+  expect(!!cover).toBe(loading);
+  if (cover) expect(cover.props.onStartShouldSetResponder()).toBe(true);
+});
+
+describe('the header', () => {
+  test('of a normal screen shows the title, the company name, back and the menu button', async () => {
+    await renderScreen(<ScreenLayout headerTitle="Профиль" headerBackButtonShowed backComponentId="screen-7" />, {
+      state: { currentCompany: company({ name: 'Таксопарк Юг' }) },
+    });
+    expect(screen.getByTestId('header.title')).toHaveTextContent('Профиль');
+    expect(screen.getByTestId('header.company')).toHaveTextContent('Таксопарк Юг');
+    await fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(goBackGlobal).toHaveBeenCalledWith('screen-7');
+    await fireEvent.press(screen.getByRole('button', { name: 'Открыть меню' }));
+    expect(toggleSideBar).toHaveBeenCalledWith(true);
+  });
+
+  test('of the side menu never shows the company name and closes the menu', async () => {
+    await renderScreen(<ScreenLayout headerTitle="Меню" headerMenu headerBackButtonShowed />, {
+      state: { currentCompany: company() },
+    });
+    expect(screen.queryByTestId('header.company')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Открыть меню' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Закрыть меню' }));
+    expect(toggleSideBar).toHaveBeenCalledWith(false);
+  });
+
+  test.each([
+    ['turned off', { headerCompanyNameShowed: false }, company()],
+    ['with an empty company', {}, {}],
+  ] as [string, ScreenLayoutProps, object][])('shows no company name %s', async (_case, props, currentCompany) => {
+    await renderScreen(<ScreenLayout headerTitle="Поездки" {...props} />, { state: { currentCompany } });
+    expect(screen.queryByTestId('header.company')).toBeNull();
+  });
+
+  test('is left out when the screen asks so', async () => {
+    await renderScreen(<ScreenLayout headerShowed={false} />);
+    expect(screen.queryByTestId('header')).toBeNull();
+  });
+});
