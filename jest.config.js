@@ -1,3 +1,7 @@
+// Pinned before the workers start, so every worker formats dates in the same zone and locale.
+process.env.TZ = 'Europe/Moscow';
+process.env.LANG = 'ru_RU.UTF-8';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -11,6 +15,6 @@ module.exports = {
     '<rootDir>/dist/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|sentry-expo|native-base|react-native-svg|react-native-.*|phoenix|apisauce|axios))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|sentry-expo|native-base|react-native-svg|react-native-.*|phoenix|apisauce|axios|react-redux|redux|redux-persist|immer|reselect|use-sync-external-store))',
   ],
 };
