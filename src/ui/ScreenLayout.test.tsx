@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { company } from '../../test/factories';
 import { renderScreen } from '../../test/render';
 import { goBackGlobal, navigateToSupport, toggleSideBar } from '../app/navigation';
+import type { CompanyRecord } from '../store/types';
 import { AppText } from './AppText';
 import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
 
@@ -32,7 +33,7 @@ describe('the floating support button', () => {
       noSupport,
       true,
     ],
-  ] as [string, ScreenLayoutProps, object, boolean][])('%s', async (_case, props, currentCompany, shown) => {
+  ] as [string, ScreenLayoutProps, CompanyRecord, boolean][])('%s', async (_case, props, currentCompany, shown) => {
     await renderScreen(<ScreenLayout {...props} />, { state: { currentCompany } });
     expect(!!screen.queryByRole('button', { name: 'Написать в поддержку' })).toBe(shown);
   });
@@ -86,10 +87,13 @@ describe('the header', () => {
   test.each([
     ['turned off', { headerCompanyNameShowed: false }, company()],
     ['with an empty company', {}, {}],
-  ] as [string, ScreenLayoutProps, object][])('shows no company name %s', async (_case, props, currentCompany) => {
-    await renderScreen(<ScreenLayout headerTitle="Поездки" {...props} />, { state: { currentCompany } });
-    expect(screen.queryByTestId('header.company')).toBeNull();
-  });
+  ] as [string, ScreenLayoutProps, CompanyRecord][])(
+    'shows no company name %s',
+    async (_case, props, currentCompany) => {
+      await renderScreen(<ScreenLayout headerTitle="Поездки" {...props} />, { state: { currentCompany } });
+      expect(screen.queryByTestId('header.company')).toBeNull();
+    },
+  );
 
   test('is left out when the screen asks so', async () => {
     await renderScreen(<ScreenLayout headerShowed={false} />);
