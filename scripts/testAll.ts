@@ -6,7 +6,7 @@
  * browser journeys (Playwright). `--skip-e2e` leaves out the last two.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 interface Tally {
@@ -72,7 +72,13 @@ check('lint', 'npx', ['eslint', '.', '--quiet']);
 
 {
   const tap = join(resultsDir, 'backoffice.tap');
-  const files = existsSync(join(root, 'backoffice', 'test')) ? ['backoffice/test/'] : [];
+  const testDir = join(root, 'backoffice', 'test');
+  // Node 20 neither expands globs nor finds .ts files in a folder by itself.
+  const files = existsSync(testDir)
+    ? readdirSync(testDir)
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => `backoffice/test/${name}`)
+    : [];
   if (files.length) {
     const status = run('node', [
       '--import',
