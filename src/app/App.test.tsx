@@ -10,7 +10,11 @@ jest.mock('react-redux', () =>
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // the font files are not loaded in tests
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({
+  useFonts: () => [true, null],
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
 jest.mock('./serviceData', () => ({
   checkAppVersion: jest.fn(() => Promise.resolve()),
   fetchPublicData: jest.fn(() => Promise.resolve()),
