@@ -1,6 +1,6 @@
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import type { IconProps } from '../../ui/icons/types';
+import type { ColoredIconProps, IconProps } from '../../ui/icons/types';
 
 /** Orange tile with a white phone seen from the front: the fleet's "Позвонить". */
 export function PhoneTileIcon({ width = 30, height = 30, testID }: IconProps) {
@@ -46,6 +46,22 @@ export function VkTileIcon({ width = 30, height = 30, testID }: IconProps) {
       <Path
         d="M15.9 21.2c-6.1 0-9.6-4.2-9.8-11.2h3.1c.1 5.1 2.4 7.3 4.2 7.8V10h2.9v4.4c1.8-.2 3.7-2.2 4.3-4.4h2.9c-.5 2.7-2.5 4.7-3.9 5.6 1.4.7 3.7 2.5 4.6 5.6h-3.2c-.7-2.1-2.4-3.8-4.7-4v4h-.4z"
         fill="#FFFFFF"
+      />
+    </Svg>
+  );
+}
+
+/** A long arrow pointing left, before "сменить телефон". */
+export function BackspaceArrowIcon({ width = 18, height = 18, colorCustom = '#000000', testID }: ColoredIconProps) {
+  return (
+    <Svg testID={testID} width={width} height={height} viewBox="0 0 24 24">
+      <Path
+        d="M21 12H4M10 6l-6 6 6 6"
+        stroke={colorCustom}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
       />
     </Svg>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
@@ -30,6 +29,7 @@ import {
   type AppActivity,
 } from './authRules';
 import { closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from './callChannel';
+import { BackspaceArrowIcon } from './LoginTileIcons';
 import { PolicyCheckRow } from './PolicyCheckRow';
 import { SendPasswordSupport } from './SendPasswordSupport';
 
@@ -196,7 +196,7 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
       style={styles.changePhone}
       hitSlop={6}
     >
-      <MaterialIcons name="keyboard-backspace" size={18} color={colors.info} />
+      <BackspaceArrowIcon width={18} height={18} colorCustom={colors.info} />
       <AppText style={styles.link}>сменить телефон</AppText>
     </Pressable>
   );
