@@ -1,12 +1,145 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
 
+import { apiUrls, apiWrapper, setAuthorization } from '../../api';
+import { useAppearance } from '../../app/appearance';
+import { navigateGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
+import { isValueNotEmpty } from '../../session/predicates';
+import type { RootState } from '../../store/types';
+import { AppText, Button, colors, fontSizes, ScreenLayout, setLogo, sizes } from '../../ui';
+import { SupportBubbleIcon } from './InviteIcons';
+import {
+  inviteAggregators,
+  inviteDateText,
+  inviteKey,
+  inviteList,
+  invitePhoneText,
+  inviteStatusColor,
+  type InviteRecord,
+} from './inviteRules';
 
-// Placeholder until the screen is built.
-export default function InviteIndexScreen(_props: ScreenProps<'InviteIndexScreen'>) {
+const selectInfoText = (state: RootState) => state.currentCompany.invite_info_text;
+
+const openSupport = () => navigateGlobal('SupportContactsScreen');
+
+const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+const InviteCard = memo(function InviteCard({ invite, testID }: { invite: InviteRecord; testID: string }) {
+  const aggregators = inviteAggregators(invite);
   return (
-    <View testID="placeholder.InviteIndexScreen">
-      <Text>InviteIndexScreen</Text>
+    <View testID={testID} style={styles.card}>
+      <View style={styles.cardTop}>
+        <View style={styles.cardLeft}>
+          <AppText weight={700}>{asText(invite.fio)}</AppText>
+          <AppText testID={`${testID}.phone`}>{invitePhoneText(invite.phone)}</AppText>
+        </View>
+        <View style={styles.cardRight}>
+          <AppText testID={`${testID}.date`} style={styles.date}>
+            {inviteDateText(invite.inserted_at)}
+          </AppText>
+          <View style={styles.logos}>
+            {aggregators.map((key) => (
+              <View key={key}>{setLogo(key, 17, 17)}</View>
+            ))}
+          </View>
+        </View>
+      </View>
+      <View style={styles.cardBottom}>
+        <AppText testID={`${testID}.status`} style={{ color: colors[inviteStatusColor(invite.status)] }}>
+          {asText(invite.status_name)}
+        </AppText>
+        {invite.status === 'failed' ? (
+          <Pressable
+            testID={`${testID}.support`}
+            accessibilityRole="button"
+            accessibilityLabel="Связаться с поддержкой по заявке"
+            hitSlop={8}
+            onPress={openSupport}
+          >
+            <SupportBubbleIcon width={20} height={20} />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
+});
+
+/** The invite scheme, the button to invite a friend and the driver's invitations. */
+export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIndexScreen'>) {
+  const store = useStore<RootState>();
+  const infoText = useSelector(selectInfoText);
+  const [invites, setInvites] = useState<InviteRecord[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  const fetchInvites = useCallback(async () => {
+    setLoading(true);
+    setAuthorization(store.getState().currentUser.token);
+    const response = await apiWrapper.get(apiUrls.users.invites);
+    if (response.ok) setInvites(inviteList(response.data));
+    setLoading(false);
+  }, [store]);
+
+  useAppearance(componentId, () => {
+    void fetchInvites();
+  });
+
+  const header = (
+    <View style={styles.header}>
+      {isValueNotEmpty(infoText) ? (
+        <AppText testID="invites.info" style={styles.info}>
+          {infoText}
+        </AppText>
+      ) : null}
+      <Button testID="invites.new" title="Пригласить друга" onPress={() => navigateGlobal('InviteNewScreen')} />
+      {invites.length > 0 ? (
+        <AppText weight={700} accessibilityRole="header" style={styles.listTitle}>
+          Мои заявки
+        </AppText>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <ScreenLayout
+      headerTitle="Приглашение друга"
+      headerBackButtonShowed
+      backComponentId={componentId}
+      headerCompanyNameShowed={false}
+      loading={loading}
+      scrollEnabled={false}
+      testID="invites"
+    >
+      <FlatList
+        testID="invites.list"
+        data={invites}
+        keyExtractor={inviteKey}
+        renderItem={({ item, index }) => <InviteCard invite={item} testID={`invites.item.${index}`} />}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.listContent}
+      />
+    </ScreenLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  listContent: { padding: sizes.screenPadding, gap: 10, paddingBottom: 80 },
+  header: { gap: 14 },
+  info: { padding: 12, backgroundColor: colors.lightBrand, borderRadius: sizes.borderRadius },
+  listTitle: { fontSize: fontSizes.large, marginTop: 6 },
+  card: {
+    padding: 12,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: sizes.borderRadius,
+    backgroundColor: colors.lightBrand,
+    gap: 8,
+  },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  cardLeft: { flexShrink: 1, gap: 4 },
+  cardRight: { alignItems: 'flex-end', gap: 6 },
+  date: { fontSize: fontSizes.small, color: colors.mutedText },
+  logos: { flexDirection: 'row', gap: 4 },
+  cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});

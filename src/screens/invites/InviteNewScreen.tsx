@@ -1,12 +1,179 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
 
+import { apiUrls, apiWrapper, setAuthorization } from '../../api';
+import { openModal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
+import { arrayItemToggle } from '../../session/predicates';
+import type { RootState } from '../../store/types';
+import {
+  AppText,
+  Button,
+  colors,
+  fontSizes,
+  MaskedInput,
+  ScreenLayout,
+  setLogo,
+  sizes,
+  type MaskedInputHandle,
+} from '../../ui';
+import { aggregatorName, enabledAggregatorKeys, inviteBody, inviteErrors, isDisabledAddButton } from './inviteRules';
 
-// Placeholder until the screen is built.
-export default function InviteNewScreen(_props: ScreenProps<'InviteNewScreen'>) {
+const selectEnabledAggregators = (state: RootState) => state.currentCompany.enabled_aggregators;
+
+interface ToggleProps {
+  aggregator: string;
+  ticked: boolean;
+  onToggle: (aggregator: string) => void;
+}
+
+const AggregatorToggle = memo(function AggregatorToggle({ aggregator, ticked, onToggle }: ToggleProps) {
+  const name = aggregatorName(aggregator);
   return (
-    <View testID="placeholder.InviteNewScreen">
-      <Text>InviteNewScreen</Text>
-    </View>
+    <Pressable
+      testID={`invite.aggregator.${aggregator}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      accessibilityLabel={name}
+      onPress={() => onToggle(aggregator)}
+      style={styles.toggle}
+    >
+      <View style={styles.box}>{ticked ? <View style={styles.boxFill} /> : null}</View>
+      {setLogo(aggregator, 22, 22)}
+      <AppText weight={700} numberOfLines={1} style={styles.toggleText}>
+        {name}
+      </AppText>
+    </Pressable>
+  );
+});
+
+// The field's own label cannot be bold, so the form draws its labels itself.
+function FieldLabel({ text }: { text: string }) {
+  return (
+    <AppText weight={700} style={styles.label}>
+      {text}
+    </AppText>
   );
 }
+
+/** The friend's phone and name and the aggregators to connect the friend to. */
+export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewScreen'>) {
+  const store = useStore<RootState>();
+  const enabled = useSelector(selectEnabledAggregators);
+  const aggregators = useMemo(() => enabledAggregatorKeys(enabled), [enabled]);
+  const nameField = useRef<MaskedInputHandle>(null);
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
+  const [selectedAggregators, setSelectedAggregators] = useState<string[]>([]);
+  const [errors, setErrors] = useState<string[]>([]);
+  const [loading, setLoading] = useState(false);
+
+  const toggle = useCallback((key: string) => setSelectedAggregators((list) => arrayItemToggle(list, key)), []);
+  const form = { phone, name, selectedAggregators, loading };
+
+  const validateFriendData = async () => {
+    setLoading(true);
+    setAuthorization(store.getState().currentUser.token);
+    const response = await apiWrapper.post(apiUrls.users.invites, inviteBody(form));
+    setLoading(false);
+    if (response.ok) {
+      openModal({ fio: name, backComponentId: componentId }, 'InviteSuccess');
+      return;
+    }
+    const texts = inviteErrors(response.data);
+    if (texts) setErrors(texts);
+  };
+
+  return (
+    <ScreenLayout
+      headerTitle="Приглашение друга"
+      headerBackButtonShowed
+      backComponentId={componentId}
+      headerCompanyNameShowed={false}
+      loading={loading}
+      testID="inviteNew"
+    >
+      <View style={styles.content}>
+        <FieldLabel text="Введите номер телефона друга" />
+        <MaskedInput
+          testID="invite.phone"
+          name="phone"
+          accessibilityLabel="Номер телефона друга"
+          value={phone}
+          onTextChange={setPhone}
+          nextField={nameField}
+        />
+        <FieldLabel text="Введите имя и фамилию друга" />
+        <MaskedInput
+          ref={nameField}
+          testID="invite.name"
+          name="name"
+          accessibilityLabel="Имя и фамилия друга"
+          placeholder="Введите имя"
+          value={name}
+          onTextChange={setName}
+        />
+        <AppText weight={700}>Выберите агрегаторы для подключения</AppText>
+        {aggregators.length > 0 ? (
+          <View style={styles.toggles}>
+            {aggregators.map((key) => (
+              <AggregatorToggle
+                key={key}
+                aggregator={key}
+                ticked={selectedAggregators.includes(key)}
+                onToggle={toggle}
+              />
+            ))}
+          </View>
+        ) : null}
+        {errors.length > 0 ? (
+          <View testID="invite.errors">
+            {errors.map((text, index) => (
+              // the list is replaced whole on each refusal, so positions are stable keys
+              <AppText key={`${index}-${text}`} accessibilityRole="alert" style={styles.error}>
+                {text}
+              </AppText>
+            ))}
+          </View>
+        ) : null}
+        <Button
+          testID="invite.submit"
+          title="Пригласить друга"
+          disabled={isDisabledAddButton(form)}
+          onPress={validateFriendData}
+        />
+      </View>
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: sizes.screenPadding, gap: 14 },
+  label: { color: colors.darkBrand, marginBottom: -8 },
+  toggles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  toggle: {
+    width: '48%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: sizes.borderRadius,
+    backgroundColor: colors.lightBrand,
+  },
+  box: {
+    width: 18,
+    height: 18,
+    borderWidth: 1,
+    borderColor: colors.darkBrand,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxFill: { width: 10, height: 10, backgroundColor: colors.primary },
+  toggleText: { flexShrink: 1, fontSize: fontSizes.small, color: colors.darkBrand },
+  error: { textAlign: 'center', color: colors.danger },
+});

@@ -1,12 +1,52 @@
-import { Text, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { goBackGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
+import { AppText, Button, colors, fontSizes } from '../../ui';
 
-// Placeholder until the screen is built.
-export default function InviteSuccess(_props: ScreenProps<'InviteSuccess'>) {
+/** The confirmation over the invite form; closing it returns to the invitations. */
+export default function InviteSuccess({ componentId, fio, backComponentId }: ScreenProps<'InviteSuccess'>) {
+  const closed = useRef(false);
+  const name = typeof fio === 'string' ? fio : '';
+
+  const hideModal = useCallback(() => {
+    // the button and the backdrop may both fire; the form must be popped once
+    if (closed.current) return;
+    closed.current = true;
+    Keyboard.dismiss();
+    goBackGlobal(componentId);
+    if (typeof backComponentId === 'string' && backComponentId !== '') goBackGlobal(backComponentId);
+  }, [backComponentId, componentId]);
+
   return (
-    <View testID="placeholder.InviteSuccess">
-      <Text>InviteSuccess</Text>
+    <View style={styles.root}>
+      <Pressable
+        testID="inviteSuccess.backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть"
+        style={StyleSheet.absoluteFill}
+        onPress={hideModal}
+      />
+      <View testID="inviteSuccess.box" style={styles.box} onStartShouldSetResponder={() => true}>
+        <AppText weight={700} style={styles.title}>
+          Заявка на добавление друга создана
+        </AppText>
+        <AppText style={styles.text}>
+          {`После одобрения заявки ${name} будет добавлен в ваш список друзей. Вы его сможете найти в разделе мои рефералы.`}
+        </AppText>
+        <View style={styles.actions}>
+          <Button testID="inviteSuccess.ok" title="Понятно" onPress={hideModal} />
+        </View>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  box: { width: 310, padding: 20, borderRadius: 12, backgroundColor: colors.lightBrand, gap: 12 },
+  title: { fontSize: fontSizes.large, color: colors.text },
+  text: { fontSize: fontSizes.small, color: colors.mutedText },
+  actions: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,87 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { company, user } from '../../../test/factories';
+import { fail, mockApi, ok } from '../../../test/mockApi';
+import { renderScreen } from '../../../test/render';
+import { openModal } from '../../app/navigation';
+import InviteNewScreen from './InviteNewScreen';
+
+jest.mock('../../app/navigation');
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+const state = {
+  currentUser: user({ token: 'driver-token' }),
+  currentCompany: company({ enabled_aggregators: ['yandex', 'gett', 'bolt'] }),
+};
+
+async function renderForm(answers: Parameters<typeof mockApi>[0] = {}, companyOverrides = {}) {
+  const api = mockApi(answers);
+  await renderScreen(<InviteNewScreen componentId="form" />, {
+    state: { ...state, currentCompany: { ...state.currentCompany, ...companyOverrides } },
+  });
+  return api;
+}
+
+const submit = () => screen.getByTestId('invite.submit');
+const tick = (key: string) => fireEvent.press(screen.getByTestId(`invite.aggregator.${key}`));
+
+test('the button waits for the tenth digit, a name and an aggregator; the order of ticking is sent', async () => {
+  const api = await renderForm({ 'POST invites': ok({ invite: {} }) });
+
+  await fireEvent.changeText(screen.getByTestId('invite.phone'), '+7 (999) 123-45-6');
+  await fireEvent.changeText(screen.getByTestId('invite.name'), '   ');
+  await tick('bolt');
+  expect(submit()).toBeDisabled();
+  await fireEvent.changeText(screen.getByTestId('invite.phone'), '+7 (999) 123-45-67');
+  expect(submit()).toBeEnabled();
+
+  await tick('yandex');
+  await tick('bolt');
+  await tick('gett');
+  await tick('bolt');
+  await fireEvent.press(submit());
+
+  expect(api.requests).toEqual([
+    expect.objectContaining({
+      method: 'POST',
+      path: 'invites',
+      authorization: 'driver-token',
+      body: { invite: { fio: '   ', phone: '79991234567', aggregators: ['yandex', 'gett', 'bolt'] } },
+    }),
+  ]);
+  expect(openModal).toHaveBeenCalledWith({ fio: '   ', backComponentId: 'form' }, 'InviteSuccess');
+});
+
+test('refusals show every message of an errors record; an answer without errors keeps them and the form', async () => {
+  await renderForm({
+    'POST invites': [
+      fail(422, { errors: { phone: ['Этот номер уже приглашён'], fio: ['Укажите имя друга'] } }),
+      fail(502, '<html>Bad gateway</html>'),
+    ],
+  });
+  await fireEvent.changeText(screen.getByTestId('invite.phone'), '79991234567');
+  await fireEvent.changeText(screen.getByTestId('invite.name'), 'Пётр');
+  await tick('gett');
+
+  await fireEvent.press(submit());
+  expect(screen.getByTestId('invite.errors')).toHaveTextContent('Этот номер уже приглашёнУкажите имя друга');
+
+  await fireEvent.press(submit());
+  expect(screen.getByText('Этот номер уже приглашён')).toBeTruthy();
+  expect(screen.getByTestId('invite.name').props.value).toBe('Пётр');
+  expect(submit()).toBeEnabled();
+  expect(openModal).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['an empty list', []],
+  ['an object of nulls', { yandex: null, bolt: null }],
+  ['nothing', undefined],
+])('a fleet with %s of aggregators shows no toggles, so the button stays off', async (_name, enabled) => {
+  await renderForm({}, { enabled_aggregators: enabled });
+  await fireEvent.changeText(screen.getByTestId('invite.phone'), '79991234567');
+  await fireEvent.changeText(screen.getByTestId('invite.name'), 'Пётр');
+  expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  expect(submit()).toBeDisabled();
+});
