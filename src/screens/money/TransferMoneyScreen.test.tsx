@@ -1,0 +1,303 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { openModal } from '../../app/navigation';
+import { addCompany } from '../../store/slices';
+import { company, user } from '../../../test/factories';
+import { method, source } from '../../../test/factories/money';
+import { fail, mockApi, noNetwork, ok } from '../../../test/mockApi';
+import { renderScreen } from '../../../test/render';
+import TransferMoneyScreen from './TransferMoneyScreen';
+
+jest.mock('../../app/navigation');
+// The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.
+jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
+
+const SOURCES = 'GET driver_payments/1/balances';
+const METHODS = 'GET driver_payments/1/payment_methods';
+const LIMIT = 'GET driver_payments/1/transfer_limit_data';
+const PRICE = 'POST driver_payments/1/transfer_amount';
+const TRANSFER = 'POST driver_payments/1/transfer_money';
+const TINKOFF = 'GET driver_payments/add_tinkoff_card';
+
+const CARD = method({ slug: 'bank_card_number_42', name: 'Банк. карта', value: '**** 1234' });
+const QIWI = method({ slug: 'qiwi_wallet_7', name: 'Qiwi', value: '+79991234567' });
+const PRICED = {
+  amount_with_correction: '1450.00',
+  final_amount: '1400.00',
+  commission: '50',
+  minimal_balance: '50.00',
+  commission_transfer_disabled_from_amount: '10000',
+};
+
+const answers = () => ({
+  [SOURCES]: ok({
+    payment_sources: [
+      source({ slug: 'yandex', name: 'Яндекс', value: '1500.00' }),
+      source({ slug: 'gett', name: 'Гетт.Такси', value: 'Баланс временно недоступен' }),
+      source({ slug: 'bolt', name: 'Bolt', value: '0' }),
+      source({ slug: 'didi', name: 'DiDi', value: 'user_not_connected' }),
+    ],
+  }),
+  [METHODS]: ok({ payment_methods: [CARD, QIWI], payment_operator: 'alfabank' }),
+  [LIMIT]: ok({ limit_remaining: 4000, limit_max: 5000, date_to_max_amount: '2025-06-05T11:30:00Z' }),
+  [PRICE]: ok(PRICED),
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const modalCalls = () => jest.mocked(openModal).mock.calls;
+const lastModal = () => modalCalls()[modalCalls().length - 1];
+const pricing = (api: ReturnType<typeof mockApi>) => api.calls(PRICE).map((request) => request.body);
+
+async function show(params: Record<string, unknown> = {}, overrides: Record<string, unknown> = {}) {
+  const api = mockApi({ ...answers(), ...overrides });
+  const utils = await renderScreen(<TransferMoneyScreen componentId="transfer" {...params} />, {
+    state: { currentUser: user(), currentCompany: company({ id: 10 }) },
+    componentId: 'transfer',
+    appear: false,
+  });
+  await act(async () => utils.appear());
+  return { api, ...utils };
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    await fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+async function choose() {
+  await press('transfer.source.yandex');
+  await press('transfer.method.bank_card_number_42');
+}
+
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+beforeEach(() => jest.spyOn(Linking, 'openURL').mockResolvedValue(true));
+afterEach(() => jest.clearAllMocks());
+
+test('sources are filtered and only positive balances can be chosen; the limit lines show', async () => {
+  const { api } = await show();
+  expect(api.requests.every((request) => request.authorization === 'user-token-1')).toBe(true);
+  expect(api.calls(METHODS)[0].body).toEqual({ source: 'mobile' });
+
+  expect(screen.queryByTestId('transfer.source.didi')).toBeNull();
+  expect(disabled('transfer.source.gett')).toBe(true);
+  expect(disabled('transfer.source.bolt')).toBe(true);
+  expect(disabled('transfer.source.yandex')).toBe(false);
+  expect(screen.getByText('Остаток лимита 4000 из 5000')).toBeTruthy();
+  expect(screen.getByText('Лимит обновится в 14:30 5/06/2025')).toBeTruthy();
+  expect(disabled('transfer.submit')).toBe(true);
+});
+
+test('a source alone sends no pricing; a method prices with amount null and fills the figures', async () => {
+  const { api } = await show();
+  await press('transfer.source.yandex');
+  expect(api.calls(PRICE)).toHaveLength(0);
+  expect(screen.queryByTestId('transfer.amount.block')).toBeNull();
+  // the chosen source stays alone in a collapsed list
+  expect(screen.queryByTestId('transfer.source.gett')).toBeNull();
+  expect(screen.getByTestId('transfer.source.showAll')).toBeTruthy();
+
+  await press('transfer.method.bank_card_number_42');
+  expect(pricing(api)).toEqual([{ payment_source: 'yandex', payment_method: 'bank_card_number_42', amount: null }]);
+  expect(api.calls(PRICE)[0].authorization).toBe('user-token-1');
+  expect(screen.getByTestId('transfer.amount').props.value).toBe('1450.00');
+  expect(screen.getByTestId('transfer.commission')).toHaveTextContent('50');
+  expect(screen.getByTestId('transfer.total')).toHaveTextContent('1400.00');
+  expect(screen.getByText('Неснижаемый остаток 50.00 руб. вычтен из суммы вывода.')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Комиссия 50 руб. взимается при переводах до 10000 руб. Переводы свыше 10000 руб. проходят без комиссии.',
+    ),
+  ).toBeTruthy();
+  expect(disabled('transfer.submit')).toBe(false);
+
+  // another source, with the method still chosen, is priced afresh
+  await press('transfer.source.showAll');
+  await press('transfer.source.yandex');
+  expect(pricing(api)[1]).toMatchObject({ amount: null });
+});
+
+test.each([
+  ['1500', '1500.00'],
+  ['1500.5', '1500.50'],
+  ['', '.00'],
+])('typing %j and leaving the field prices %j', async (typed, sent) => {
+  const { api } = await show();
+  await choose();
+  const field = screen.getByTestId('transfer.amount');
+  await act(async () => {
+    await fireEvent.changeText(field, typed);
+    await fireEvent(field, 'blur');
+  });
+  expect(pricing(api)[1]).toEqual({ payment_source: 'yandex', payment_method: 'bank_card_number_42', amount: sent });
+});
+
+test('a pricing refusal clears the method, reopens its list and shows the service errors', async () => {
+  await show({}, { [PRICE]: fail(422, { errors: ['Сумма больше лимита'] }) });
+  await choose();
+  expect(lastModal()).toEqual([{ errors: ['Сумма больше лимита'] }]);
+  expect(screen.queryByTestId('transfer.amount.block')).toBeNull();
+  expect(screen.getByTestId('transfer.method.qiwi_wallet_7')).toBeTruthy();
+  expect(screen.getByTestId('transfer.method.add')).toBeTruthy();
+  // the source stays chosen
+  expect(screen.getByTestId('transfer.source.yandex').props.accessibilityState.selected).toBe(true);
+  expect(disabled('transfer.submit')).toBe(true);
+});
+
+test('a pricing failure without a readable body still says what happened', async () => {
+  await show({}, { [PRICE]: noNetwork });
+  await choose();
+  expect(lastModal()).toEqual([{ errors: ['Не удалось рассчитать сумму вывода. Попробуйте ещё раз.'] }]);
+});
+
+test('a refused transfer shows the message as an error and keeps the choices and the amount', async () => {
+  const { api } = await show({}, { [TRANSFER]: ok({ status: 'error', message: 'Недостаточно средств' }) });
+  await choose();
+  await press('transfer.submit');
+  expect(api.calls(TRANSFER)[0]).toMatchObject({
+    body: { payment_source: 'yandex', payment_method: 'bank_card_number_42', amount: '1450.00' },
+    authorization: 'user-token-1',
+  });
+  expect(lastModal()).toEqual([{ errors: ['Недостаточно средств'] }]);
+  expect(screen.getByTestId('transfer.amount').props.value).toBe('1450.00');
+  expect(disabled('transfer.submit')).toBe(false);
+});
+
+test('a transfer failing at the HTTP level shows nothing', async () => {
+  await show({}, { [TRANSFER]: fail(500, '<html></html>') });
+  await choose();
+  await press('transfer.submit');
+  expect(openModal).not.toHaveBeenCalled();
+  expect(disabled('transfer.submit')).toBe(false);
+});
+
+test('one press sends one withdrawal even when another answer clears the overlay first', async () => {
+  const answer = deferred<ReturnType<typeof ok>>();
+  const { api, appear } = await show({}, { [TRANSFER]: () => answer.promise });
+  await choose();
+  await press('transfer.submit');
+
+  // the screen appears again meanwhile: its limit answer ends the shared overlay
+  await act(async () => appear());
+  expect(screen.queryByTestId('screen.loading')).toBeNull();
+  expect(disabled('transfer.submit')).toBe(true);
+  await press('transfer.submit');
+  expect(api.calls(TRANSFER)).toHaveLength(1);
+
+  await act(async () => answer.resolve(ok({ status: 'ok', message: 'Деньги отправлены' })));
+  const [params] = lastModal();
+  expect(params).toMatchObject({ messages: ['Деньги отправлены'] });
+
+  // closing the message reloads the screen from scratch
+  const before = api.calls(SOURCES).length;
+  await act(async () => (params as { onHideFunction: () => void }).onHideFunction());
+  expect(api.calls(SOURCES)).toHaveLength(before + 1);
+  expect(screen.queryByTestId('transfer.amount.block')).toBeNull();
+});
+
+test('pull-to-refresh drops both choices and the amount, and reloads', async () => {
+  const { api } = await show();
+  await choose();
+  const scroll = screen.getByTestId('transfer.scroll');
+  await act(async () => scroll.props.refreshControl.props.onRefresh());
+  expect(scroll.props.refreshControl.props.refreshing).toBe(false);
+  expect(api.calls(SOURCES)).toHaveLength(2);
+  expect(screen.getByTestId('transfer.source.yandex').props.accessibilityState.selected).toBe(false);
+  expect(screen.queryByText('Куда')).toBeNull();
+  expect(disabled('transfer.submit')).toBe(true);
+});
+
+test('deleting the chosen card clears the method; deleting another card keeps it', async () => {
+  const { api } = await show();
+  await choose();
+  await press('transfer.edit');
+  expect(screen.queryByTestId('transfer.method.delete.qiwi_wallet_7')).toBeNull();
+  await press('transfer.method.delete.bank_card_number_42');
+
+  const [params, name] = lastModal();
+  expect(name).toBe('BankCardManage');
+  expect(params).toMatchObject({ deleteCard: true, bankCard: CARD });
+  const onDeleted = (params as { successFunction: (slug: string) => void }).successFunction;
+
+  await act(async () => onDeleted('bank_card_number_99'));
+  expect(screen.getByTestId('transfer.amount.block')).toBeTruthy();
+
+  api.answer(METHODS, ok({ payment_methods: [QIWI] }));
+  await act(async () => onDeleted('bank_card_number_42'));
+  expect(screen.queryByTestId('transfer.amount.block')).toBeNull();
+  expect(screen.queryByTestId('transfer.method.bank_card_number_42')).toBeNull();
+  // edit mode stays on
+  expect(screen.getByText('Отмена')).toBeTruthy();
+});
+
+describe('adding a card', () => {
+  test('in the app: the card form, which reloads the methods once a card was added', async () => {
+    const { api } = await show();
+    await press('transfer.source.yandex');
+    await press('transfer.method.add');
+    const [params, name] = lastModal();
+    expect(name).toBe('BankCardManage');
+    await act(async () => (params as { successFunction: () => void }).successFunction());
+    expect(api.calls(METHODS)).toHaveLength(2);
+  });
+
+  test.each([
+    ['https://bank.example/add-card?driver=1', 'https://bank.example/add-card?driver=1'],
+    ['javascript:alert(1)', undefined],
+  ])('on the fleet page %j', async (url, opened) => {
+    await show({}, { [METHODS]: ok({ payment_methods: [CARD], alfabank_add_card_url: url }) });
+    await press('transfer.source.yandex');
+    await press('transfer.method.add');
+    if (opened) {
+      expect(Linking.openURL).toHaveBeenCalledWith(opened);
+      expect(openModal).not.toHaveBeenCalled();
+    } else {
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(lastModal()).toEqual([{ errors: ['Не удалось открыть страницу добавления карты. Попробуйте позже.'] }]);
+    }
+  });
+
+  test('through the operator link, or its refusal', async () => {
+    const { api } = await show(
+      {},
+      {
+        [METHODS]: ok({ payment_methods: [CARD], payment_operator: 'tinkoff' }),
+        [TINKOFF]: [ok({ link: 'https://pay.example/card/1' }), fail(422, { message: 'Сервис недоступен' })],
+      },
+    );
+    await press('transfer.source.yandex');
+    await press('transfer.method.add');
+    expect(api.calls(TINKOFF)).toHaveLength(1);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://pay.example/card/1');
+
+    await press('transfer.method.add');
+    expect(lastModal()).toEqual([{ errors: ['Сервис недоступен'] }]);
+  });
+});
+
+test.each([
+  [{ successAddCard: 'true' }, { messages: ['Карта успешно добавлена к Вашему аккаунту'] }],
+  [{ failedAddCard: '1' }, { errors: ['При добавлении карты произошла ошибка, попробуйте снова'] }],
+])('opened by a link with %j', async (params, shown) => {
+  await show(params);
+  expect(modalCalls()).toHaveLength(1);
+  expect(lastModal()[0]).toMatchObject(shown);
+});
+
+test('another fleet drops the choices and loads afresh', async () => {
+  const { api, store } = await show();
+  await choose();
+  await act(async () => {
+    store.dispatch(addCompany(company({ id: 11 })));
+  });
+  expect(api.calls(SOURCES)).toHaveLength(2);
+  expect(screen.queryByTestId('transfer.amount.block')).toBeNull();
+  expect(screen.getByTestId('transfer.source.yandex').props.accessibilityState.selected).toBe(false);
+});

@@ -1,0 +1,350 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSelector, useStore } from 'react-redux';
+
+import { apiUrls } from '../../api/apiUrls';
+import { apiWrapper, bodyOf, serviceTexts, setAuthorization } from '../../api/apiWrapper';
+import { useAppearance } from '../../app/appearance';
+import { openModal } from '../../app/navigation';
+import { openWebLink } from '../../platform/links';
+import { hideLaunchScreen } from '../../platform/splash';
+import type { RootState } from '../../store/types';
+import {
+  filterPaymentSources,
+  getFloatAmount,
+  hasMembers,
+  isDisabledPaymentItem,
+  listOf,
+  type PaymentItem,
+  type PaymentItemKind,
+} from './moneyRules';
+
+export interface TransferState {
+  paymentSourceList: PaymentItem[];
+  paymentMethodsList: PaymentItem[];
+  paymentOperator: string;
+  alfabankAddCardUrl: string | undefined;
+  paymentSourceSelected: PaymentItem;
+  paymentMethodSelected: PaymentItem;
+  paymentSourceListExpanded: boolean;
+  paymentMethodListExpanded: boolean;
+  editBankCardEnabled: boolean;
+  amount: unknown;
+  amountTotal: unknown;
+  commission: unknown;
+  minimalBalance: unknown;
+  commissionTransferDisabledFromAmount: unknown;
+  limitRemaining: unknown;
+  limitMax: unknown;
+  dateToMaxAmount: unknown;
+  loading: boolean;
+  loadingPaymentMethods: boolean;
+  refreshing: boolean;
+  /** A withdrawal is on its way: the button stays off until its own answer, whoever clears `loading`. */
+  transferring: boolean;
+}
+
+const INITIAL: Omit<TransferState, 'loading' | 'loadingPaymentMethods' | 'refreshing' | 'transferring'> = {
+  paymentSourceList: [],
+  paymentMethodsList: [],
+  paymentOperator: '',
+  alfabankAddCardUrl: undefined,
+  paymentSourceSelected: {},
+  paymentMethodSelected: {},
+  paymentSourceListExpanded: true,
+  paymentMethodListExpanded: true,
+  editBankCardEnabled: false,
+  amount: undefined,
+  amountTotal: undefined,
+  commission: undefined,
+  minimalBalance: undefined,
+  commissionTransferDisabledFromAmount: undefined,
+  limitRemaining: undefined,
+  limitMax: undefined,
+  dateToMaxAmount: undefined,
+};
+
+export const ADD_CARD_SUCCESS = 'Карта успешно добавлена к Вашему аккаунту';
+export const ADD_CARD_FAILED = 'При добавлении карты произошла ошибка, попробуйте снова';
+const PRICING_FAILED = 'Не удалось рассчитать сумму вывода. Попробуйте ещё раз.';
+const TRANSFER_REFUSED = 'Не удалось вывести деньги. Попробуйте ещё раз.';
+const TRANSFER_ACCEPTED = 'Заявка на вывод денег принята';
+const ADD_CARD_PAGE_FAILED = 'Не удалось открыть страницу добавления карты. Попробуйте позже.';
+
+/** A flag parameter as a deep link brings it: any value but an empty or negative one counts. */
+export function isFlagParam(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return false;
+  if (typeof value === 'string') return !['', 'false', '0'].includes(value.trim().toLowerCase());
+  return true;
+}
+
+function textOr(value: unknown, fallback: string): string[] {
+  const texts = serviceTexts(value);
+  return texts.length > 0 ? texts : [fallback];
+}
+
+const selectCompanyId = (state: RootState) => state.currentCompany?.id;
+
+/**
+ * Everything the transfer screen does. The state is mirrored in a ref so that an answer that
+ * arrives later works with the choices as they are then, not as they were when it was sent.
+ */
+export function useTransferMoney(componentId: string, params: { successAddCard?: unknown; failedAddCard?: unknown }) {
+  const store = useStore<RootState>();
+  const [state, setState] = useState<TransferState>(() => ({
+    ...INITIAL,
+    loading: false,
+    loadingPaymentMethods: false,
+    refreshing: false,
+    transferring: false,
+  }));
+  const current = useRef(state);
+  const mounted = useRef(true);
+
+  const merge = useCallback((patch: Partial<TransferState>) => {
+    current.current = { ...current.current, ...patch };
+    if (mounted.current) setState(current.current);
+  }, []);
+
+  const user = useCallback(() => store.getState().currentUser ?? {}, [store]);
+
+  const fetchPaymentSources = useCallback(async () => {
+    const { id, token } = user();
+    setAuthorization(token);
+    const response = await apiWrapper.get(apiUrls.driverPayments.paymentSources(id ?? ''));
+    const sources = response.ok ? listOf<PaymentItem>(bodyOf(response).payment_sources) : undefined;
+    if (sources) merge({ paymentSourceList: filterPaymentSources(sources) });
+  }, [merge, user]);
+
+  const fetchPaymentMethods = useCallback(async () => {
+    merge({ loadingPaymentMethods: true });
+    const { id, token } = user();
+    setAuthorization(token);
+    const response = await apiWrapper.get(apiUrls.driverPayments.paymentMethods(id ?? ''), { source: 'mobile' });
+    if (response.ok) {
+      const body = bodyOf(response);
+      const methods = listOf<PaymentItem>(body.payment_methods);
+      merge({
+        ...(methods ? { paymentMethodsList: methods } : {}),
+        alfabankAddCardUrl: typeof body.alfabank_add_card_url === 'string' ? body.alfabank_add_card_url : undefined,
+        paymentOperator: typeof body.payment_operator === 'string' ? body.payment_operator : '',
+      });
+    }
+    merge({ loadingPaymentMethods: false });
+  }, [merge, user]);
+
+  const fetchTransferLimitData = useCallback(async () => {
+    merge({ loading: true });
+    const { id, token } = user();
+    setAuthorization(token);
+    const response = await apiWrapper.get(apiUrls.driverPayments.transferLimitData(id ?? ''));
+    if (response.ok) {
+      const body = bodyOf(response);
+      merge({
+        dateToMaxAmount: body.date_to_max_amount,
+        limitMax: body.limit_max,
+        limitRemaining: body.limit_remaining,
+      });
+    }
+    merge({ loading: false });
+  }, [merge, user]);
+
+  const fetchMainData = useCallback(() => {
+    void fetchPaymentSources();
+    void fetchPaymentMethods();
+    void fetchTransferLimitData();
+  }, [fetchPaymentMethods, fetchPaymentSources, fetchTransferLimitData]);
+
+  const resetState = useCallback(() => merge({ ...INITIAL }), [merge]);
+
+  const onRefresh = useCallback(() => {
+    merge({ refreshing: true });
+    resetState();
+    fetchMainData();
+    merge({ refreshing: false });
+  }, [fetchMainData, merge, resetState]);
+
+  const showErrors = useCallback((errors: string[]) => {
+    if (mounted.current) openModal({ errors });
+  }, []);
+
+  const fetchTransferAmount = useCallback(
+    async (reset = false) => {
+      merge({ loading: true });
+      const { paymentSourceSelected: source, paymentMethodSelected: method, amount } = current.current;
+      if (hasMembers(method) && hasMembers(source)) {
+        const { id, token } = user();
+        setAuthorization(token);
+        const response = await apiWrapper.post(apiUrls.driverPayments.transferAmount(id ?? ''), {
+          payment_source: source.slug,
+          payment_method: method.slug,
+          amount: reset ? null : (getFloatAmount(amount) ?? null),
+        });
+        const body = bodyOf(response);
+        if (response.ok) {
+          merge({
+            amount: body.amount_with_correction,
+            amountTotal: body.final_amount,
+            commission: body.commission,
+            minimalBalance: body.minimal_balance,
+            commissionTransferDisabledFromAmount: body.commission_transfer_disabled_from_amount,
+          });
+        } else {
+          merge({ paymentMethodSelected: {}, paymentMethodListExpanded: true });
+          showErrors(textOr(body.errors, PRICING_FAILED));
+        }
+      }
+      merge({ loading: false });
+    },
+    [merge, showErrors, user],
+  );
+
+  const setPaymentItem = useCallback(
+    (item: PaymentItem, kind: PaymentItemKind) => {
+      if (isDisabledPaymentItem(item, kind)) return;
+      merge(
+        kind === 'Source'
+          ? { editBankCardEnabled: false, paymentSourceListExpanded: false, paymentSourceSelected: item }
+          : { editBankCardEnabled: false, paymentMethodListExpanded: false, paymentMethodSelected: item },
+      );
+      void fetchTransferAmount(true);
+    },
+    [fetchTransferAmount, merge],
+  );
+
+  const expandPaymentItems = useCallback(
+    (kind: PaymentItemKind) =>
+      merge(kind === 'Source' ? { paymentSourceListExpanded: true } : { paymentMethodListExpanded: true }),
+    [merge],
+  );
+
+  const toggleBankCardEdit = useCallback(
+    () =>
+      merge({
+        editBankCardEnabled: !current.current.editBankCardEnabled,
+        paymentSourceListExpanded: true,
+        paymentMethodListExpanded: true,
+      }),
+    [merge],
+  );
+
+  const onChangeAmount = useCallback((value: string) => merge({ amount: value }), [merge]);
+
+  const onBlurAmount = useCallback(() => {
+    merge({ amount: getFloatAmount(current.current.amount) });
+    void fetchTransferAmount();
+  }, [fetchTransferAmount, merge]);
+
+  const transferMoney = useCallback(async () => {
+    const { paymentSourceSelected: source, paymentMethodSelected: method, amount, transferring } = current.current;
+    if (transferring || !hasMembers(source) || !hasMembers(method)) return;
+    merge({ loading: true, transferring: true });
+    const { id, token } = user();
+    setAuthorization(token);
+    const response = await apiWrapper.post(apiUrls.driverPayments.transferMoney(id ?? ''), {
+      payment_source: source.slug,
+      payment_method: method.slug,
+      amount: getFloatAmount(amount) ?? null,
+    });
+    merge({ loading: false, transferring: false });
+    if (!response.ok || !mounted.current) return;
+    const body = bodyOf(response);
+    if (body.status === 'ok') {
+      openModal({ messages: textOr(body.message, TRANSFER_ACCEPTED), onHideFunction: onRefresh });
+    } else {
+      openModal({ errors: textOr(body.message, TRANSFER_REFUSED) });
+    }
+  }, [merge, onRefresh, user]);
+
+  const fetchTinkoffLink = useCallback(async () => {
+    merge({ loading: true });
+    setAuthorization(user().token);
+    const response = await apiWrapper.get(apiUrls.driverPayments.addTinkoffCardLink);
+    merge({ loading: false });
+    const body = bodyOf(response);
+    if (!response.ok) {
+      showErrors(textOr(body.message, ADD_CARD_PAGE_FAILED));
+      return;
+    }
+    if (mounted.current && !(await openWebLink(body.link))) showErrors([ADD_CARD_PAGE_FAILED]);
+  }, [merge, showErrors, user]);
+
+  const openBankCardFormModal = useCallback(async () => {
+    const url = current.current.alfabankAddCardUrl;
+    if (url) {
+      // Only a web page is opened; anything else from the service is not followed.
+      if (!(await openWebLink(url))) showErrors([ADD_CARD_PAGE_FAILED]);
+      return;
+    }
+    openModal({ successFunction: fetchPaymentMethods }, 'BankCardManage');
+  }, [fetchPaymentMethods, showErrors]);
+
+  const isTinkoffPaymentMethod = useCallback(() => {
+    if (current.current.paymentOperator === 'tinkoff') void fetchTinkoffLink();
+    else void openBankCardFormModal();
+  }, [fetchTinkoffLink, openBankCardFormModal]);
+
+  const onDeleteBankCard = useCallback(
+    (slug: unknown) => {
+      void fetchPaymentMethods();
+      if (current.current.paymentMethodSelected.slug === slug) merge({ paymentMethodSelected: {} });
+    },
+    [fetchPaymentMethods, merge],
+  );
+
+  const openRemoveBankCardDialog = useCallback(
+    (card: PaymentItem) =>
+      openModal({ bankCard: card, deleteCard: true, successFunction: onDeleteBankCard }, 'BankCardManage'),
+    [onDeleteBankCard],
+  );
+
+  // First creation: the result of an outside add-card page, brought by a link.
+  const opening = useRef(params);
+  useEffect(() => {
+    mounted.current = true;
+    if (isFlagParam(opening.current.successAddCard)) {
+      openModal({ messages: [ADD_CARD_SUCCESS], onHideFunction: onRefresh });
+    }
+    if (isFlagParam(opening.current.failedAddCard)) openModal({ errors: [ADD_CARD_FAILED] });
+    // The screen can be the first one shown, opened by a link at launch.
+    hideLaunchScreen();
+    return () => {
+      mounted.current = false;
+    };
+    // only once, when the screen is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useAppearance(componentId, fetchMainData);
+
+  // Another fleet chosen while the screen is open: nothing of the old fleet may stay.
+  const companyId = useSelector(selectCompanyId);
+  const companyKey = companyId === undefined || companyId === null ? '' : String(companyId);
+  const previousCompany = useRef(companyKey);
+  useEffect(() => {
+    if (previousCompany.current === companyKey) return;
+    previousCompany.current = companyKey;
+    if (!hasMembers(store.getState().currentUser)) return;
+    resetState();
+    fetchMainData();
+  }, [companyKey, fetchMainData, resetState, store]);
+
+  const isDisabledTransferButton =
+    !hasMembers(state.paymentSourceSelected) ||
+    !hasMembers(state.paymentMethodSelected) ||
+    state.loading ||
+    state.transferring;
+
+  return {
+    state,
+    isDisabledTransferButton,
+    onRefresh,
+    setPaymentItem,
+    expandPaymentItems,
+    toggleBankCardEdit,
+    onChangeAmount,
+    onBlurAmount,
+    transferMoney: () => void transferMoney(),
+    isTinkoffPaymentMethod,
+    openRemoveBankCardDialog,
+  };
+}
