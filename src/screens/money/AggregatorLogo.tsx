@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import { setLogo } from '../../ui/logos';
 import { camelToSnake } from './moneyRules';
 
 export interface AggregatorLogoProps {
@@ -8,8 +9,6 @@ export interface AggregatorLogoProps {
 }
 
 /** The aggregator's logo for a balance key in camel case; a key without a logo shows nothing. */
-export const AggregatorLogo = memo(function AggregatorLogo({ slug: _slug, size: _size = 20 }: AggregatorLogoProps) {
-  // The shared logo lookup is not in the tree yet; until it lands the tiles show names only.
-  void camelToSnake;
-  return null;
+export const AggregatorLogo = memo(function AggregatorLogo({ slug, size = 20 }: AggregatorLogoProps) {
+  return setLogo(camelToSnake(slug), size, size);
 });

@@ -64,6 +64,7 @@ test('every request carries the token; balances, limit and payouts are shown as 
   expect(screen.getByText('8 (999) 123-45-67')).toBeTruthy();
   expect(screen.getByText('4000.00 ₽')).toBeTruthy();
   expect(screen.getByText('1500.50₽')).toBeTruthy();
+  expect(screen.getByTestId('logo.yandex')).toBeTruthy();
   expect(screen.getByText('300 ₽')).toBeTruthy();
   expect(screen.getByText('-20₽')).toBeTruthy();
   expect(screen.queryByTestId('profile.balance.gett')).toBeNull();
@@ -149,6 +150,7 @@ test('a connect tile sends the snake-case key and becomes pending when the balan
     [CONNECT]: ok({}),
   });
   await show();
+  expect(screen.getByTestId('logo.city_mobil')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('profile.connect.cityMobil'));
   await act(async () => {});
 
