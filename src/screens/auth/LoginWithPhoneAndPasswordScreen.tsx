@@ -1,12 +1,126 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
 
+import { apiUrls, apiWrapper, bodyOf, serviceTexts } from '../../api';
 import type { ScreenProps } from '../../app/screenParams';
+import { authUser } from '../../session';
+import type { AppStore } from '../../store/configureStore';
+import { updateAuthData } from '../../store/slices';
+import type { RootState } from '../../store/types';
+import { Button } from '../../ui/Button';
+import { ProductLogo } from '../../ui/icons/ProductLogo';
+import { MaskedInput, type MaskedInputHandle } from '../../ui/MaskedInput';
+import { MessagesBlock } from '../../ui/MessagesBlock';
+import { ScreenLayout } from '../../ui/ScreenLayout';
+import { canSignInWithPassword, isSignInResult, supportWhatsappOf, textListParam } from './authRules';
+import { PolicyCheckRow } from './PolicyCheckRow';
 
-// Placeholder until the screen is built.
-export default function LoginWithPhoneAndPasswordScreen(_props: ScreenProps<'LoginWithPhoneAndPasswordScreen'>) {
+const selectAuthData = (state: RootState) => state.authData;
+const selectCompany = (state: RootState) => state.currentCompany;
+const selectPublicWhatsapp = (state: RootState) => state.publicData.supportWhatsapp;
+
+export const INCOMPLETE_ANSWER = 'Не удалось войти: сервис прислал неполный ответ. Попробуйте ещё раз.';
+
+/** Password sign-in: the number and the password the service sent by SMS. The password lives only here. */
+export default function LoginWithPhoneAndPasswordScreen({
+  messages: messagesParam,
+}: ScreenProps<'LoginWithPhoneAndPasswordScreen'>) {
+  const store = useStore() as AppStore;
+  const authData = useSelector(selectAuthData);
+  const company = useSelector(selectCompany);
+  const publicWhatsapp = useSelector(selectPublicWhatsapp);
+
+  // the form starts from the sign-in in progress and the service's messages; later returns keep what was typed
+  const [phone, setPhone] = useState(() => store.getState().authData.phone ?? '');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<string[]>([]);
+  const [messages, setMessages] = useState<string[]>(() => textListParam(messagesParam));
+  const [loading, setLoading] = useState(false);
+
+  const passwordField = useRef<MaskedInputHandle>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPhoneChange = useCallback((value: string) => setPhone(value), []);
+  const onPasswordChange = useCallback((value: string) => setPassword(value), []);
+  const accepted = Boolean(authData.acceptConfidentialPolicy);
+  const togglePolicy = () => store.dispatch(updateAuthData({ acceptConfidentialPolicy: !accepted }));
+
+  const enabled = canSignInWithPassword({ phone, password, acceptConfidentialPolicy: accepted, loading });
+
+  const signIn = async () => {
+    if (!enabled) return;
+    setErrors([]);
+    setMessages([]);
+    setLoading(true);
+    Keyboard.dismiss();
+    const response = await apiWrapper.post(apiUrls.auth.login_full, { phone, password });
+    if (!mounted.current) return;
+    setLoading(false);
+    if (response.ok && isSignInResult(response.data)) {
+      authUser(response.data, store);
+    } else if (response.ok) {
+      setErrors([INCOMPLETE_ANSWER]);
+    } else {
+      setErrors(serviceTexts(bodyOf(response).errors));
+    }
+  };
+
   return (
-    <View testID="placeholder.LoginWithPhoneAndPasswordScreen">
-      <Text>LoginWithPhoneAndPasswordScreen</Text>
-    </View>
+    <ScreenLayout
+      testID="password.screen"
+      headerShowed={false}
+      loading={loading}
+      supportShow={false}
+      supportPublicWhatsapp={supportWhatsappOf(company, publicWhatsapp)}
+      contentStyle={styles.content}
+    >
+      <View style={styles.logo}>
+        <ProductLogo width={165} height={38} />
+      </View>
+      <MessagesBlock testID="password.errors" errors={errors} styleWrapper={styles.messages} />
+      <MessagesBlock testID="password.messages" messages={messages} styleWrapper={styles.messages} />
+      <MaskedInput
+        testID="password.phone"
+        name="phone"
+        label="Введите номер"
+        value={phone}
+        onTextChange={onPhoneChange}
+        nextField={passwordField}
+      />
+      <MaskedInput
+        ref={passwordField}
+        testID="password.password"
+        name="password"
+        label="Введите пароль (6 цифр) из sms сообщения со ссылкой для входа"
+        value={password}
+        onTextChange={onPasswordChange}
+        secureTextEntry
+        autoFocus
+        style={styles.field}
+      />
+      <Button
+        testID="password.submit"
+        title="Подтвердить учетную запись"
+        disabled={!enabled}
+        onPress={() => void signIn()}
+        style={styles.button}
+      />
+      <PolicyCheckRow testID="password.policy" checked={accepted} onToggle={togglePolicy} />
+    </ScreenLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 20, justifyContent: 'center' },
+  logo: { alignItems: 'center', marginBottom: 24 },
+  messages: { marginBottom: 12, alignItems: 'center' },
+  field: { marginTop: 16 },
+  button: { marginTop: 16 },
+});
