@@ -81,7 +81,7 @@ test('opens on the aggregator of the balance, flagged trips first, with the coun
   expect(screen.getByTestId('orders.filter.penalties')).toHaveTextContent('Штрафы (5)');
   expect(screen.queryByTestId('screen.loading')).toBeNull();
 
-  fireEvent.press(screen.getByTestId('orders.card.2'));
+  await fireEvent.press(screen.getByTestId('orders.card.2'));
   expect(navigateGlobal).toHaveBeenCalledWith('OrderShowScreen', { orderId: 2, activeAggregator: 'gett' });
 });
 
@@ -96,11 +96,11 @@ test('exactly one filter link is active; a tab change keeps the filter and asks 
   expect(LINKS.filter(linkSelected)).toEqual(['all']);
   expect(screen.getByTestId('orders.filter.all')).toHaveTextContent('Все (12)');
 
-  await act(async () => fireEvent.press(screen.getByTestId('orders.filter.moderation')));
+  await fireEvent.press(screen.getByTestId('orders.filter.moderation'));
   expect(LINKS.filter(linkSelected)).toEqual(['moderation']);
   expect(screen.getByTestId('orders.card.5')).toBeTruthy();
 
-  await act(async () => fireEvent.press(screen.getByTestId('orders.tab.gett')));
+  await fireEvent.press(screen.getByTestId('orders.tab.gett'));
   expect(LINKS.filter(linkSelected)).toEqual(['moderation']);
   expect(screen.getByTestId('orders.card.6')).toBeTruthy();
   expect(screen.queryByTestId('orders.card.5')).toBeNull();
@@ -119,7 +119,7 @@ test('the tab the driver chose is kept when the screen appears again', async () 
     },
     { activeAggregator: 'yandex' },
   );
-  await act(async () => fireEvent.press(screen.getByTestId('orders.tab.gett')));
+  await fireEvent.press(screen.getByTestId('orders.tab.gett'));
   await act(async () => appear());
 
   expect(api.calls('GET users/aggregators')).toHaveLength(2);
@@ -165,8 +165,8 @@ test('failures keep what is shown: a failed trips answer keeps the list and asks
       ok('<html>not json</html>'),
     ],
   });
-  await act(async () => fireEvent.press(screen.getByTestId('orders.filter.all')));
-  await act(async () => fireEvent.press(screen.getByTestId('orders.filter.all')));
+  await fireEvent.press(screen.getByTestId('orders.filter.all'));
+  await fireEvent.press(screen.getByTestId('orders.filter.all'));
 
   expect(screen.getByTestId('orders.card.1')).toBeTruthy();
   expect(api.calls('POST orders/count')).toHaveLength(1);

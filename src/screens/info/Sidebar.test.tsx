@@ -1,0 +1,136 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { removeDeepLinkHandler } from '../../app/deepLinks';
+import { navigateGlobal, setRootScreen, toggleSideBar } from '../../app/navigation';
+import { hasFixedCompany } from '../../store/appFlavours';
+import { company, user } from '../../../test/factories';
+import { mockApi, ok } from '../../../test/mockApi';
+import { renderScreen } from '../../../test/render';
+import type { CompanyRecord } from '../../store/types';
+import Sidebar from './Sidebar';
+
+jest.mock('../../app/navigation');
+jest.mock('../../app/deepLinks');
+jest.mock('../../store/appFlavours', () => ({
+  ...jest.requireActual('../../store/appFlavours'),
+  hasFixedCompany: jest.fn(() => false),
+}));
+// The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.
+jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
+
+const north = company({ id: 10, name: 'Север', user_id: 501, user_token: 'north-token' });
+const south = company({
+  id: 20,
+  name: 'Юг',
+  user_id: 602,
+  user_token: 'south-token',
+  user_phone: '79997776655',
+  user_fio: 'Петров Пётр',
+  friend_invite_enabled: false,
+  support_phone: '',
+  support_whatsapp: null,
+  support_telegram: ' ',
+  support_text: '',
+});
+const driver = user({ id: 501, token: 'north-token', companies: [north, south] });
+
+async function showMenu(current: CompanyRecord = { ...north, acceptOffer: true }, currentUser = driver) {
+  return renderScreen(<Sidebar componentId="leftSideDrawer" />, {
+    state: { currentUser, currentCompany: current },
+    componentId: 'leftSideDrawer',
+  });
+}
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['a fleet with invites and support', north, true],
+  ['a fleet without invites or support contacts', south, false],
+])('%s: the conditional entries follow it', async (_case, current, shown) => {
+  await showMenu(current);
+  expect(!!screen.queryByText('Пригласить друга')).toBe(shown);
+  expect(!!screen.queryByText('Техподдержка. Контакты')).toBe(shown);
+  ['Сменить таксопарк', 'Мои поездки', 'Вывести деньги', 'Профиль', 'конфиденциальности', 'Выход'].forEach((text) =>
+    expect(screen.getByText(text)).toBeTruthy(),
+  );
+});
+
+test('a section is pushed without parameters, then the menu closes', async () => {
+  await showMenu();
+  await fireEvent.press(screen.getByTestId('sidebar.orders'));
+  expect(navigateGlobal).toHaveBeenCalledWith('UserOrdersIndexScreen');
+  expect(toggleSideBar).toHaveBeenCalledWith();
+  expect((navigateGlobal as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
+    (toggleSideBar as jest.Mock).mock.invocationCallOrder[0],
+  );
+});
+
+test.each([
+  ['absent', undefined],
+  ['empty', []],
+])('with the companies %s, the open list shows nothing', async (_case, companies) => {
+  await showMenu({ ...north }, user({ companies }));
+  await fireEvent.press(screen.getByTestId('sidebar.companies'));
+  expect(screen.getByTestId('sidebar.companies').props.accessibilityState).toEqual({ expanded: true });
+  expect(screen.queryByTestId('sidebar.companies.list')).toBeNull();
+});
+
+test('the company list opens with the current fleet marked, and closes again', async () => {
+  await showMenu();
+  expect(screen.queryByTestId('sidebar.companies.list')).toBeNull();
+  await fireEvent.press(screen.getByTestId('sidebar.companies'));
+  expect(screen.getByTestId('sidebar.company.10').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByTestId('sidebar.company.20').props.accessibilityState).toMatchObject({ checked: false });
+  await fireEvent.press(screen.getByTestId('sidebar.companies'));
+  expect(screen.queryByTestId('sidebar.companies.list')).toBeNull();
+});
+
+test('tapping the current fleet changes nothing; another fleet switches the identity and pushes its offer', async () => {
+  const { store } = await showMenu();
+  await fireEvent.press(screen.getByTestId('sidebar.companies'));
+
+  await fireEvent.press(screen.getByTestId('sidebar.company.10'));
+  expect(store.getState().currentCompany).toEqual({ ...north, acceptOffer: true });
+  expect(navigateGlobal).not.toHaveBeenCalled();
+
+  await fireEvent.press(screen.getByTestId('sidebar.company.20'));
+  expect(store.getState().currentCompany).toEqual(south);
+  expect(store.getState().currentUser).toEqual({
+    ...driver,
+    id: 602,
+    token: 'south-token',
+    phone: '79997776655',
+    fio: 'Петров Пётр',
+  });
+  expect(navigateGlobal).toHaveBeenCalledWith('OfferAgreementScreen');
+  expect(toggleSideBar).not.toHaveBeenCalled();
+  expect(screen.getByTestId('sidebar.company.20').props.accessibilityState).toMatchObject({ checked: true });
+});
+
+test.each([
+  ['a general build clears the user and the company', false, {}],
+  ['a fleet build keeps its company', true, south],
+])('sign-out: %s and withdraws the push token with the old token', async (_case, fixed, companyAfter) => {
+  (hasFixedCompany as jest.Mock).mockReturnValue(fixed);
+  const api = mockApi({ 'POST /users/save_push_token_data': ok({}) });
+  const { store } = await showMenu();
+  await fireEvent.press(screen.getByTestId('sidebar.companies'));
+  await fireEvent.press(screen.getByTestId('sidebar.company.20'));
+
+  await fireEvent.press(screen.getByTestId('sidebar.logout'));
+
+  expect(toggleSideBar).toHaveBeenCalledWith();
+  expect(removeDeepLinkHandler).toHaveBeenCalled();
+  expect(store.getState().currentUser).toEqual({});
+  expect(store.getState().currentCompany).toEqual(companyAfter);
+  expect(setRootScreen).toHaveBeenCalledWith('LoginWithPhoneOnlyScreen');
+  expect(api.calls('POST /users/save_push_token_data')).toEqual([
+    {
+      method: 'POST',
+      path: '/users/save_push_token_data',
+      body: { push_data: { push_token: null, push_token_platform: null } },
+      authorization: 'south-token',
+    },
+  ]);
+});
