@@ -15,17 +15,20 @@ export interface ScreenParamsMap {
   LoginWithCallScreen: { withoutCheck?: boolean | string };
   SelectCompanyScreen: Record<never, never>;
   OfferAgreementScreen: Record<never, never>;
-  RegistrationStepMainScreen: Record<string, ScreenParamValue>;
-  RegistrationStepHowFindScreen: Record<string, ScreenParamValue>;
-  RegistrationStepAggregatorsScreen: Record<string, ScreenParamValue>;
-  RegistrationStepWorkRulesScreen: Record<string, ScreenParamValue>;
+  RegistrationStepMainScreen: Record<never, never>;
+  /** Choice items `{ value, name }` from the service (a deep link may bring them as JSON text). */
+  RegistrationStepHowFindScreen: { howFindUsItems: unknown };
+  /** Choice items `{ value, name }` from the service (a deep link may bring them as JSON text). */
+  RegistrationStepAggregatorsScreen: { aggregatorsItems: unknown };
+  RegistrationStepWorkRulesScreen: Record<never, never>;
   TransferMoneyScreen: Record<string, ScreenParamValue>;
   BankCardManage: Record<string, ScreenParamValue>;
-  ConfidentialPolicyScreen: Record<string, ScreenParamValue>;
-  SupportContactsScreen: Record<string, ScreenParamValue>;
-  InviteIndexScreen: Record<string, ScreenParamValue>;
-  InviteNewScreen: Record<string, ScreenParamValue>;
-  InviteSuccess: Record<string, ScreenParamValue>;
+  ConfidentialPolicyScreen: Record<never, never>;
+  SupportContactsScreen: Record<never, never>;
+  InviteIndexScreen: Record<never, never>;
+  InviteNewScreen: Record<never, never>;
+  /** The invited friend's name and the id of the form to pop when the overlay closes. */
+  InviteSuccess: { fio: string; backComponentId: string };
   UserShowScreen: Record<string, ScreenParamValue>;
   /** Pushed by a balance of the profile with its aggregator key; by the side menu without. */
   UserOrdersIndexScreen: { activeAggregator: string };
