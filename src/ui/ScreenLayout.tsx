@@ -117,6 +117,7 @@ export function ScreenLayout({
           testID="screen.loading"
           accessibilityLabel="Загрузка"
           accessibilityState={{ busy: true }}
+          aria-busy
           accessibilityViewIsModal
           style={styles.loading}
           onStartShouldSetResponder={() => true}

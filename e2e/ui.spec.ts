@@ -1,0 +1,73 @@
+import { DEMO_PHONES, expect, test } from './harness/fixtures';
+
+const SHOTS = 'e2e/artifacts/ui';
+
+test('shared elements draw on the web: fonts, word mark, check mark, message overlay', async ({
+  page,
+  control,
+  outsideLinks,
+}) => {
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto('/');
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+
+  // both weights of the app's font are loaded
+  const fonts = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const faces: { family: string; status: string }[] = [];
+    document.fonts.forEach((face) => faces.push({ family: face.family.replace(/"/g, ''), status: face.status }));
+    return faces;
+  });
+  for (const family of ['PTSans-Regular', 'PTSans-Bold']) {
+    expect(fonts).toContainEqual({ family, status: 'loaded' });
+  }
+  const fieldFont = await page.getByTestId('login.phone').evaluate((node) => getComputedStyle(node).fontFamily);
+  expect(fieldFont).toContain('PTSans-Regular');
+
+  // the word mark is drawn at its size, letters and plate included
+  const logo = page.locator('svg').filter({ hasText: 'VELMORA' });
+  await expect(logo).toBeVisible();
+  const box = await logo.boundingBox();
+  expect(Math.round(box!.width)).toBe(165);
+  expect(Math.round(box!.height)).toBe(38);
+  await expect(logo.locator('rect[fill="#E0944D"]')).toHaveCount(1);
+
+  // the phone mask formats what is typed
+  await page.getByTestId('login.phone').pressSequentially(DEMO_PHONES.oneFleet.slice(1));
+  await expect(page.getByTestId('login.phone')).toHaveValue('+7 (999) 000-00-01');
+
+  // a check box shows its check mark once ticked
+  const policy = page.getByTestId('login.policy');
+  if ((await policy.getAttribute('aria-checked')) !== 'true') await policy.click();
+  await expect(policy).toHaveAttribute('aria-checked', 'true');
+  await expect(policy.locator('svg path[stroke="#72CC70"]')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/login-screen.png` });
+
+  // a refused password request opens the message overlay over the call screen
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('call.screen')).toBeVisible();
+  await control.failNext('auth/send_password', 1, {
+    status: 422,
+    errors: ['Превышено количество восстановлений пароля. Попробуйте завтра'],
+  });
+  const callPolicy = page.getByTestId('call.policy');
+  if ((await callPolicy.getAttribute('aria-checked')) !== 'true') await callPolicy.click();
+  // the driver calls, nobody answers, and asks for a password instead
+  await page.getByTestId('call.call').click();
+  await expect.poll(async () => (await outsideLinks.links()).map((link) => link.kind)).toContain('tel');
+  await page.getByTestId('call.alreadyCalled').click();
+  await page.getByTestId('call.sendPassword').click();
+  const modal = page.getByTestId('modal.box');
+  await expect(modal).toBeVisible();
+  await expect(modal.getByText('Превышено максимально допустимое количество попыток входа')).toBeVisible();
+  const modalBox = await modal.boundingBox();
+  expect(Math.round(modalBox!.width)).toBe(300);
+  await expect(page.getByTestId('call.screen')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/main-modal.png` });
+
+  await modal.getByRole('button', { name: 'Понятно' }).click();
+  await expect(page.getByTestId('modal.box')).toHaveCount(0);
+  await expect(page.getByTestId('call.screen')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
