@@ -1,12 +1,244 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
+import { apiUrls } from '../../api/apiUrls';
+import { apiWrapper, bodyOf, setAuthorization } from '../../api/apiWrapper';
+import { goBackGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
+import type { RootState } from '../../store/types';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { MaskedInput, type MaskedInputHandle } from '../../ui/MaskedInput';
+import { colors, fontSizes } from '../../ui/theme';
+import { cardIdFromSlug, displayText, flattenCardErrors, isDisabledAddButton, isRecord } from './moneyRules';
 
-// Placeholder until the screen is built.
-export default function BankCardManage(_props: ScreenProps<'BankCardManage'>) {
+/** The card overlay: add a card and confirm it with the SMS code, or remove a card. */
+export default function BankCardManage({
+  componentId,
+  deleteCard,
+  bankCard,
+  successFunction,
+}: ScreenProps<'BankCardManage'>) {
+  const store = useStore<RootState>();
+  const deleting = deleteCard === true || deleteCard === 'true';
+  const card = isRecord(bankCard) ? bankCard : {};
+  const onSuccess = typeof successFunction === 'function' ? (successFunction as (slug?: unknown) => void) : undefined;
+
+  const [cardNumber, setCardNumber] = useState('');
+  const [cardName, setCardName] = useState('');
+  const [confirmationCode, setConfirmationCode] = useState('');
+  const [confirmCodeInputShowed, setConfirmCodeInputShowed] = useState(false);
+  const [errors, setErrors] = useState<string[]>([]);
+  const [sending, setSending] = useState(false);
+  const nameField = useRef<MaskedInputHandle>(null);
+
+  const closed = useRef(false);
+  const hideModal = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    Keyboard.dismiss();
+    goBackGlobal(componentId);
+  }, [componentId]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      hideModal();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [hideModal]);
+
+  const authorize = useCallback(() => setAuthorization(store.getState().currentUser?.token), [store]);
+
+  const onTextChange = useCallback((value: string, name: string) => {
+    if (name === 'cardNumber') setCardNumber(value);
+    else if (name === 'cardName') setCardName(value);
+    else if (name === 'confirmationCode') setConfirmationCode(value);
+  }, []);
+
+  const validateBankCard = useCallback(async () => {
+    setErrors([]);
+    setSending(true);
+    authorize();
+    const response = await apiWrapper.post(apiUrls.bankCards.validate, {
+      bank_card: { name: cardName, card_number: cardNumber },
+    });
+    setSending(false);
+    if (response.ok) setConfirmCodeInputShowed(true);
+    else setErrors(flattenCardErrors(bodyOf(response).errors));
+  }, [authorize, cardName, cardNumber]);
+
+  const addBankCard = useCallback(async () => {
+    setErrors([]);
+    setSending(true);
+    authorize();
+    const response = await apiWrapper.post(apiUrls.bankCards.main, {
+      bank_card: { name: cardName, card_number: cardNumber, confirm_code: confirmationCode },
+    });
+    setSending(false);
+    if (response.ok) {
+      // Closed meanwhile: the card is added all the same, so the opener still hears of it.
+      hideModal();
+      onSuccess?.();
+    } else {
+      setErrors(flattenCardErrors(bodyOf(response).errors));
+    }
+  }, [authorize, cardName, cardNumber, confirmationCode, hideModal, onSuccess]);
+
+  const deleteBankCard = useCallback(async () => {
+    const cardId = cardIdFromSlug(card.slug);
+    // Without a numeric id there is no card to name in the request.
+    if (cardId === undefined) return;
+    setSending(true);
+    authorize();
+    const response = await apiWrapper.delete(apiUrls.bankCards.delete(cardId));
+    setSending(false);
+    if (response.ok) {
+      hideModal();
+      onSuccess?.(card.slug);
+    }
+  }, [authorize, card.slug, hideModal, onSuccess]);
+
+  const addDisabled = isDisabledAddButton(cardNumber, cardName);
+
+  let view;
+  if (deleting) {
+    view = (
+      <>
+        <AppText weight={700} style={styles.title}>
+          Удалить карту?
+        </AppText>
+        <AppText style={styles.small}>{`Вы действительно хотите удалить карту\n${displayText(card.value)}`}</AppText>
+        <View style={styles.buttons}>
+          <Button testID="card.cancel" title="Отмена" variant="light" onPress={hideModal} style={styles.button} />
+          <Button
+            testID="card.delete"
+            title="Удалить"
+            onPress={() => void deleteBankCard()}
+            loading={sending}
+            style={[styles.button, styles.buttonGap]}
+          />
+        </View>
+      </>
+    );
+  } else if (confirmCodeInputShowed) {
+    view = (
+      <>
+        <AppText weight={700} style={styles.title}>
+          Введите код подтверждения
+        </AppText>
+        <Errors errors={errors} />
+        <MaskedInput
+          testID="card.code"
+          name="confirmationCode"
+          placeholder="Введите код"
+          value={confirmationCode}
+          onTextChange={onTextChange}
+          autoFocus
+          maxLength={6}
+          keyboardType="number-pad"
+        />
+        <AppText style={[styles.small, styles.note]}>
+          На ваш телефон придет код подтверждения карты. Пожалуйста введите код.
+        </AppText>
+        <View style={styles.buttons}>
+          <Button
+            testID="card.confirm"
+            title="Подтвердить"
+            onPress={() => void addBankCard()}
+            disabled={addDisabled}
+            loading={sending}
+            style={styles.button}
+          />
+        </View>
+      </>
+    );
+  } else {
+    view = (
+      <>
+        <AppText weight={700} style={styles.title}>
+          Добавить банковскую карту
+        </AppText>
+        <Errors errors={errors} />
+        <MaskedInput
+          testID="card.number"
+          name="cardNumber"
+          placeholder="Введите номер"
+          value={cardNumber}
+          onTextChange={onTextChange}
+          nextField={nameField}
+        />
+        <MaskedInput
+          ref={nameField}
+          testID="card.name"
+          name="cardName"
+          label="Введите название карты"
+          placeholder="Введите название"
+          value={cardName}
+          onTextChange={onTextChange}
+          style={styles.field}
+        />
+        <View style={styles.buttons}>
+          <Button testID="card.cancel" title="Отмена" variant="light" onPress={hideModal} style={styles.button} />
+          <Button
+            testID="card.add"
+            title="Добавить"
+            onPress={() => void validateBankCard()}
+            disabled={addDisabled}
+            loading={sending}
+            style={[styles.button, styles.buttonGap]}
+          />
+        </View>
+      </>
+    );
+  }
+
   return (
-    <View testID="placeholder.BankCardManage">
-      <Text>BankCardManage</Text>
+    <View testID="card" style={styles.screen}>
+      <Pressable
+        testID="card.backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть"
+        style={styles.backdrop}
+        onPress={hideModal}
+      />
+      <View testID="card.box" style={styles.box}>
+        {view}
+      </View>
     </View>
   );
 }
+
+function Errors({ errors }: { errors: string[] }) {
+  if (errors.length === 0) return null;
+  return (
+    <View style={styles.errors} testID="card.errors">
+      {errors.map((text, index) => (
+        <AppText key={index} style={styles.error}>
+          {text}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
+  box: {
+    width: 310,
+    padding: 20,
+    borderRadius: 15,
+    backgroundColor: colors.lightBrand,
+  },
+  title: { fontSize: fontSizes.large, textAlign: 'center', marginBottom: 14, color: colors.text },
+  small: { fontSize: fontSizes.small, textAlign: 'center' },
+  note: { marginTop: 10 },
+  field: { marginTop: 12 },
+  errors: { marginBottom: 10 },
+  error: { color: colors.danger, textAlign: 'center', marginBottom: 4 },
+  buttons: { flexDirection: 'row', marginTop: 18 },
+  button: { flex: 1 },
+  buttonGap: { marginLeft: 10 },
+});

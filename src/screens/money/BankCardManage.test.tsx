@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { goBackGlobal } from '../../app/navigation';
+import { user } from '../../../test/factories';
+import { method } from '../../../test/factories/money';
+import { fail, mockApi, ok } from '../../../test/mockApi';
+import { renderScreen } from '../../../test/render';
+import BankCardManage from './BankCardManage';
+
+jest.mock('../../app/navigation');
+// The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.
+jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
+
+const VALIDATE = 'POST bank_cards/validate';
+const ADD = 'POST bank_cards';
+
+async function open(params: Record<string, unknown> = {}) {
+  const successFunction = jest.fn();
+  await renderScreen(<BankCardManage componentId="card-overlay" successFunction={successFunction} {...params} />, {
+    state: { currentUser: user() },
+    componentId: 'card-overlay',
+    appear: false,
+  });
+  return successFunction;
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    await fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+async function type(testID: string, text: string) {
+  await act(async () => {
+    await fireEvent.changeText(screen.getByTestId(testID), text);
+  });
+}
+
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState.disabled;
+
+afterEach(() => jest.clearAllMocks());
+
+test.each([
+  ['4276 1234 1234 123', 'Зарплатная', true],
+  ['4276 1234 1234 1234', '', true],
+  ['4276 1234 1234 1234', 'Зарплатная', false],
+])('card %j named %j: "Добавить" disabled is %s', async (number, name, expected) => {
+  await open();
+  await type('card.number', number);
+  await type('card.name', name);
+  expect(disabled('card.add')).toBe(expected);
+});
+
+test('a card is validated, confirmed with the code, and the opener told', async () => {
+  const api = mockApi({ [VALIDATE]: ok({}), [ADD]: [fail(422, { errors: ['Неверный код'] }), ok({})] });
+  const successFunction = await open();
+  await type('card.number', '4276123412341234');
+  await type('card.name', 'Зарплатная');
+  await press('card.add');
+
+  expect(api.calls(VALIDATE)).toEqual([
+    expect.objectContaining({
+      body: { bank_card: { name: 'Зарплатная', card_number: '4276123412341234' } },
+      authorization: 'user-token-1',
+    }),
+  ]);
+  expect(screen.getByText('Введите код подтверждения')).toBeTruthy();
+
+  await type('card.code', '123456');
+  await press('card.confirm');
+  expect(screen.getByText('Неверный код')).toBeTruthy();
+  expect(successFunction).not.toHaveBeenCalled();
+
+  await press('card.confirm');
+  expect(api.calls(ADD)[1].body).toEqual({
+    bank_card: { name: 'Зарплатная', card_number: '4276123412341234', confirm_code: '123456' },
+  });
+  expect(goBackGlobal).toHaveBeenCalledWith('card-overlay');
+  expect(successFunction).toHaveBeenCalledWith();
+});
+
+test('a refused validation lists every text of a per-field record, in order, and keeps the form', async () => {
+  mockApi({
+    [VALIDATE]: fail(422, { errors: { card_number: ['Неверный номер', 'Карта уже есть'], name: ['Слишком длинно'] } }),
+  });
+  await open();
+  await type('card.number', '4276123412341234');
+  await type('card.name', 'Зарплатная');
+  await press('card.add');
+  expect(screen.getByTestId('card.errors')).toHaveTextContent('Неверный номерКарта уже естьСлишком длинно');
+  expect(screen.getByTestId('card.number').props.value).toBe('4276 1234 1234 1234');
+  expect(screen.queryByTestId('card.code')).toBeNull();
+});
+
+test('tapping outside the code form closes the overlay without adding the card', async () => {
+  const api = mockApi({ [VALIDATE]: ok({}) });
+  const successFunction = await open();
+  await type('card.number', '4276123412341234');
+  await type('card.name', 'Зарплатная');
+  await press('card.add');
+  await press('card.backdrop');
+  expect(goBackGlobal).toHaveBeenCalledTimes(1);
+  expect(api.calls(ADD)).toHaveLength(0);
+  expect(successFunction).not.toHaveBeenCalled();
+});
+
+test('deleting sends the numeric id and reports the whole slug; a refusal keeps the overlay', async () => {
+  const api = mockApi({ 'DELETE bank_cards/42': [fail(500), ok({})] });
+  const card = method({ slug: 'bank_card_number_42', value: '**** 1234' });
+  const successFunction = await open({ deleteCard: true, bankCard: card });
+  expect(screen.getByText('Вы действительно хотите удалить карту\n**** 1234')).toBeTruthy();
+
+  await press('card.delete');
+  expect(goBackGlobal).not.toHaveBeenCalled();
+  expect(screen.getByTestId('card.delete')).toBeTruthy();
+
+  await press('card.delete');
+  expect(api.calls('DELETE bank_cards/42')).toHaveLength(2);
+  expect(api.calls('DELETE bank_cards/42')[1].authorization).toBe('user-token-1');
+  expect(goBackGlobal).toHaveBeenCalledWith('card-overlay');
+  expect(successFunction).toHaveBeenCalledWith('bank_card_number_42');
+});
+
+test('a card without a numeric id is not sent for deletion', async () => {
+  const api = mockApi({});
+  await open({ deleteCard: 'true', bankCard: { slug: 'bank_card_number', value: '****' } });
+  await press('card.delete');
+  expect(api.requests).toHaveLength(0);
+});
