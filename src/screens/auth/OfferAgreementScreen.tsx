@@ -1,12 +1,87 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
 
+import { useAppearance } from '../../app/appearance';
+import { navigateGlobal, setRootScreen } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
+import { captureBackButton } from '../../platform/backButton';
+import { hideLaunchScreen } from '../../platform/splash';
+import { refreshUserCompanies } from '../../session';
+import type { AppStore } from '../../store/configureStore';
+import { updateCompany } from '../../store/slices';
+import type { RootState } from '../../store/types';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { CheckBox } from '../../ui/CheckBox';
+import { ScreenLayout } from '../../ui/ScreenLayout';
+import { fontSizes } from '../../ui/theme';
+import { PolicyLink } from './PolicyLink';
 
-// Placeholder until the screen is built.
-export default function OfferAgreementScreen(_props: ScreenProps<'OfferAgreementScreen'>) {
+const selectOfferText = (state: RootState) => state.currentCompany.offer_text;
+
+/** The chosen fleet's offer; the profile opens only once it is accepted. */
+export default function OfferAgreementScreen({ componentId }: ScreenProps<'OfferAgreementScreen'>) {
+  const store = useStore() as AppStore;
+  const offerText = useSelector(selectOfferText);
+  const [acceptOffer, setAcceptOffer] = useState(false);
+
+  // the offer is left only by "Назад" or "Дальше"
+  useEffect(() => captureBackButton(), []);
+
+  useAppearance(componentId, () => {
+    hideLaunchScreen();
+    void refreshUserCompanies(store, store.getState().currentCompany);
+  });
+
+  const accept = () => {
+    if (!acceptOffer) return;
+    store.dispatch(updateCompany({ acceptOffer: true }));
+    setRootScreen('UserShowScreen');
+  };
+
   return (
-    <View testID="placeholder.OfferAgreementScreen">
-      <Text>OfferAgreementScreen</Text>
-    </View>
+    <ScreenLayout
+      testID="offer.screen"
+      headerShowed={false}
+      supportShow={false}
+      scrollEnabled={false}
+      contentStyle={styles.content}
+    >
+      <AppText weight={700} style={styles.title}>
+        Условия оферты
+      </AppText>
+      <ScrollView testID="offer.text" style={styles.textArea} contentContainerStyle={styles.textContent}>
+        {typeof offerText === 'string' ? <AppText>{offerText}</AppText> : null}
+      </ScrollView>
+      <CheckBox
+        testID="offer.accept"
+        checked={acceptOffer}
+        onPress={() => setAcceptOffer((value) => !value)}
+        label="Соглашаюсь с условиями оферты"
+        style={styles.check}
+      />
+      <View style={styles.buttons}>
+        <Button
+          testID="offer.back"
+          title="Назад"
+          variant="light"
+          onPress={() => navigateGlobal('SelectCompanyScreen')}
+          style={styles.half}
+        />
+        <Button testID="offer.next" title="Дальше" disabled={!acceptOffer} onPress={accept} style={styles.half} />
+      </View>
+      <PolicyLink testID="offer.policy" />
+    </ScreenLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 20, gap: 16 },
+  title: { textAlign: 'center', fontSize: fontSizes.title, marginTop: 12 },
+  textArea: { flex: 1 },
+  textContent: { paddingBottom: 8 },
+  check: { marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,25 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { navigateGlobal } from '../../app/navigation';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+
+/** The centred "Политика конфиденциальности" link under the fleet choice and the offer. */
+export function PolicyLink({ testID }: { testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      onPress={() => navigateGlobal('ConfidentialPolicyScreen')}
+      style={styles.link}
+      hitSlop={6}
+    >
+      <AppText style={styles.text}>Политика конфиденциальности</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: 4 },
+  text: { color: colors.info, textAlign: 'center' },
+});
