@@ -21,8 +21,10 @@ export interface ScreenParamsMap {
   /** Choice items `{ value, name }` from the service (a deep link may bring them as JSON text). */
   RegistrationStepAggregatorsScreen: { aggregatorsItems: unknown };
   RegistrationStepWorkRulesScreen: Record<never, never>;
-  TransferMoneyScreen: Record<string, ScreenParamValue>;
-  BankCardManage: Record<string, ScreenParamValue>;
+  /** The result of an outside add-card page, as a link brings it (text). */
+  TransferMoneyScreen: { successAddCard?: string | boolean; failedAddCard?: string | boolean };
+  /** `bankCard` and `successFunction` are checked where they are used: a link can bring anything. */
+  BankCardManage: { deleteCard?: boolean | string; bankCard?: unknown; successFunction?: unknown };
   ConfidentialPolicyScreen: Record<never, never>;
   SupportContactsScreen: Record<never, never>;
   InviteIndexScreen: Record<never, never>;
