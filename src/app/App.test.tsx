@@ -1,8 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { mockApi } from '../../test/mockApi';
 import App from './App';
-import { getStackRoutes, goBackGlobal, navigateGlobal, navigationRef, openModal, setRootScreen } from './navigation';
+import { setEventsListener } from './appearance';
+import { openDeepLink } from './deepLinks';
+import {
+  afterRootSet,
+  getStackRoutes,
+  goBackGlobal,
+  navigateGlobal,
+  navigationRef,
+  openModal,
+  setRootScreen,
+  toggleSideBar,
+} from './navigation';
 
 // jest resolves react-redux to its ES module build, which the shared transform settings skip
 jest.mock('react-redux', () =>
@@ -23,9 +35,13 @@ jest.mock('./serviceData', () => ({
 
 const stackNames = () => getStackRoutes().map((route) => route.name);
 
+let api: ReturnType<typeof mockApi>;
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // screens that load data on first show get "no network"
+  api = mockApi();
 });
+afterEach(() => api.restore());
 
 test('with nothing stored, the phone entry screen is the only screen of the stack', async () => {
   await render(<App />);
@@ -60,4 +76,50 @@ test('push, pop by id, overlays and a new root work on the mounted layout', asyn
 
   await act(async () => setRootScreen('UserShowScreen', { tab: 1 }));
   expect(getStackRoutes().map((route) => [route.name, route.params])).toEqual([['UserShowScreen', { tab: 1 }]]);
+});
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+const drawerOpen = () =>
+  (navigationRef.getRootState()?.history ?? []).some((entry) => (entry as { status?: string }).status === 'open');
+
+test('a link waiting for the first screen is pushed on top of it', async () => {
+  await render(<App />);
+  afterRootSet(() => openDeepLink('velmora://app/OrderShowScreen?id=5'));
+  await waitFor(() => expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen', 'OrderShowScreen']));
+  expect(getStackRoutes()[1].params).toEqual({ id: '5' });
+});
+
+test('appearance events on first show, on return from a pushed screen and from a closed overlay', async () => {
+  await render(<App />);
+  await waitFor(() => expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen']));
+  await act(async () => navigateGlobal('UserShowScreen'));
+  const home = getStackRoutes()[1].key;
+  const onAppear = jest.fn();
+  setEventsListener(home, onAppear);
+
+  await act(async () => navigateGlobal('TransferMoneyScreen'));
+  await act(async () => goBackGlobal(getStackRoutes()[2].key));
+  expect(onAppear).toHaveBeenCalledTimes(1);
+
+  await act(async () => openModal({ message: 'Готово' }));
+  await act(async () => goBackGlobal(getStackRoutes()[2].key));
+  expect(onAppear).toHaveBeenCalledTimes(2);
+  expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen', 'UserShowScreen']);
+});
+
+test('the side menu opens and closes from a timer and tells the menu it appeared', async () => {
+  await render(<App />);
+  await waitFor(() => expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen']));
+  expect(drawerOpen()).toBe(false);
+  const onAppear = jest.fn();
+  setEventsListener('leftSideDrawer', onAppear);
+
+  toggleSideBar(true);
+  expect(drawerOpen()).toBe(false);
+  await act(tick);
+  expect(drawerOpen()).toBe(true);
+  expect(onAppear).toHaveBeenCalledTimes(1);
+
+  await act(async () => toggleSideBar());
+  await waitFor(() => expect(drawerOpen()).toBe(false));
 });

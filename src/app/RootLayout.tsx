@@ -19,7 +19,8 @@ import {
   onNavigationReady,
   type RootRoute,
 } from './navigation';
-import { registerScreens, screenComponents, sideMenuEnabledFor } from './registerScreens';
+import { registerScreens, screenComponents } from './registerScreens';
+import { sideMenuEnabledFor } from './sideMenu';
 import { SCREENS, type ScreenName } from './screenNames';
 
 export const SIDE_MENU_WIDTH = 230;

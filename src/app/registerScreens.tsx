@@ -101,15 +101,3 @@ export function registerScreens(): { [N in ScreenName]: RegisteredScreen } {
   }
   return registered;
 }
-
-/** Whether the drawer may be swiped open while this stack is shown: the top full screen decides. */
-export function sideMenuEnabledFor(routes: readonly { name: string; params?: object }[]): boolean {
-  for (let index = routes.length - 1; index >= 0; index -= 1) {
-    const route = routes[index];
-    const entry = (SCREENS as Record<string, { sideMenu: boolean; overlay?: boolean }>)[route.name];
-    const isOverlay = Boolean(entry?.overlay) || Boolean((route.params as Record<string, unknown>)?.[MODAL_PARAM]);
-    if (isOverlay) continue;
-    return entry ? entry.sideMenu : true;
-  }
-  return true;
-}

@@ -1,0 +1,116 @@
+/** @jest-environment node */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { apiUrls } from './apiUrls';
+import { bodyOf, createApiClient, serviceTexts, type ApiClient } from './apiWrapper';
+
+interface Arrived {
+  method?: string;
+  url?: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+let server: http.Server;
+let origin = '';
+const arrived: Arrived[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk) => (body += chunk));
+    request.on('end', () => {
+      arrived.push({ method: request.method, url: request.url, headers: request.headers, body });
+      response.writeHead(request.url?.includes('refused') ? 401 : 200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ errors: ['Доступ закрыт'], answered: request.url }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  arrived.length = 0;
+});
+
+function client(): ApiClient {
+  const api = createApiClient(`${origin}/api/v1/`);
+  // the node adapter, so every request really crosses the loopback network
+  api.sauce.axiosInstance.defaults.adapter = 'http';
+  return api;
+}
+
+test.each([
+  [apiUrls.users.transactions, '/api/v1/driver_transactions'],
+  [apiUrls.driverPayments.dayLimitTransactions, '/api/v1/driver_payments/day_limit_transactions'],
+  [apiUrls.registration.main, '/api/v1/registration/'],
+  [apiUrls.driverPayments.paymentSources(501), '/api/v1/driver_payments/501/balances'],
+])('%s is requested under the API root', async (path, expected) => {
+  const response = await client().get(path, { page: 2, with_canceled: true });
+  expect(response.ok).toBe(true);
+  expect(arrived[0].url).toBe(`${expected}?page=2&with_canceled=true`);
+});
+
+test('default headers, the bare token, and the path as the caller wrote it in the answer', async () => {
+  const api = client();
+  api.setHeaders({ authorization: 'token-1' });
+  const response = await api.post(apiUrls.app.check_version, { version: '1.0.0' });
+  expect(arrived[0].headers).toEqual(
+    expect.objectContaining({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'token-1',
+    }),
+  );
+  expect(JSON.parse(arrived[0].body)).toEqual({ version: '1.0.0' });
+  expect(response.config?.url).toBe('base/check_version');
+});
+
+test('a multipart form goes out as multipart, not as JSON', async () => {
+  const form = new FormData();
+  form.append('guardian_token[device_model]', 'Pixel 7');
+  await client().post(apiUrls.users.save_device_data, form);
+  expect(arrived[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect(arrived[0].body).toContain('name="guardian_token[device_model]"');
+  expect(arrived[0].body).toContain('Pixel 7');
+});
+
+test('a refusal and a missing network both come back as values', async () => {
+  const refused = await client().get('refused');
+  expect([refused.ok, refused.status, serviceTexts(bodyOf(refused).errors)]).toEqual([false, 401, ['Доступ закрыт']]);
+
+  const nowhere = createApiClient('http://127.0.0.1:9/api/v1/');
+  nowhere.sauce.axiosInstance.defaults.adapter = 'http';
+  const offline = await nowhere.get(apiUrls.users.companies);
+  expect(offline.ok).toBe(false);
+  expect(offline.status ?? undefined).toBeUndefined();
+  expect(offline.data ?? undefined).toBeUndefined();
+});
+
+test('a monitor sees every answer, and its failure does not reach the caller', async () => {
+  const api = client();
+  const seen: unknown[] = [];
+  api.addMonitor((response) => {
+    seen.push(response.status);
+    throw new Error('monitor broke');
+  });
+  const response = await api.get('refused');
+  expect(response.status).toBe(401);
+  expect(seen).toEqual([401]);
+});
+
+test.each([
+  [
+    ['a', 'b'],
+    ['a', 'b'],
+  ],
+  [{ phone: ['неверный'], name: ['пустое'] }, ['неверный', 'пустое']],
+  ['одна', ['одна']],
+  [[1, null, 'текст'], ['текст']],
+  [undefined, []],
+])('service texts of %j', (value, texts) => {
+  expect(serviceTexts(value)).toEqual(texts);
+});
