@@ -43,12 +43,9 @@ test('against the back office: join, the answered call relayed to the sign-in, t
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   const stop = addEventListener(RECEIVED_CALL_INFO, (payload) => authUser(payload as never, store as never));
 
-  const callData = await apiWrapper.get<{ phoenix_token: string }>(apiUrls.auth.callAuthData, {
-    phone,
-    generate_token: true,
-  });
+  const callData = await apiWrapper.get(apiUrls.auth.callAuthData, { phone, generate_token: true });
   expect(callData.ok).toBe(true);
-  const token = callData.data?.phoenix_token ?? '';
+  const token = String(callData.data?.phoenix_token ?? '');
 
   joinAndListenCallChannel(findOrCreateSocket(token, true, backoffice.channelUrl), phone);
   await until(() => debug.mock.calls.some(([text]) => text === 'Joined successfully'));
