@@ -5,13 +5,17 @@ const path = require('path');
 
 const CONFIG_NAME = 'network_security_config';
 
+function xmlText(value) {
+  return String(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
 function networkSecurityXml(host) {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
     '  <base-config cleartextTrafficPermitted="false" />',
     '  <domain-config cleartextTrafficPermitted="true">',
-    `    <domain includeSubdomains="false">${host}</domain>`,
+    `    <domain includeSubdomains="false">${xmlText(host)}</domain>`,
     '  </domain-config>',
     '</network-security-config>',
     '',

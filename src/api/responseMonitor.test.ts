@@ -3,7 +3,13 @@ import { setRootScreen } from '../app/navigation';
 import { showAlert, type AlertOptions } from '../platform/alert';
 import { logoutUser } from '../session/logoutUser';
 import { apiUrls } from './apiUrls';
-import { monitorResponse, resetResponseMonitor, type MonitoredResponse } from './responseMonitor';
+import type { ApiClient } from './apiWrapper';
+import {
+  installResponseMonitor,
+  monitorResponse,
+  resetResponseMonitor,
+  type MonitoredResponse,
+} from './responseMonitor';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../app/navigation', () => ({ setRootScreen: jest.fn() }));
@@ -138,4 +144,18 @@ test('a failure inside the monitor stays inside it', () => {
     throw new Error('no dialogs here');
   });
   expect(() => monitorResponse(store, response('users/companies', 401, { errors: ['x'] }))).not.toThrow();
+});
+
+test('installing again on a new launch rebinds the one monitor to the new store', () => {
+  const monitors: ((response: MonitoredResponse) => void)[] = [];
+  const client = { addMonitor: (monitor: (response: MonitoredResponse) => void) => monitors.push(monitor) };
+  const first = createTestStore();
+  const second = createTestStore();
+  installResponseMonitor(first, client as unknown as ApiClient);
+  installResponseMonitor(second, client as unknown as ApiClient);
+  expect(monitors).toHaveLength(1);
+
+  monitors[0](response('users/companies', 401, { errors: ['x'] }));
+  alerts()[0].onDismiss?.();
+  expect(logoutUser).toHaveBeenCalledWith(second);
 });

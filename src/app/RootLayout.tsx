@@ -7,6 +7,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { hideLaunchScreen } from '../platform/splash';
 import { colors } from '../ui/theme';
 import { emitAppearance } from './appearance';
 import {
@@ -24,6 +25,7 @@ import { sideMenuEnabledFor } from './sideMenu';
 import { SCREENS, type ScreenName } from './screenNames';
 
 export const SIDE_MENU_WIDTH = 230;
+const LAUNCH_SCREEN_FALLBACK_MS = 4000;
 
 type StackParams = Record<ScreenName, object | undefined>;
 
@@ -97,6 +99,9 @@ export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
     if (readyOnce.current) return;
     readyOnce.current = true;
     onNavigationReady();
+    // the first screen hides the launch screen; this only keeps a screen that does not from
+    // leaving the app behind it
+    setTimeout(hideLaunchScreen, LAUNCH_SCREEN_FALLBACK_MS);
   }, []);
 
   return (
