@@ -1,0 +1,246 @@
+import type { Page } from '@playwright/test';
+
+import type { RunningBackoffice } from '../backoffice/src/index';
+import { DEMO_PHONES } from '../backoffice/src/seed';
+import { expect, test } from './harness/fixtures';
+
+const SHOTS = 'e2e/artifacts';
+
+const IVANOV = { phone: DEMO_PHONES.oneFleet, token: 'token-ivanov-severny', fio: 'Иванов Иван Иванович' };
+const SIDOROVA = { phone: DEMO_PHONES.noSupportLimitSpent, token: 'token-sidorova-yuzhny' };
+
+type Body = Record<string, unknown>;
+
+/** Asks the back office as the driver would, to know what the screens must show. */
+async function serviceGet<T = Body>(backoffice: RunningBackoffice, token: string, path: string): Promise<T> {
+  const response = await fetch(`${backoffice.apiRoot}${path}`, {
+    headers: { authorization: token, accept: 'application/json' },
+  });
+  return (await response.json()) as T;
+}
+
+/** Starts the app signed in with the driver's account in the first fleet, offer accepted. */
+async function signedIn(page: Page, backoffice: RunningBackoffice, phone: string, token: string) {
+  const { companies } = await serviceGet<{ companies: Body[] }>(backoffice, token, 'users/companies');
+  const first = companies[0];
+  const fio = String(first.user_fio ?? '');
+  const currentUser = { id: first.user_id, token, fio, phone, companies };
+  const record = JSON.stringify({
+    currentUser: JSON.stringify(currentUser),
+    currentCompany: JSON.stringify({ ...first, acceptOffer: true }),
+    authData: '{}',
+    publicData: '{}',
+    registrationData: JSON.stringify({ fio: '', phone: '', howFind: '', aggregators: [] }),
+  });
+  await page.addInitScript((value) => {
+    if (window.localStorage.getItem('persist:root') === null) window.localStorage.setItem('persist:root', value);
+  }, record);
+  await page.goto('/');
+  await expect(page.getByTestId('profile.fio')).toBeVisible();
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+  return { userId: first.user_id as number };
+}
+
+async function openTransfer(page: Page) {
+  await page.getByTestId('header.openMenu').first().click();
+  await page.getByTestId('sidebar.transfer').click();
+  await expect(page.getByTestId('transfer.source.list')).toBeVisible();
+  await settled(page);
+}
+
+/** No loading cover left on the screen in front. */
+async function settled(page: Page) {
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+}
+
+test('profile: balances, limit block with its payouts, payouts tab', async ({ page, backoffice }) => {
+  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token);
+  await expect(page.getByTestId('profile.fio')).toHaveText(IVANOV.fio);
+  await expect(page.getByTestId('profile.phone')).toHaveText('8 (999) 000-00-01');
+
+  await expect(page.getByTestId('profile.balance.yandex')).toContainText('12500.5₽');
+  await expect(page.getByTestId('profile.balance.yandex')).toContainText('Неснижаемый остаток 500 ₽');
+  await expect(page.getByTestId('profile.balance.gett')).toContainText('0₽');
+  await expect(page.getByTestId('profile.balance.bolt')).toContainText('-350.75₽');
+  await expect(page.getByTestId('profile.balance.Referral')).toContainText('1200.00₽');
+  await expect(page.getByTestId('profile.connect.cityMobil')).toContainText('Подключиться к');
+  await expect(page.getByTestId('profile.pending.didi')).toContainText('Заявка отправлена, ждите звонка менеджера');
+  await page.screenshot({ path: `${SHOTS}/money-UserShowScreen.png` });
+
+  const dayLimit = await serviceGet<{ transactions: Body[] }>(
+    backoffice,
+    IVANOV.token,
+    'driver_payments/day_limit_transactions',
+  );
+  await page.getByTestId('profile.limit').click();
+  await expect(page.getByTestId('profile.limit.block')).toContainText('Вы можете вывести не более');
+  await expect(page.getByTestId('profile.limit.block')).toContainText(
+    'Список операций по выводу денег, включенных в лимит.',
+  );
+  await expect(page.getByTestId('profile.limit.transactions').getByTestId('transactions.row')).toHaveCount(
+    dayLimit.transactions.length,
+  );
+  await page.screenshot({ path: `${SHOTS}/money-UserShowScreen-limit.png` });
+
+  await page.getByTestId('profile.tab.payouts').click();
+  const rows = page.getByTestId('profile.transactions').getByTestId('transactions.row');
+  await expect(rows).toHaveCount(8);
+  await expect(rows.first()).toContainText('Банк. карта');
+  await expect(page.getByTestId('profile.transactions').getByText('Qiwi-кошелек').first()).toBeVisible();
+  await expect(page.getByTestId('transactions.status.history').first()).toBeVisible();
+  await expect(page.getByTestId('transactions.status.failed').first()).toBeVisible();
+  await expect(page.getByTestId('transactions.status.success').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/money-TransactionsTable.png` });
+});
+
+test('a connect tile becomes pending', async ({ page, backoffice }) => {
+  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token);
+  await page.getByTestId('profile.connect.cityMobil').click();
+  await expect(page.getByTestId('profile.pending.cityMobil')).toBeVisible();
+  await expect(page.getByTestId('profile.connect.cityMobil')).toHaveCount(0);
+});
+
+test('a withdrawal priced, repriced after a new amount, sent, and the balance and limit reloaded lower', async ({
+  page,
+  backoffice,
+  control,
+}) => {
+  const { userId } = await signedIn(page, backoffice, IVANOV.phone, IVANOV.token);
+  const before = await serviceGet<{ limit_remaining: number; limit_max: number }>(
+    backoffice,
+    IVANOV.token,
+    `driver_payments/${userId}/transfer_limit_data`,
+  );
+  await expect(page.getByTestId('profile.limit.amount')).toHaveText(`${before.limit_remaining} ₽`);
+
+  await page.getByTestId('profile.transfer').click();
+  await expect(page.getByTestId('transfer.source.list')).toBeVisible();
+  await settled(page);
+  await expect(page.getByTestId('transfer.limit')).toHaveText(
+    `Остаток лимита ${before.limit_remaining} из ${before.limit_max}`,
+  );
+  // a zero, a negative and an unavailable balance are listed but cannot be chosen
+  await expect(page.getByTestId('transfer.source.gett')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('transfer.source.bolt')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('transfer.source.cityMobil')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/money-TransferMoneyScreen.png` });
+
+  await page.getByTestId('transfer.source.yandex').click();
+  await settled(page);
+  await page.getByTestId('transfer.method.bank_card_number_11').click();
+  await settled(page);
+  const amount = page.getByTestId('transfer.amount');
+  const offered = Math.min(12500.5 - 500, before.limit_remaining, 14500);
+  await expect(amount).toHaveValue(String(offered));
+  await expect(page.getByTestId('transfer.amount.block')).toContainText('Неснижаемый остаток 500 руб.');
+  await page.screenshot({ path: `${SHOTS}/money-TransferMoneyScreen-priced.png` });
+
+  await amount.fill('1000');
+  await amount.blur();
+  await settled(page);
+  await expect(amount).toHaveValue('1000');
+  await expect(page.getByTestId('transfer.commission')).toHaveText('45');
+  await expect(page.getByTestId('transfer.total')).toHaveText('955');
+  await expect(page.getByTestId('transfer.amount.block')).toContainText('Комиссия 45 руб. взимается при переводах до');
+
+  await page.getByTestId('transfer.submit').click();
+  await expect(page.getByTestId('modal.messages')).toHaveText(
+    'Заявка на вывод 1000.00 руб. принята. Деньги поступят в течение часа.',
+  );
+  await page.screenshot({ path: `${SHOTS}/money-transfer-sent.png` });
+  const sent = (await control.requests()).filter((request) => request.path.endsWith('/transfer_money'));
+  expect(sent.map((request) => request.body)).toEqual([
+    { payment_source: 'yandex', payment_method: 'bank_card_number_11', amount: '1000.00' },
+  ]);
+
+  // closing the message reloads the screen from scratch
+  await page.getByTestId('modal.backdrop').click({ position: { x: 10, y: 10 } });
+  await settled(page);
+  await expect(page.getByTestId('transfer.limit')).toHaveText(
+    `Остаток лимита ${before.limit_remaining - 1000} из ${before.limit_max}`,
+  );
+  await expect(page.getByTestId('transfer.source.yandex')).toContainText('11500.5');
+  await expect(page.getByTestId('transfer.amount.block')).toHaveCount(0);
+
+  await page.getByTestId('header.back').last().click();
+  await expect(page.getByTestId('profile.balance.yandex')).toContainText('11500.5₽');
+  await expect(page.getByTestId('profile.limit.amount')).toHaveText(`${before.limit_remaining - 1000} ₽`);
+});
+
+test('a pricing refusal clears the method and reopens its list', async ({ page, backoffice, control }) => {
+  const { userId } = await signedIn(page, backoffice, IVANOV.phone, IVANOV.token);
+  await openTransfer(page);
+  await page.getByTestId('transfer.source.yandex').click();
+  await settled(page);
+  await control.failNext(`driver_payments/${userId}/transfer_amount`, 1, {
+    status: 422,
+    errors: ['Расчёт комиссии временно недоступен'],
+  });
+  await page.getByTestId('transfer.method.bank_card_number_11').click();
+  await expect(page.getByTestId('modal.errors')).toHaveText('Расчёт комиссии временно недоступен');
+  await page.screenshot({ path: `${SHOTS}/money-pricing-error.png` });
+  await expect(page.getByTestId('transfer.method.add')).toBeVisible();
+  await expect(page.getByTestId('transfer.method.qiwi')).toBeVisible();
+  await expect(page.getByTestId('transfer.amount.block')).toHaveCount(0);
+  await expect(page.getByTestId('transfer.submit')).toHaveAttribute('aria-disabled', 'true');
+});
+
+test('a card added with the SMS code, then deleted', async ({ page, backoffice, control }) => {
+  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token);
+  await openTransfer(page);
+  await page.getByTestId('transfer.source.yandex').click();
+  await settled(page);
+
+  await page.getByTestId('transfer.method.add').click();
+  await expect(page.getByText('Добавить банковскую карту')).toBeVisible();
+  await expect(page.getByTestId('card.add')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('card.number').fill('4111111111111111');
+  await page.getByTestId('card.name').fill('Новая');
+  await page.screenshot({ path: `${SHOTS}/money-BankCardManage-add.png` });
+  await page.getByTestId('card.add').click();
+
+  await expect(page.getByText('Введите код подтверждения')).toBeVisible();
+  const sms = (await control.smsTexts()).filter((text) => text.kind === 'card_code');
+  expect(sms).toHaveLength(1);
+  await page.getByTestId('card.code').fill('0000');
+  await page.getByTestId('card.confirm').click();
+  await expect(page.getByTestId('card.errors')).toHaveText('Неверный код подтверждения');
+  await page.screenshot({ path: `${SHOTS}/money-BankCardManage-code.png` });
+  await page.getByTestId('card.code').fill(sms[0].code);
+  await page.getByTestId('card.confirm').click();
+  await expect(page.getByTestId('card')).toHaveCount(0);
+
+  const added = page.getByTestId(/^transfer\.method\.bank_card_number_\d+$/).filter({ hasText: 'Новая' });
+  await expect(added).toHaveCount(1);
+  const slug = (await added.getAttribute('data-testid'))!.replace('transfer.method.', '');
+
+  await page.getByTestId('transfer.edit').click();
+  await expect(page.getByTestId('transfer.method.delete.qiwi')).toHaveCount(0);
+  await page.getByTestId(`transfer.method.delete.${slug}`).click();
+  await expect(page.getByText('Удалить карту?')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/money-BankCardManage-delete.png` });
+  await page.getByTestId('card.delete').click();
+  await expect(page.getByTestId('card')).toHaveCount(0);
+  await expect(page.getByTestId(`transfer.method.${slug}`)).toHaveCount(0);
+  const deleted = (await control.requests()).filter((request) => request.method === 'DELETE');
+  expect(deleted.map((request) => request.path)).toEqual([expect.stringMatching(/bank_cards\/\d+$/)]);
+});
+
+test('with the Tinkoff operator the add-card page opens outside the app', async ({
+  page,
+  backoffice,
+  outsideLinks,
+}) => {
+  await signedIn(page, backoffice, SIDOROVA.phone, SIDOROVA.token);
+  // the 24-hour limit is spent: the number 0 switches the withdrawal off
+  await expect(page.getByTestId('profile.transfer')).toHaveAttribute('aria-disabled', 'true');
+
+  await openTransfer(page);
+  await page.getByTestId('transfer.source.bolt').click();
+  await settled(page);
+  await page.getByTestId('transfer.method.add').click();
+  await settled(page);
+  await expect
+    .poll(async () => (await outsideLinks.links()).map((link) => link.url))
+    .toEqual([expect.stringContaining('/tinkoff/add-card?session=')]);
+});
