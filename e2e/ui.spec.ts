@@ -1,4 +1,4 @@
-import { DEMO_PHONES, expect, test } from './harness/fixtures';
+import { DEMO_PASSWORD, DEMO_PHONES, expect, test } from './harness/fixtures';
 
 const SHOTS = 'e2e/artifacts/ui';
 
@@ -69,5 +69,38 @@ test('shared elements draw on the web: fonts, word mark, check mark, message ove
   await modal.getByRole('button', { name: 'Понятно' }).click();
   await expect(page.getByTestId('modal.box')).toHaveCount(0);
   await expect(page.getByTestId('call.screen')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('aggregator and payment logos draw for a signed-in driver', async ({ page, backoffice }) => {
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  // signed in before the app starts: the stored record the app itself keeps
+  const answer = await fetch(`${backoffice.apiRoot}auth/login_with_phone_and_password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_PHONES.oneFleet, password: DEMO_PASSWORD }),
+  });
+  const result = (await answer.json()) as { user: { companies: Record<string, unknown>[] }; token: string };
+  const company = { ...result.user.companies[0], acceptOffer: true };
+  const stored = {
+    currentUser: JSON.stringify({ ...result.user, id: company.user_id, token: company.user_token }),
+    currentCompany: JSON.stringify(company),
+    authData: '{}',
+    publicData: '{}',
+    registrationData: JSON.stringify({ fio: '', phone: '', howFind: '', aggregators: [] }),
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  };
+  await page.addInitScript((record) => window.localStorage.setItem('persist:root', record), JSON.stringify(stored));
+
+  await page.goto('/');
+  await expect(page.getByTestId('header.company')).toBeVisible();
+  await expect(page.locator('svg path[stroke="#FF0000"]').first()).toBeVisible(); // Яндекс
+  await page.screenshot({ path: `${SHOTS}/profile-logos.png` });
+
+  await page.getByRole('button', { name: 'Открыть меню' }).click();
+  await page.getByRole('button', { name: 'Мои поездки' }).click();
+  await expect(page.locator('svg rect[fill="#C4C4C4"], svg ellipse[stroke="#C4C4C4"]').first()).toBeVisible(); // card or cash
+  await page.screenshot({ path: `${SHOTS}/trips-logos.png` });
   expect(pageErrors).toEqual([]);
 });

@@ -13,7 +13,7 @@ export function DidiLogo({ width = 24, height = 24, testID }: LogoProps) {
         </LinearGradient>
       </Defs>
       <Circle cx={12} cy={12} r={11.5} fill="#FFFFFF" stroke="#000000" strokeWidth={0.8} />
-      <Path d="M5.6 16.4A6.6 6.6 0 0 1 18.4 14.2L15.6 14.9A3.7 3.7 0 0 0 8.5 16.4Z" fill="url(#didiMarkShade)" />
+      <Path d="M5.4 14.6A6.8 6.8 0 0 1 18.6 12.3L15.7 13.1A3.8 3.8 0 0 0 8.4 14.6Z" fill="url(#didiMarkShade)" />
     </Svg>
   );
 }
