@@ -82,7 +82,7 @@ test('aggregator and payment logos draw for a signed-in driver', async ({ page, 
     body: JSON.stringify({ phone: DEMO_PHONES.oneFleet, password: DEMO_PASSWORD }),
   });
   const result = (await answer.json()) as { user: { companies: Record<string, unknown>[] }; token: string };
-  const company = { ...result.user.companies[0], acceptOffer: true };
+  const company: Record<string, unknown> = { ...result.user.companies[0], acceptOffer: true };
   const stored = {
     currentUser: JSON.stringify({ ...result.user, id: company.user_id, token: company.user_token }),
     currentCompany: JSON.stringify(company),
