@@ -16,10 +16,6 @@ import {
   toggleSideBar,
 } from './navigation';
 
-// jest resolves react-redux to its ES module build, which the shared transform settings skip
-jest.mock('react-redux', () =>
-  jest.requireActual(require('path').join(process.cwd(), 'node_modules/react-redux/dist/cjs/index.js')),
-);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // the font files are not loaded in tests
 jest.mock('expo-font', () => ({
