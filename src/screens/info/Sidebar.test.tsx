@@ -72,7 +72,7 @@ test.each([
 ])('with the companies %s, the open list shows nothing', async (_case, companies) => {
   await showMenu({ ...north }, user({ companies }));
   await fireEvent.press(screen.getByTestId('sidebar.companies'));
-  expect(screen.getByTestId('sidebar.companies').props.accessibilityState).toEqual({ expanded: true });
+  expect(screen.getByTestId('sidebar.companies')).toBeExpanded();
   expect(screen.queryByTestId('sidebar.companies.list')).toBeNull();
 });
 
@@ -80,8 +80,8 @@ test('the company list opens with the current fleet marked, and closes again', a
   await showMenu();
   expect(screen.queryByTestId('sidebar.companies.list')).toBeNull();
   await fireEvent.press(screen.getByTestId('sidebar.companies'));
-  expect(screen.getByTestId('sidebar.company.10').props.accessibilityState).toMatchObject({ checked: true });
-  expect(screen.getByTestId('sidebar.company.20').props.accessibilityState).toMatchObject({ checked: false });
+  expect(screen.getByTestId('sidebar.company.10')).toBeChecked();
+  expect(screen.getByTestId('sidebar.company.20')).not.toBeChecked();
   await fireEvent.press(screen.getByTestId('sidebar.companies'));
   expect(screen.queryByTestId('sidebar.companies.list')).toBeNull();
 });
@@ -93,6 +93,7 @@ test('tapping the current fleet changes nothing; another fleet switches the iden
   await fireEvent.press(screen.getByTestId('sidebar.company.10'));
   expect(store.getState().currentCompany).toEqual({ ...north, acceptOffer: true });
   expect(navigateGlobal).not.toHaveBeenCalled();
+  expect(toggleSideBar).not.toHaveBeenCalled();
 
   await fireEvent.press(screen.getByTestId('sidebar.company.20'));
   expect(store.getState().currentCompany).toEqual(south);
@@ -104,8 +105,8 @@ test('tapping the current fleet changes nothing; another fleet switches the iden
     fio: 'Петров Пётр',
   });
   expect(navigateGlobal).toHaveBeenCalledWith('OfferAgreementScreen');
-  expect(toggleSideBar).not.toHaveBeenCalled();
-  expect(screen.getByTestId('sidebar.company.20').props.accessibilityState).toMatchObject({ checked: true });
+  expect(toggleSideBar).toHaveBeenCalledWith(); // the menu must not cover the offer
+  expect(screen.getByTestId('sidebar.company.20')).toBeChecked();
 });
 
 test.each([

@@ -27,6 +27,9 @@ export function selectCompany(store: AppStore, company: CompanyRecord): void {
   store.dispatch(addCompany({ ...company }) as never);
   store.dispatch(updateUser(userOfCompany(company)) as never);
   navigateGlobal('OfferAgreementScreen');
+  // The offer switches the side menu off, but an open menu would stay over it and hide the offer
+  // the driver has to accept; close it.
+  toggleSideBar();
 }
 
 /** Signs the driver out from the menu: the menu closes, then the session's own sign-out runs. */
@@ -55,7 +58,7 @@ const CompanyRow = memo(function CompanyRow({ company, current, testID, onSelect
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={`Таксопарк ${name}`}
-      accessibilityState={{ checked: current, selected: current }}
+      aria-checked={current}
       onPress={() => onSelect(company)}
       style={[styles.companyRow, current && styles.companyRowCurrent]}
     >
@@ -101,7 +104,7 @@ export default function Sidebar(_props: ScreenProps<'Sidebar'>) {
             testID={`sidebar.${entry.id}`}
             accessibilityRole="button"
             accessibilityLabel={entry.lines.join('').trim()}
-            accessibilityState={entry.id === 'companies' ? { expanded: companiesListShowed } : undefined}
+            aria-expanded={entry.id === 'companies' ? companiesListShowed : undefined}
             onPress={() => onEntry(entry)}
             style={({ pressed }) => [styles.entry, entry.id !== 'logout' && styles.framed, pressed && styles.pressed]}
           >

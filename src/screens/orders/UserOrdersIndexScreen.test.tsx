@@ -29,8 +29,9 @@ function formFields(body: unknown): [string, unknown][] {
   return [...(body as unknown as { entries(): Iterable<[string, unknown]> }).entries()];
 }
 
-function linkSelected(id: string): boolean | undefined {
-  return screen.getByTestId(`orders.filter.${id}`).props.accessibilityState?.selected;
+function linkSelected(id: string): boolean {
+  const { props } = screen.getByTestId(`orders.filter.${id}`);
+  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
 }
 
 const LINKS = ['all', 'moderation', 'deleted', 'corrected', 'bonuses', 'penalties'];
@@ -64,8 +65,8 @@ test('opens on the aggregator of the balance, flagged trips first, with the coun
 
   expect(screen.getByTestId('orders.tab.yandex')).toBeTruthy();
   expect(screen.queryByTestId('orders.tab.bolt')).toBeNull();
-  expect(screen.getByTestId('orders.tab.gett').props.accessibilityState).toEqual({ selected: true });
-  expect(screen.getByTestId('orders.tab.yandex').props.accessibilityState).toEqual({ selected: false });
+  expect(screen.getByTestId('orders.tab.gett')).toBeSelected();
+  expect(screen.getByTestId('orders.tab.yandex')).not.toBeSelected();
 
   const cards = screen.getAllByTestId(/^orders\.card\.\d+$/).map((card) => card.props.testID);
   expect(cards).toEqual(['orders.card.2', 'orders.card.1', 'orders.card.3']);
@@ -128,7 +129,7 @@ test('the tab the driver chose is kept when the screen appears again', async () 
     'orders/user_orders?search[aggregator_type]=gett',
     'orders/user_orders?search[aggregator_type]=gett',
   ]);
-  expect(screen.getByTestId('orders.tab.gett').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('orders.tab.gett')).toBeSelected();
   expect(screen.getByTestId('orders.card.2')).toBeTruthy();
 });
 
@@ -188,7 +189,7 @@ test('an aggregator the service does not list is shown under the first tab', asy
     { [`${ORDERS}?search[aggregator_type]=didi`]: ok({ orders: [order({ id: 8 })] }) },
     { activeAggregator: 'didi' },
   );
-  expect(screen.getByTestId('orders.tab.yandex').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('orders.tab.yandex')).toBeSelected();
   expect(screen.getByTestId('orders.card.8')).toBeTruthy();
   expect(formFields(api.calls('POST orders/count')[0].body)[1]).toEqual(['search[aggregator_type]', 'didi']);
 });

@@ -162,7 +162,7 @@ export default function UserOrdersIndexScreen({
                   testID={`orders.tab.${key}`}
                   accessibilityRole="tab"
                   accessibilityLabel={aggregatorName(key) || `Агрегатор ${key}`}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => handleAggregator(position)}
                   style={[styles.tab, selected && styles.tabSelected]}
                 >
@@ -187,7 +187,7 @@ export default function UserOrdersIndexScreen({
                     key={link.id}
                     testID={`orders.filter.${link.id}`}
                     accessibilityRole="button"
-                    accessibilityState={{ selected: active }}
+                    aria-selected={active}
                     onPress={() => chooseFilter(link)}
                     style={[styles.link, active && styles.linkActive]}
                   >

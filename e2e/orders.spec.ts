@@ -1,0 +1,227 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import type { RunningBackoffice } from '../backoffice/src/index';
+import { DEMO_PHONES } from '../backoffice/src/seed';
+import { expect, test } from './harness/fixtures';
+
+interface Trip {
+  id: number;
+  order_type: string;
+  fraud_status: string | null;
+  amount: number;
+  tips: number | null;
+  parking_cost: number | null;
+  gett_fixed_commission: number | null;
+  amount_to_balance: number;
+}
+
+interface LoggedCall {
+  method: string;
+  path: string;
+  queryPairs?: [string, string][];
+  body?: unknown;
+  authorization?: string;
+}
+
+const SHOTS = path.join(__dirname, 'artifacts');
+
+/** Asks the back office as the driver would, to know what the screens must show. */
+async function serviceAnswer<T>(
+  backoffice: RunningBackoffice,
+  token: string,
+  path: string,
+  form?: FormData,
+): Promise<T> {
+  const response = await fetch(`${backoffice.apiRoot}${path}`, {
+    method: form ? 'POST' : 'GET',
+    headers: { authorization: token, accept: 'application/json' },
+    body: form,
+  });
+  return (await response.json()) as T;
+}
+
+/**
+ * Starts the app signed in with the driver's account in its first fleet, offer accepted, as if
+ * the driver had signed in earlier. Only the first load is seeded: a sign-out stays signed out.
+ */
+async function signedIn(page: Page, backoffice: RunningBackoffice, phone: string, token: string, fio: string) {
+  const { companies } = await serviceAnswer<{ companies: Record<string, unknown>[] }>(
+    backoffice,
+    token,
+    'users/companies',
+  );
+  const first = companies[0];
+  const currentUser = { id: first.user_id, token, fio, phone, companies };
+  const record = JSON.stringify({
+    currentUser: JSON.stringify(currentUser),
+    currentCompany: JSON.stringify({ ...first, acceptOffer: true }),
+    authData: '{}',
+    publicData: '{}',
+    registrationData: JSON.stringify({ fio: '', phone: '', howFind: '', aggregators: [] }),
+  });
+  await page.addInitScript((value) => {
+    if (window.localStorage.getItem('persist:root') === null) window.localStorage.setItem('persist:root', value);
+  }, record);
+  await page.goto('/');
+  await expect(page.getByTestId('profile.fio')).toHaveText(fio);
+  return { companies };
+}
+
+async function loggedCalls(backoffice: RunningBackoffice): Promise<LoggedCall[]> {
+  const response = await fetch(`${backoffice.controlUrl}/requests`);
+  return ((await response.json()) as { requests: LoggedCall[] }).requests;
+}
+
+async function openMenu(page: Page) {
+  await page.getByTestId('header.openMenu').first().click();
+  await expect(page.getByTestId('sidebar.logout')).toBeVisible();
+}
+
+const IVANOV = { phone: DEMO_PHONES.oneFleet, token: 'token-ivanov-severny', fio: 'Иванов Иван Иванович' };
+const PETROV = { phone: DEMO_PHONES.threeFleets, token: 'token-petrov-severny', fio: 'Петров Пётр Петрович' };
+
+test('from a balance of the profile to its trips, the filters with their counts, a trip with its formula', async ({
+  page,
+  backoffice,
+}) => {
+  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token, IVANOV.fio);
+  await page.getByTestId('profile.balance.gett').click();
+
+  await expect(page.getByTestId('orders.tab.gett')).toHaveAttribute('aria-selected', 'true');
+  const form = new FormData();
+  form.append('search[user_id]', '101');
+  form.append('search[aggregator_type]', 'gett');
+  const counts = await serviceAnswer<Record<string, number>>(backoffice, IVANOV.token, 'orders/count', form);
+  const expectedLinks: [string, string][] = [
+    ['all', `Все (${counts.count_all})`],
+    ['moderation', `На модерации (${counts.count_fraud})`],
+    ['deleted', `Удаленные (${counts.count_deleted})`],
+    ['corrected', `С корректировками (${counts.count_with_corrections})`],
+    ['bonuses', `Бонусы (${counts.count_bonuses})`],
+    ['penalties', `Штрафы (${counts.count_penalties})`],
+  ];
+  for (const [id, text] of expectedLinks) await expect(page.getByTestId(`orders.filter.${id}`)).toHaveText(text);
+  expect(counts.count_all).toBeGreaterThan(0);
+  await page.screenshot({ path: `${SHOTS}/orders-UserOrdersIndexScreen.png` });
+
+  // "На модерации": the three statuses go out as one repeated list key.
+  await page.getByTestId('orders.filter.moderation').click();
+  await expect(page.getByTestId('orders.filter.moderation')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('orders.filter.all')).toHaveAttribute('aria-selected', 'false');
+  await expect
+    .poll(async () =>
+      (await loggedCalls(backoffice))
+        .filter((call) => call.path === 'orders/user_orders')
+        .map((call) => call.queryPairs),
+    )
+    .toContainEqual([
+      ['search[aggregator_type]', 'gett'],
+      ['search[fraud_statuses][]', 'on_moderation'],
+      ['search[fraud_statuses][]', 'freezed'],
+      ['search[fraud_statuses][]', 'fraud'],
+    ]);
+  const countCall = (await loggedCalls(backoffice)).find((call) => call.path === 'orders/count');
+  expect(countCall?.body).toEqual([
+    ['search[user_id]', '101'],
+    ['search[aggregator_type]', 'gett'],
+  ]);
+
+  // Back to all trips; open an ordinary trip in good standing with tips and parking paid.
+  await page.getByTestId('orders.filter.all').click();
+  const { orders } = await serviceAnswer<{ orders: Trip[] }>(
+    backoffice,
+    IVANOV.token,
+    'orders/user_orders?search[aggregator_type]=gett',
+  );
+  const trip = orders.find(
+    (item) =>
+      item.order_type === 'order' &&
+      item.fraud_status === null &&
+      item.tips !== null &&
+      item.parking_cost !== null &&
+      item.tips + item.parking_cost > 0,
+  );
+  expect(trip).toBeDefined();
+  const card = page.getByTestId(`orders.card.${trip!.id}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+
+  const extras = trip!.tips! + trip!.parking_cost!;
+  await expect(page.getByTestId('order.formula')).toHaveText(
+    `${trip!.amount} - ${trip!.amount} x (10% + 5%) + ${extras} x (10% + 5%) - ${trip!.gett_fixed_commission}`,
+  );
+  await expect(page.getByTestId('order.credited')).toHaveText(`${trip!.amount_to_balance} ₽`);
+  await page.screenshot({ path: `${SHOTS}/orders-OrderShowScreen.png` });
+});
+
+test("a bonus from the menu's trips: its card and its own details view", async ({ page, backoffice }) => {
+  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token, IVANOV.fio);
+  await openMenu(page);
+  await page.getByTestId('sidebar.orders').click();
+  await expect(page.getByTestId('orders.tab.yandex')).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByTestId('orders.filter.bonuses').click();
+  await expect(page.getByTestId('orders.filter.bonuses')).toHaveAttribute('aria-selected', 'true');
+  const first = page.getByTestId(/^orders\.card\.\d+$/).first();
+  await expect(first).toContainText('Начисление бонусов');
+  await expect(first).toContainText('Сумма ');
+  await page.screenshot({ path: `${SHOTS}/orders-bonuses.png` });
+
+  await first.click();
+  await expect(page.getByTestId('order.bonus')).toBeVisible();
+  await expect(page.getByText('Период расчета бонусов')).toBeVisible();
+  await expect(page.getByTestId('order.screen').getByTestId('header.title')).toHaveText('Начисление бонусов');
+  await page.screenshot({ path: `${SHOTS}/orders-OrderShowScreen-bonus.png` });
+});
+
+test('switching fleet from the side menu asks for the new offer, then works with that fleet', async ({
+  page,
+  backoffice,
+}) => {
+  await signedIn(page, backoffice, PETROV.phone, PETROV.token, PETROV.fio);
+  await openMenu(page);
+  await page.getByTestId('sidebar.companies').click();
+  await expect(page.getByTestId('sidebar.company.1')).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: `${SHOTS}/orders-Sidebar.png` });
+
+  await page.getByTestId('sidebar.company.2').click();
+  await expect(page.getByTestId('offer.text')).toContainText('Южный');
+  await page.getByTestId('offer.accept').click();
+  await page.getByTestId('offer.next').click();
+
+  await expect(page.getByTestId('profile.fio')).toBeVisible();
+  await expect(page.getByTestId('profile').getByTestId('header.company')).toHaveText('Южный');
+  await expect
+    .poll(async () => (await loggedCalls(backoffice)).some((call) => call.authorization === 'token-petrov-yuzhny'))
+    .toBe(true);
+});
+
+test('the policy opens from the side menu', async ({ page, backoffice }) => {
+  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token, IVANOV.fio);
+  await openMenu(page);
+  await page.getByTestId('sidebar.policy').click();
+  await expect(page.getByTestId('policy.paragraph.0')).toBeVisible();
+});
+
+test('sign-out from the side menu returns to phone entry and withdraws the push token', async ({
+  page,
+  backoffice,
+}) => {
+  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token, IVANOV.fio);
+  await openMenu(page);
+  await page.getByTestId('sidebar.logout').click();
+
+  await expect(page.getByText(/Войти \/ Зарегистрироваться|Введите номер/).first()).toBeVisible();
+  await expect
+    .poll(async () => (await loggedCalls(backoffice)).find((call) => call.path === 'users/save_push_token_data'))
+    .toMatchObject({
+      method: 'POST',
+      authorization: IVANOV.token,
+      body: { push_data: { push_token: null, push_token_platform: null } },
+    });
+  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('persist:root') ?? '{}'));
+  expect(JSON.parse(stored.currentUser)).toEqual({});
+  expect(JSON.parse(stored.currentCompany)).toEqual({});
+});
