@@ -8,8 +8,6 @@ import { renderScreen } from '../../../test/render';
 import BankCardManage from './BankCardManage';
 
 jest.mock('../../app/navigation');
-// The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.
-jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
 
 const VALIDATE = 'POST bank_cards/validate';
 const ADD = 'POST bank_cards';

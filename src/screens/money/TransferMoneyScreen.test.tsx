@@ -10,8 +10,6 @@ import { renderScreen } from '../../../test/render';
 import TransferMoneyScreen from './TransferMoneyScreen';
 
 jest.mock('../../app/navigation');
-// The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.
-jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
 
 const SOURCES = 'GET driver_payments/1/balances';
 const METHODS = 'GET driver_payments/1/payment_methods';

@@ -9,8 +9,6 @@ import { renderScreen } from '../../../test/render';
 import UserShowScreen from './UserShowScreen';
 
 jest.mock('../../app/navigation');
-// The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.
-jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
 jest.mock('../../platform/alert');
 
 const BALANCES = 'GET driver_payments/1/balances';
