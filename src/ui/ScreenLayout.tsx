@@ -46,6 +46,10 @@ export interface ScreenLayoutProps {
 
 const selectCompany = (state: RootState) => state.currentCompany;
 
+// The app draws edge to edge on Android too, so the window does not shrink for the keyboard by
+// itself on either platform; the browser handles it on the web.
+const KEYBOARD_BEHAVIOUR = Platform.OS === 'web' ? undefined : 'padding';
+
 /** The frame of every screen: header, scrolling content, support button, loading cover. */
 export function ScreenLayout({
   headerShowed = true,
@@ -85,7 +89,7 @@ export function ScreenLayout({
           companyNameShowed={headerCompanyNameShowed}
         />
       ) : null}
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOUR}>
         {scrollEnabled ? (
           <ScrollView
             style={styles.fill}
