@@ -12,7 +12,8 @@ if (!chromium) console.warn(`${INSTALL_HINT} Браузерные тесты б�
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'e2e/artifacts',
+  // Failure screenshots and traces; the journeys' own screenshots stay beside it in e2e/artifacts.
+  outputDir: 'e2e/artifacts/failures',
   globalSetup: './e2e/harness/globalSetup.ts',
   workers: 3,
   retries: 0,

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
@@ -39,7 +39,10 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
       <SafeAreaProvider initialMetrics={SAFE_AREA}>{element}</SafeAreaProvider>
     </Provider>,
   );
-  const appear = () => emitAppearance(componentId);
-  if (options.appear !== false) appear();
+  const appear = () =>
+    act(async () => {
+      emitAppearance(componentId);
+    });
+  if (options.appear !== false) await appear();
   return { ...utils, store, componentId, appear };
 }
