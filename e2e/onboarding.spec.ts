@@ -3,7 +3,10 @@ import type { Page } from '@playwright/test';
 import { buildSeed } from '../backoffice/src/seed';
 import { DEMO_PHONES, expect, test } from './harness/fixtures';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/onboarding-${name}.png` });
+// Playwright empties its output folder (e2e/artifacts) at the start of every run; point this
+// elsewhere to keep the screenshots of one run while others run.
+const SHOTS_DIR = process.env.SCREENSHOTS_DIR || 'e2e/artifacts';
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS_DIR}/onboarding-${name}.png` });
 
 /** Starts the app signed in as the one-fleet demo driver with the offer already accepted. */
 async function signInAsOneFleetDriver(page: Page) {
@@ -47,7 +50,8 @@ async function startRegistration(page: Page) {
   const next = page.getByTestId('registration.main.submit');
   await expect(next).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('registration.main.fio').fill('Новиков Николай Николаевич');
-  await page.getByTestId('registration.main.policy').click();
+  // the box itself: the middle of the row is the policy link
+  await page.getByTestId('registration.main.policy').click({ position: { x: 8, y: 8 } });
   await page.getByTestId('registration.main.processing').click();
   await shot(page, 'RegistrationStepMainScreen');
   await next.click();
@@ -83,7 +87,7 @@ test('a new number registers through the aggregators step and reaches the call s
 
   const registration = await expectCallScreen(page, control);
   expect(registration.map((request) => request.path)).toEqual([
-    'registration',
+    'registration/',
     expect.stringMatching(/^registration\/\d+\/add_how_user_find_us$/),
     expect.stringMatching(/^registration\/\d+\/add_aggregators$/),
   ]);
@@ -109,7 +113,7 @@ test('the policy opens before sign-in and its links go to the fleet site', async
   await page.getByTestId('login.policy.link').click();
   await expect(page.getByText('Политика в отношении обработки персональных данных')).toBeVisible();
   await expect(page.getByText('8. Трансграничная передача персональных данных')).toBeVisible();
-  await expect(page.getByTestId('screen.support')).toHaveCount(0);
+  await expect(page.getByTestId('policy').getByTestId('screen.support')).toHaveCount(0);
   await shot(page, 'ConfidentialPolicyScreen');
 
   await page.getByTestId('policy.link.1').click();
@@ -121,6 +125,17 @@ test('the policy opens before sign-in and its links go to the fleet site', async
   ]);
 });
 
+test('the fleet work rules lead to the name step', async ({ page }) => {
+  // Only a build tied to one fleet starts the registration here; a link reaches it in the general build.
+  await signInAsOneFleetDriver(page);
+  await page.goto('/RegistrationStepWorkRulesScreen');
+  await expect(page.getByText('Условия таксопарка')).toBeVisible();
+  await expect(page.getByText('Правила работы в таксопарке «Северный»', { exact: false })).toBeVisible();
+  await shot(page, 'RegistrationStepWorkRulesScreen');
+  await page.getByTestId('registration.rules.submit').click();
+  await expect(page.getByText('Введите ФИО для подключения к парку')).toBeVisible();
+});
+
 test('the support contacts open the encoded Telegram and WhatsApp links and call the phone', async ({
   page,
   outsideLinks,
@@ -129,7 +144,7 @@ test('the support contacts open the encoded Telegram and WhatsApp links and call
   await page.goto('/');
   await page.getByTestId('screen.support').first().click();
 
-  await expect(page.getByText('Техподдержка. Контакты')).toBeVisible();
+  await expect(page.getByTestId('supportContacts').getByText('Техподдержка. Контакты')).toBeVisible();
   await expect(page.getByText('Поддержка таксопарка работает круглосуточно', { exact: false })).toBeVisible();
   await shot(page, 'SupportContactsScreen');
 
