@@ -1,6 +1,5 @@
-import { memo, useContext } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import { goBackGlobal, toggleSideBar } from '../app/navigation';
@@ -40,7 +39,6 @@ function ScreenHeaderView({
   rightButtonShowed = true,
 }: ScreenHeaderProps) {
   const companyName = useSelector(selectCompanyName);
-  const insets = useContext(SafeAreaInsetsContext);
   const showCompany = companyNameShowed && !menu && companyName !== undefined;
 
   let left = null;
@@ -64,10 +62,7 @@ function ScreenHeaderView({
   }
 
   return (
-    <View
-      testID="header"
-      style={[styles.bar, menu ? styles.menuBar : styles.mainBar, { paddingTop: 8 + (insets?.top ?? 0) }, headerStyles]}
-    >
+    <View testID="header" style={[styles.bar, menu ? styles.menuBar : styles.mainBar, headerStyles]}>
       {left}
       <View style={styles.middle}>
         <AppText
@@ -112,7 +107,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    paddingBottom: 8,
+    paddingVertical: 8,
     minHeight: 56,
   },
   mainBar: { backgroundColor: colors.darkBrand },

@@ -1,4 +1,4 @@
-import { useCallback, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useContext, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -12,6 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import { navigateToSupport } from '../app/navigation';
@@ -72,11 +73,16 @@ export function ScreenLayout({
 }: ScreenLayoutProps) {
   const company = useSelector(selectCompany);
   const { height } = useWindowDimensions();
+  // the status bar is drawn over the app: keep its strip in the container colour, under dark icons
+  const insets = useContext(SafeAreaInsetsContext);
+  const topInset = insets?.top ?? 0;
+  // and the support button clears the system navigation bar
+  const bottomInset = insets?.bottom ?? 0;
   const showSupport = supportButtonShown(supportShow, supportPublicWhatsapp, company);
   const openSupport = useCallback(() => navigateToSupport(supportPublicWhatsapp), [supportPublicWhatsapp]);
 
   return (
-    <View testID={testID} style={[styles.root, style]}>
+    <View testID={testID} style={[styles.root, { paddingTop: topInset }, style]}>
       <StatusBar barStyle="dark-content" backgroundColor={colors.containerBackground} />
       {headerShowed ? (
         <ScreenHeader
@@ -110,7 +116,7 @@ export function ScreenLayout({
           testID="screen.support"
           accessibilityRole="button"
           accessibilityLabel="Написать в поддержку"
-          style={styles.support}
+          style={[styles.support, { bottom: 15 + bottomInset }]}
           onPress={openSupport}
         >
           <SupportChatIcon width={48} height={48} />
