@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { dialPhone, openWebLink } from '../../platform/links';
+import { openWebLink } from '../../platform/links';
+import { callPhoneWithoutPrompt } from '../../platform/phoneCall';
 import { AppText } from '../../ui/AppText';
 import { colors, fontSizes } from '../../ui/theme';
 import { ChatBubbleIcon, PhoneAndroidIcon, TelegramIcon } from './SupportContactsIcons';
@@ -13,7 +14,7 @@ export interface SupportContactsBlockProps {
 
 function pressLine(line: SupportLine): void {
   if (line.url) void openWebLink(line.url);
-  else void dialPhone(line.value);
+  else void callPhoneWithoutPrompt(line.value);
 }
 
 const LABELS: Record<SupportLine['kind'], string> = {
