@@ -119,6 +119,7 @@ test('a fleet build shows the fleet, its contacts that are set, and no public su
   expect(screen.getByText('Таксопарк "Север"')).toBeOnTheScreen();
   expect(screen.getByText('Работаем с 2015 года')).toBeOnTheScreen();
   expect(screen.queryByTestId('login.publicSupport')).toBeNull();
+  expect(screen.queryByTestId('screen.support')).toBeNull();
   expect(screen.queryByTestId('login.companySupport.whatsapp')).toBeNull();
   expect(screen.queryByTestId('login.companySupport.vk')).toBeNull();
   await fireEvent.press(screen.getByTestId('login.companySupport.phone'));
