@@ -237,5 +237,6 @@ test('"сменить телефон" forgets the pending call and goes back to 
   await fireEvent.press(screen.getByTestId('call.changePhone'));
   expect(api.calls(REMOVE)).toEqual([expect.objectContaining({ body: { phone: DRIVER_PHONE } })]);
   expect(store.getState().authData).toEqual({});
+  expect(closeCallSocket).toHaveBeenCalled();
   expect(navigateGlobal).toHaveBeenCalledWith('LoginWithPhoneOnlyScreen');
 });

@@ -164,6 +164,8 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
 
   const changePhone = () => {
     apiWrapper.get(apiUrls.auth.remove_call_auth_data, { phone: phoneOf() }).catch(() => undefined);
+    // the abandoned number's channel is of no further use
+    closeCallSocket();
     store.dispatch(resetAuthData());
     navigateGlobal('LoginWithPhoneOnlyScreen');
   };

@@ -14,6 +14,7 @@ import { MaskedInput, type MaskedInputHandle } from '../../ui/MaskedInput';
 import { MessagesBlock } from '../../ui/MessagesBlock';
 import { ScreenLayout } from '../../ui/ScreenLayout';
 import { canSignInWithPassword, isSignInResult, supportWhatsappOf, textListParam } from './authRules';
+import { closeCallSocket } from './callChannel';
 import { PolicyCheckRow } from './PolicyCheckRow';
 
 const selectAuthData = (state: RootState) => state.authData;
@@ -64,6 +65,8 @@ export default function LoginWithPhoneAndPasswordScreen({
     if (!mounted.current) return;
     setLoading(false);
     if (response.ok && isSignInResult(response.data)) {
+      // a call sign-in left pending underneath is no longer wanted
+      closeCallSocket();
       authUser(response.data, store);
     } else if (response.ok) {
       setErrors([INCOMPLETE_ANSWER]);
