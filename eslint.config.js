@@ -7,4 +7,14 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
+  {
+    // Node programs (the back office, the browser journeys, scripts): no React here, and their
+    // environment is read at run time rather than inlined by the bundler. Playwright's fixture
+    // callback is named `use`, which the hooks rule would take for React's.
+    files: ['backoffice/**', 'e2e/**', 'scripts/**', 'bench/**', 'playwright.config.ts'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'expo/no-dynamic-env-var': 'off',
+    },
+  },
 ]);
