@@ -25,7 +25,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: APP_ID,
+    // The token is kept in app storage; it must not travel into device backups.
     allowBackup: false,
+    // The call authentication starts the call without a prompt.
+    permissions: ['CALL_PHONE'],
   },
   ios: {
     bundleIdentifier: APP_ID,
