@@ -8,8 +8,9 @@ import { navigateGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
 import { isValueNotEmpty } from '../../session/predicates';
 import type { RootState } from '../../store/types';
-import { AppText, Button, colors, fontSizes, ScreenLayout, setLogo, sizes } from '../../ui';
+import { AppText, Button, colors, fontSizes, setLogo, sizes } from '../../ui';
 import { SupportBubbleIcon } from './InviteIcons';
+import { InviteLayout } from './InviteLayout';
 import {
   inviteAggregators,
   inviteDateText,
@@ -102,15 +103,7 @@ export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIn
   );
 
   return (
-    <ScreenLayout
-      headerTitle="Приглашение друга"
-      headerBackButtonShowed
-      backComponentId={componentId}
-      headerCompanyNameShowed={false}
-      loading={loading}
-      scrollEnabled={false}
-      testID="invites"
-    >
+    <InviteLayout componentId={componentId} loading={loading} scrollEnabled={false} testID="invites">
       <FlatList
         testID="invites.list"
         data={invites}
@@ -119,7 +112,7 @@ export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIn
         ListHeaderComponent={header}
         contentContainerStyle={styles.listContent}
       />
-    </ScreenLayout>
+    </InviteLayout>
   );
 }
 

@@ -7,18 +7,15 @@ import { openModal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
 import { arrayItemToggle } from '../../session/predicates';
 import type { RootState } from '../../store/types';
+import { AppText, Button, colors, fontSizes, MaskedInput, setLogo, sizes, type MaskedInputHandle } from '../../ui';
 import {
-  AppText,
-  Button,
-  colors,
-  fontSizes,
-  MaskedInput,
-  ScreenLayout,
-  setLogo,
-  sizes,
-  type MaskedInputHandle,
-} from '../../ui';
-import { aggregatorName, enabledAggregatorKeys, inviteBody, inviteErrors, isDisabledAddButton } from './inviteRules';
+  inviteAggregatorName,
+  enabledAggregatorKeys,
+  inviteBody,
+  inviteErrors,
+  isDisabledAddButton,
+} from './inviteRules';
+import { InviteLayout } from './InviteLayout';
 
 const selectEnabledAggregators = (state: RootState) => state.currentCompany.enabled_aggregators;
 
@@ -29,7 +26,7 @@ interface ToggleProps {
 }
 
 const AggregatorToggle = memo(function AggregatorToggle({ aggregator, ticked, onToggle }: ToggleProps) {
-  const name = aggregatorName(aggregator);
+  const name = inviteAggregatorName(aggregator);
   return (
     <Pressable
       testID={`invite.aggregator.${aggregator}`}
@@ -86,14 +83,7 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
   };
 
   return (
-    <ScreenLayout
-      headerTitle="Приглашение друга"
-      headerBackButtonShowed
-      backComponentId={componentId}
-      headerCompanyNameShowed={false}
-      loading={loading}
-      testID="inviteNew"
-    >
+    <InviteLayout componentId={componentId} loading={loading} testID="inviteNew">
       <View style={styles.content}>
         <FieldLabel text="Введите номер телефона друга" />
         <MaskedInput
@@ -144,7 +134,7 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
           onPress={validateFriendData}
         />
       </View>
-    </ScreenLayout>
+    </InviteLayout>
   );
 }
 

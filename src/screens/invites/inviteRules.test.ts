@@ -1,5 +1,5 @@
 import {
-  aggregatorName,
+  inviteAggregatorName,
   enabledAggregatorKeys,
   inviteDateText,
   inviteErrors,
@@ -49,7 +49,7 @@ test.each([
   ['uber', 'uber'],
   ['toString', 'toString'],
 ])('aggregator name %s -> %s', (key, name) => {
-  expect(aggregatorName(key)).toBe(name);
+  expect(inviteAggregatorName(key)).toBe(name);
 });
 
 test.each([

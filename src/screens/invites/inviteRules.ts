@@ -2,18 +2,11 @@ import { bodyOf, serviceTexts } from '../../api/apiWrapper';
 import type { ColorRole } from '../../ui/theme';
 import { formatDate } from '../../ui/format/date';
 import { formatPhoneNational } from '../../ui/format/phone';
+import { aggregatorKeysOf, aggregatorName } from '../aggregators';
 
-export const AGGREGATOR_NAMES: Readonly<Record<string, string>> = {
-  yandex: 'Яндекс',
-  gett: 'Гетт.Такси',
-  bolt: 'Bolt',
-  city_mobil: 'Ситимобил',
-  didi: 'DiDi',
-};
-
-/** The display name of an aggregator; a key the app does not know is shown as it is. */
-export function aggregatorName(key: string): string {
-  return Object.prototype.hasOwnProperty.call(AGGREGATOR_NAMES, key) ? AGGREGATOR_NAMES[key] : key;
+/** The name on an aggregator's toggle; a key the app does not know is shown as it is. */
+export function inviteAggregatorName(key: string): string {
+  return aggregatorName(key) || key;
 }
 
 /**
@@ -21,12 +14,7 @@ export function aggregatorName(key: string): string {
  * keyed by aggregator where a JSON null value marks an aggregator that is not enabled.
  */
 export function enabledAggregatorKeys(value: unknown): string[] {
-  let keys: unknown[] = [];
-  if (Array.isArray(value)) keys = value;
-  else if (value && typeof value === 'object')
-    keys = Object.entries(value)
-      .filter(([, member]) => member !== null && member !== undefined)
-      .map(([key]) => key);
+  const keys: unknown[] = Array.isArray(value) ? value : aggregatorKeysOf(value);
   const texts = keys.filter((key): key is string => typeof key === 'string' && key.trim() !== '');
   return texts.filter((key, index) => texts.indexOf(key) === index);
 }

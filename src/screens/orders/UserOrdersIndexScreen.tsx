@@ -8,14 +8,13 @@ import { navigateGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
 import type { RootState } from '../../store/types';
 import { AppText, ScreenLayout, colors, fontSizes } from '../../ui';
+import { aggregatorKeysOf, aggregatorName } from '../aggregators';
 import { OrderCard } from './OrderCard';
 import {
   FILTER_LINKS,
   INITIAL_COUNTS,
   INITIAL_FILTER,
-  aggregatorName,
   aggregatorParam,
-  aggregatorsFromResponse,
   countsFields,
   countsFromResponse,
   filterLinkText,
@@ -94,7 +93,7 @@ export default function UserOrdersIndexScreen({
       setLoading(false);
       return;
     }
-    const list = aggregatorsFromResponse(response.data);
+    const list = aggregatorKeysOf(response.data);
     const kept =
       chosenAggregator.current && list.includes(chosenAggregator.current) ? chosenAggregator.current : undefined;
     const active = kept ?? openingAggregator ?? list[0];

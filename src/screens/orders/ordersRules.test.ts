@@ -2,8 +2,6 @@ import {
   FILTER_LINKS,
   INITIAL_COUNTS,
   INITIAL_FILTER,
-  aggregatorName,
-  aggregatorsFromResponse,
   bonusPeriod,
   cardTimeRow,
   commissionFormula,
@@ -24,30 +22,6 @@ import {
   type OrderRecord,
 } from './ordersRules';
 import { order } from '../../../test/factories/orders';
-
-describe('aggregators', () => {
-  test.each([
-    [
-      'keys with null values dropped, order kept',
-      { gett: 'Гетт', yandex: null, bolt: {}, didi: 0 },
-      ['gett', 'bolt', 'didi'],
-    ],
-    ['every value null', { yandex: null, gett: null }, []],
-    ['empty object', {}, []],
-    ['a list instead of an object', ['yandex'], []],
-    ['an HTML page', '<html>502</html>', []],
-    ['no body', undefined, []],
-  ])('%s', (_case, data, expected) => {
-    expect(aggregatorsFromResponse(data)).toEqual(expected);
-  });
-
-  test.each([
-    ['yandex', 'Яндекс'],
-    ['city_mobil', 'Ситимобил'],
-    ['cityMobil', ''],
-    ['toString', ''],
-  ])('heading of %s', (key, heading) => expect(aggregatorName(key)).toBe(heading));
-});
 
 describe('filters and the trips query', () => {
   const path = 'orders/user_orders';

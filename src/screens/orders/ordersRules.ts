@@ -22,27 +22,6 @@ export interface OrderRecord {
   [member: string]: unknown;
 }
 
-export const AGGREGATOR_NAMES: Readonly<Record<string, string>> = {
-  yandex: 'Яндекс',
-  gett: 'Гетт.Такси',
-  bolt: 'Bolt',
-  city_mobil: 'Ситимобил',
-  didi: 'DiDi',
-};
-
-/** The tab heading of an aggregator; a key we do not know gets an empty heading. */
-export function aggregatorName(key: string): string {
-  return Object.prototype.hasOwnProperty.call(AGGREGATOR_NAMES, key) ? AGGREGATOR_NAMES[key] : '';
-}
-
-/** The aggregators the driver works with: the keys whose value is not null, in the order received. */
-export function aggregatorsFromResponse(data: unknown): string[] {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return [];
-  return Object.entries(data as Record<string, unknown>)
-    .filter(([, value]) => value !== null)
-    .map(([key]) => key);
-}
-
 /** Text parameters from a deep link may be anything; only a non-blank text counts as a key. */
 export function aggregatorParam(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
