@@ -106,6 +106,7 @@ test('appearance events on first show, on return from a pushed screen and from a
 test('the side menu opens and closes from a timer and tells the menu it appeared', async () => {
   await render(<App />);
   await waitFor(() => expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen']));
+  await act(async () => setRootScreen('UserShowScreen'));
   expect(drawerOpen()).toBe(false);
   const onAppear = jest.fn();
   setEventsListener('leftSideDrawer', onAppear);
@@ -118,4 +119,29 @@ test('the side menu opens and closes from a timer and tells the menu it appeared
 
   await act(async () => toggleSideBar());
   await waitFor(() => expect(drawerOpen()).toBe(false));
+});
+
+test('the side menu never stays open over a screen that has it off', async () => {
+  await render(<App />);
+  await waitFor(() => expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen']));
+
+  // asking to open it over the phone entry does nothing
+  toggleSideBar(true);
+  await act(tick);
+  expect(drawerOpen()).toBe(false);
+
+  // a fleet switch from the open menu pushes the offer: the menu closes without being told to
+  await act(async () => setRootScreen('UserShowScreen'));
+  toggleSideBar(true);
+  await act(tick);
+  expect(drawerOpen()).toBe(true);
+  await act(async () => navigateGlobal('OfferAgreementScreen'));
+  await waitFor(() => expect(drawerOpen()).toBe(false));
+
+  // an overlay above a side-menu screen leaves the decision to the screen under it
+  await act(async () => goBackGlobal(getStackRoutes()[1].key));
+  await act(async () => openModal({ message: 'Готово' }));
+  toggleSideBar(true);
+  await act(tick);
+  expect(drawerOpen()).toBe(true);
 });

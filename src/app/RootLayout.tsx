@@ -15,7 +15,7 @@ import {
   MAIN_STACK,
   MODAL_PARAM,
   SIDEBAR_ID,
-  getStackRoutes,
+  closeSideBarWhereOff,
   navigationRef,
   onNavigationReady,
   type RootRoute,
@@ -94,7 +94,7 @@ export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
   const [swipeEnabled, setSwipeEnabled] = useState(() => sideMenuEnabledFor([initialRoute]));
   const readyOnce = useRef(false);
 
-  const onStateChange = useCallback(() => setSwipeEnabled(sideMenuEnabledFor(getStackRoutes())), []);
+  const onStateChange = useCallback(() => setSwipeEnabled(closeSideBarWhereOff()), []);
   const onReady = useCallback(() => {
     if (readyOnce.current) return;
     readyOnce.current = true;

@@ -19,7 +19,10 @@ import { Platform } from 'react-native';
 
 import { openUrl } from '../platform/links';
 import { isValueNotEmpty } from '../session/predicates';
-import type { ScreenName } from './screenNames';
+import { MODAL_PARAM, type ScreenName } from './screenNames';
+import { sideMenuEnabledFor } from './sideMenu';
+
+export { MODAL_PARAM };
 
 export type NavigationParams = Record<string, unknown>;
 
@@ -27,8 +30,6 @@ export const MAIN_STACK = 'mainStack';
 export const MAIN_DRAWER = 'mainDrawer';
 /** Id given to the side menu's screen. */
 export const SIDEBAR_ID = 'leftSideDrawer';
-/** Route parameter that marks a screen opened through `openModal`; the registry strips it. */
-export const MODAL_PARAM = '__modal';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
@@ -163,15 +164,46 @@ export function sideBarDelay(visible: boolean, os: string = Platform.OS): number
   return !visible && os === 'ios' ? 200 : 0;
 }
 
-/** Shows (true) or hides (false, the default) the side menu, always from a timer. */
+/** Whether the side menu is open now. */
+export function isSideBarOpen(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const history = navigationRef.getRootState()?.history ?? [];
+  return history.some((entry) => (entry as { type?: string; status?: string }).status === 'open');
+}
+
+function dispatchToDrawer(visible: boolean): void {
+  const drawerKey = navigationRef.getRootState()?.key;
+  const action = visible ? DrawerActions.openDrawer() : DrawerActions.closeDrawer();
+  navigationRef.dispatch(drawerKey ? { ...action, target: drawerKey } : action);
+}
+
+/** Whether the screen shown now lets the side menu open (screens with the side menu off do not). */
+export function isSideBarAllowed(): boolean {
+  return sideMenuEnabledFor(getStackRoutes());
+}
+
+/**
+ * Shows (true) or hides (false, the default) the side menu, always from a timer. Over a screen
+ * that has the side menu off it stays closed.
+ */
 export function toggleSideBar(visible = false): void {
   setTimeout(() => {
     whenReady(() => {
-      const drawerKey = navigationRef.getRootState()?.key;
-      const action = visible ? DrawerActions.openDrawer() : DrawerActions.closeDrawer();
-      navigationRef.dispatch(drawerKey ? { ...action, target: drawerKey } : action);
+      if (visible && !isSideBarAllowed()) return;
+      dispatchToDrawer(visible);
     });
   }, sideBarDelay(visible));
+}
+
+/**
+ * Called by the root layout after every navigation change: once a screen with the side menu off
+ * is shown (a fleet switch from the menu pushes the offer), the menu is closed at once rather than
+ * left over it.
+ */
+export function closeSideBarWhereOff(): boolean {
+  if (isSideBarAllowed()) return true;
+  if (isSideBarOpen()) dispatchToDrawer(false);
+  return false;
 }
 
 /** Shows a screen as a transparent overlay above the current one. */

@@ -29,8 +29,7 @@ import RegistrationStepMainScreen from '../screens/registration/RegistrationStep
 import RegistrationStepWorkRulesScreen from '../screens/registration/RegistrationStepWorkRulesScreen';
 import MainModal from '../ui/MainModal';
 import { emitAppearance } from './appearance';
-import { MODAL_PARAM } from './navigation';
-import { SCREENS, type ScreenName } from './screenNames';
+import { MODAL_PARAM, SCREENS, type ScreenName } from './screenNames';
 import type { ScreenProps } from './screenParams';
 
 type ScreenComponents = { [N in ScreenName]: ComponentType<ScreenProps<N>> };

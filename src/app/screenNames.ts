@@ -29,6 +29,9 @@ export const SCREENS = {
 
 export type ScreenName = keyof typeof SCREENS;
 
+/** Route parameter that marks a screen opened through `openModal`; the registry strips it. */
+export const MODAL_PARAM = '__modal';
+
 export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];
 
 export function isScreenName(name: string): name is ScreenName {

@@ -1,5 +1,4 @@
-import { MODAL_PARAM } from './navigation';
-import { SCREENS } from './screenNames';
+import { MODAL_PARAM, SCREENS } from './screenNames';
 
 type Entry = { sideMenu: boolean; overlay?: boolean };
 
