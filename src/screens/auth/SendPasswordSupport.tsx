@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { hasSupportContact, type SupportData } from './authRules';
 import { SupportContactsBlock } from './SupportContactsBlock';
+import type { SupportData } from './supportContactsRules';
 
-/** Below a refused password request: whom to ask for help, as the service names them. */
+/** Below a refused password request: whom to ask for help, as the service names them (the request is shown whenever it names any contact field). */
 export function SendPasswordSupport({ support }: { support: SupportData }) {
   return (
     <View testID="call.passwordSupport" style={styles.wrapper}>
-      {hasSupportContact(support) ? (
+      {Object.keys(support).length > 0 ? (
         <AppText style={styles.centered}>{'Пожалуйста, свяжитесь с\nтех.поддержкой'}</AppText>
       ) : null}
       <SupportContactsBlock supportData={support} />

@@ -6,6 +6,7 @@ import { isValueNotEmpty } from '../../session/predicates';
 import type { RootState } from '../../store/types';
 import { AppText, ScreenLayout, sizes } from '../../ui';
 import { SupportContactsBlock } from './SupportContactsBlock';
+import { supportDataOf } from './supportContactsRules';
 
 const selectCompany = (state: RootState) => state.currentCompany;
 
@@ -27,11 +28,11 @@ export default function SupportContactsScreen({ componentId }: ScreenProps<'Supp
           </AppText>
         ) : null}
         <SupportContactsBlock
-          supportData={{
+          supportData={supportDataOf({
             telegram: company.support_telegram,
             whatsapp: company.support_whatsapp,
             phone: company.support_phone,
-          }}
+          })}
         />
       </View>
     </ScreenLayout>

@@ -5,7 +5,6 @@ import {
   canSignInWithPassword,
   checkPhoneQuery,
   companyAccount,
-  hasSupportContact,
   isChosenCompany,
   isForegroundReturn,
   isSignInResult,
@@ -13,7 +12,6 @@ import {
   sendPasswordOutcome,
   supportWhatsappOf,
   vkGroupLink,
-  whatsappSendLink,
 } from './authRules';
 import { company } from '../../../test/factories';
 
@@ -132,30 +130,17 @@ describe('the password request answer', () => {
   test.each([
     [{ errors: [] }, { errors: [], messages: null, support: {} }],
     [
-      { errors: ['Лимит'], messages: ['Отправлено'], support: { phone: '7495', telegram: 3 } },
-      { errors: ['Лимит'], messages: ['Отправлено'], support: { phone: '7495' } },
+      { errors: ['Лимит'], messages: ['Отправлено'], support: { phone: 74951234567, telegram: null, vk: 'x' } },
+      { errors: ['Лимит'], messages: ['Отправлено'], support: { phone: '74951234567' } },
     ],
     [{ messages: ['Пароль отправлен'] }, { errors: null, messages: ['Пароль отправлен'], support: {} }],
     [{ success: true }, { errors: null, messages: null, support: {} }],
   ])('%j', (data, outcome) => {
     expect(sendPasswordOutcome({ data })).toEqual(outcome);
   });
-
-  test.each([
-    [{}, false],
-    [{ phone: '   ' }, false],
-    [{ telegram: 'park' }, true],
-  ])('support %j has a contact: %p', (support, expected) => {
-    expect(hasSupportContact(support)).toBe(expected);
-  });
 });
 
 describe('links built from service values', () => {
-  test('the WhatsApp number is encoded into the query', () => {
-    expect(whatsappSendLink('79990001133')).toBe('https://api.whatsapp.com/send?phone=79990001133');
-    expect(whatsappSendLink('+7 999&text=x')).toBe('https://api.whatsapp.com/send?phone=%2B7%20999%26text%3Dx');
-  });
-
   test.each([
     ['https://vk.com/sever_park', 'https://vk.com/sever_park'],
     ['  http://vk.com/park ', 'http://vk.com/park'],

@@ -6,6 +6,7 @@ import { bodyOf, serviceTexts } from '../../api';
 import type { ScreenName } from '../../app/screenNames';
 import { isWebLink } from '../../platform/links';
 import type { AuthData, CompanyRecord, UserRecord } from '../../store/types';
+import { supportDataOf, type SupportData } from './supportContactsRules';
 
 type Id = number | string;
 
@@ -115,25 +116,6 @@ export function isForegroundReturn(previous: AppActivity | null | undefined, nex
   return (previous === 'inactive' || previous === 'background') && next === 'active';
 }
 
-export interface SupportData {
-  telegram?: string;
-  whatsapp?: string;
-  phone?: string;
-}
-
-export function supportDataOf(value: unknown): SupportData {
-  if (!isRecord(value)) return {};
-  const data: SupportData = {};
-  for (const key of ['telegram', 'whatsapp', 'phone'] as const) {
-    if (isText(value[key])) data[key] = value[key] as string;
-  }
-  return data;
-}
-
-export function hasSupportContact(data: SupportData): boolean {
-  return [data.telegram, data.whatsapp, data.phone].some((value) => isText(value) && value.trim() !== '');
-}
-
 export interface SendPasswordOutcome {
   /** Errors for the overlay; null when the answer has no error list (an empty list still opens it). */
   errors: string[] | null;
@@ -153,13 +135,6 @@ export function sendPasswordOutcome(response: { data?: unknown }): SendPasswordO
     messages: present(body.messages) ? serviceTexts(body.messages) : null,
     support: supportDataOf(body.support),
   };
-}
-
-export const WHATSAPP_SEND_URL = 'https://api.whatsapp.com/send';
-
-/** The WhatsApp send-message link; the number travels encoded in the query. */
-export function whatsappSendLink(phone: string): string {
-  return `${WHATSAPP_SEND_URL}?phone=${encodeURIComponent(phone)}`;
 }
 
 /** The fleet's VK group is opened only when it is a web link. */

@@ -1,4 +1,4 @@
-import { supportLines, telegramLink, whatsappLink } from './supportContactsRules';
+import { supportDataOf, supportLines, telegramLink, whatsappLink } from './supportContactsRules';
 
 describe('support links', () => {
   test.each([
@@ -44,4 +44,17 @@ describe('supportLines', () => {
       divider: true,
     });
   });
+});
+
+test.each([
+  [
+    'texts as they are, blanks included',
+    { telegram: ' tg ', whatsapp: '', phone: '7888' },
+    { telegram: ' tg ', whatsapp: '', phone: '7888' },
+  ],
+  ['a phone sent as a number', { phone: 74951234567 }, { phone: '74951234567' }],
+  ['other values and other members', { telegram: null, whatsapp: ['7999'], phone: Number.NaN, vk: 'x' }, {}],
+  ['no record', 'поддержка', {}],
+])('the service contact record: %s', (_name, value, expected) => {
+  expect(supportDataOf(value)).toEqual(expected);
 });

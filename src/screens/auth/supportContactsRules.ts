@@ -34,6 +34,23 @@ export function whatsappLink(phone: string): string {
 const ORDER: readonly SupportLineKind[] = ['telegram', 'whatsapp', 'phone'];
 
 /**
+ * The contact record as the service sent it, reduced to its three contact fields. Texts are kept
+ * as they are (blanks too); a number (a phone sent as a JSON number, say) becomes its text; any
+ * other value counts as absent.
+ */
+export function supportDataOf(value: unknown): SupportData {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
+  const record = value as Record<string, unknown>;
+  const data: SupportData = {};
+  for (const kind of ORDER) {
+    const item = record[kind];
+    if (typeof item === 'string') data[kind] = item;
+    else if (typeof item === 'number' && Number.isFinite(item)) data[kind] = String(item);
+  }
+  return data;
+}
+
+/**
  * The lines of the support block, always Telegram, WhatsApp, phone, each only when its value has
  * a non-blank character. Telegram and WhatsApp carry a divider below; the phone line never does.
  */
