@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { RunningBackoffice } from '../backoffice/src/index';
 import { DEMO_PHONES } from '../backoffice/src/seed';
 import { expect, test } from './harness/fixtures';
+import { serviceGet, signedIn, type SignedInDriver } from './harness/signedIn';
 
 const SHOTS = 'e2e/artifacts';
 
@@ -11,34 +12,11 @@ const SIDOROVA = { phone: DEMO_PHONES.noSupportLimitSpent, token: 'token-sidorov
 
 type Body = Record<string, unknown>;
 
-/** Asks the back office as the driver would, to know what the screens must show. */
-async function serviceGet<T = Body>(backoffice: RunningBackoffice, token: string, path: string): Promise<T> {
-  const response = await fetch(`${backoffice.apiRoot}${path}`, {
-    headers: { authorization: token, accept: 'application/json' },
-  });
-  return (await response.json()) as T;
-}
-
-/** Starts the app signed in with the driver's account in the first fleet, offer accepted. */
-async function signedIn(page: Page, backoffice: RunningBackoffice, phone: string, token: string) {
-  const { companies } = await serviceGet<{ companies: Body[] }>(backoffice, token, 'users/companies');
-  const first = companies[0];
-  const fio = String(first.user_fio ?? '');
-  const currentUser = { id: first.user_id, token, fio, phone, companies };
-  const record = JSON.stringify({
-    currentUser: JSON.stringify(currentUser),
-    currentCompany: JSON.stringify({ ...first, acceptOffer: true }),
-    authData: '{}',
-    publicData: '{}',
-    registrationData: JSON.stringify({ fio: '', phone: '', howFind: '', aggregators: [] }),
-  });
-  await page.addInitScript((value) => {
-    if (window.localStorage.getItem('persist:root') === null) window.localStorage.setItem('persist:root', value);
-  }, record);
-  await page.goto('/');
-  await expect(page.getByTestId('profile.fio')).toBeVisible();
-  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
-  return { userId: first.user_id as number };
+/** Signed in, on the profile, with its first load answered. */
+async function onProfile(page: Page, backoffice: RunningBackoffice, driver: SignedInDriver) {
+  const session = await signedIn(page, backoffice, driver);
+  await settled(page);
+  return session;
 }
 
 async function openTransfer(page: Page) {
@@ -54,7 +32,7 @@ async function settled(page: Page) {
 }
 
 test('profile: balances, limit block with its payouts, payouts tab', async ({ page, backoffice }) => {
-  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token);
+  await onProfile(page, backoffice, IVANOV);
   await expect(page.getByTestId('profile.fio')).toHaveText(IVANOV.fio);
   await expect(page.getByTestId('profile.phone')).toHaveText('8 (999) 000-00-01');
 
@@ -94,7 +72,7 @@ test('profile: balances, limit block with its payouts, payouts tab', async ({ pa
 });
 
 test('a connect tile becomes pending', async ({ page, backoffice }) => {
-  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token);
+  await onProfile(page, backoffice, IVANOV);
   await page.getByTestId('profile.connect.cityMobil').click();
   await expect(page.getByTestId('profile.pending.cityMobil')).toBeVisible();
   await expect(page.getByTestId('profile.connect.cityMobil')).toHaveCount(0);
@@ -105,7 +83,7 @@ test('a withdrawal priced, repriced after a new amount, sent, and the balance an
   backoffice,
   control,
 }) => {
-  const { userId } = await signedIn(page, backoffice, IVANOV.phone, IVANOV.token);
+  const { userId } = await onProfile(page, backoffice, IVANOV);
   const before = await serviceGet<{ limit_remaining: number; limit_max: number }>(
     backoffice,
     IVANOV.token,
@@ -168,7 +146,7 @@ test('a withdrawal priced, repriced after a new amount, sent, and the balance an
 });
 
 test('a pricing refusal clears the method and reopens its list', async ({ page, backoffice, control }) => {
-  const { userId } = await signedIn(page, backoffice, IVANOV.phone, IVANOV.token);
+  const { userId } = await onProfile(page, backoffice, IVANOV);
   await openTransfer(page);
   await page.getByTestId('transfer.source.yandex').click();
   await settled(page);
@@ -186,7 +164,7 @@ test('a pricing refusal clears the method and reopens its list', async ({ page, 
 });
 
 test('a card added with the SMS code, then deleted', async ({ page, backoffice, control }) => {
-  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token);
+  await onProfile(page, backoffice, IVANOV);
   await openTransfer(page);
   await page.getByTestId('transfer.source.yandex').click();
   await settled(page);
@@ -231,7 +209,7 @@ test('with the Tinkoff operator the add-card page opens outside the app', async 
   backoffice,
   outsideLinks,
 }) => {
-  await signedIn(page, backoffice, SIDOROVA.phone, SIDOROVA.token);
+  await onProfile(page, backoffice, SIDOROVA);
   // the 24-hour limit is spent: the number 0 switches the withdrawal off
   await expect(page.getByTestId('profile.transfer')).toHaveAttribute('aria-disabled', 'true');
 

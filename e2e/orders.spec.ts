@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import type { RunningBackoffice } from '../backoffice/src/index';
 import { DEMO_PHONES } from '../backoffice/src/seed';
 import { expect, test } from './harness/fixtures';
+import { signedIn } from './harness/signedIn';
 
 interface Trip {
   id: number;
@@ -42,33 +43,6 @@ async function serviceAnswer<T>(
   return (await response.json()) as T;
 }
 
-/**
- * Starts the app signed in with the driver's account in its first fleet, offer accepted, as if
- * the driver had signed in earlier. Only the first load is seeded: a sign-out stays signed out.
- */
-async function signedIn(page: Page, backoffice: RunningBackoffice, phone: string, token: string, fio: string) {
-  const { companies } = await serviceAnswer<{ companies: Record<string, unknown>[] }>(
-    backoffice,
-    token,
-    'users/companies',
-  );
-  const first = companies[0];
-  const currentUser = { id: first.user_id, token, fio, phone, companies };
-  const record = JSON.stringify({
-    currentUser: JSON.stringify(currentUser),
-    currentCompany: JSON.stringify({ ...first, acceptOffer: true }),
-    authData: '{}',
-    publicData: '{}',
-    registrationData: JSON.stringify({ fio: '', phone: '', howFind: '', aggregators: [] }),
-  });
-  await page.addInitScript((value) => {
-    if (window.localStorage.getItem('persist:root') === null) window.localStorage.setItem('persist:root', value);
-  }, record);
-  await page.goto('/');
-  await expect(page.getByTestId('profile.fio')).toHaveText(fio);
-  return { companies };
-}
-
 async function loggedCalls(backoffice: RunningBackoffice): Promise<LoggedCall[]> {
   const response = await fetch(`${backoffice.controlUrl}/requests`);
   return ((await response.json()) as { requests: LoggedCall[] }).requests;
@@ -86,7 +60,7 @@ test('from a balance of the profile to its trips, the filters with their counts,
   page,
   backoffice,
 }) => {
-  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token, IVANOV.fio);
+  await signedIn(page, backoffice, IVANOV);
   await page.getByTestId('profile.balance.gett').click();
 
   await expect(page.getByTestId('orders.tab.gett')).toHaveAttribute('aria-selected', 'true');
@@ -157,7 +131,7 @@ test('from a balance of the profile to its trips, the filters with their counts,
 });
 
 test("a bonus from the menu's trips: its card and its own details view", async ({ page, backoffice }) => {
-  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token, IVANOV.fio);
+  await signedIn(page, backoffice, IVANOV);
   await openMenu(page);
   await page.getByTestId('sidebar.orders').click();
   await expect(page.getByTestId('orders.tab.yandex')).toHaveAttribute('aria-selected', 'true');
@@ -180,7 +154,7 @@ test('switching fleet from the side menu asks for the new offer, then works with
   page,
   backoffice,
 }) => {
-  await signedIn(page, backoffice, PETROV.phone, PETROV.token, PETROV.fio);
+  await signedIn(page, backoffice, PETROV);
   await openMenu(page);
   await page.getByTestId('sidebar.companies').click();
   await expect(page.getByTestId('sidebar.company.1')).toHaveAttribute('aria-checked', 'true');
@@ -199,7 +173,7 @@ test('switching fleet from the side menu asks for the new offer, then works with
 });
 
 test('the policy opens from the side menu', async ({ page, backoffice }) => {
-  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token, IVANOV.fio);
+  await signedIn(page, backoffice, IVANOV);
   await openMenu(page);
   await page.getByTestId('sidebar.policy').click();
   await expect(page.getByTestId('policy.paragraph.0')).toBeVisible();
@@ -209,7 +183,7 @@ test('sign-out from the side menu returns to phone entry and withdraws the push 
   page,
   backoffice,
 }) => {
-  await signedIn(page, backoffice, IVANOV.phone, IVANOV.token, IVANOV.fio);
+  await signedIn(page, backoffice, IVANOV);
   await openMenu(page);
   await page.getByTestId('sidebar.logout').click();
 
