@@ -31,8 +31,8 @@ export function registerForegroundHandler(handler: () => void): void {
 
 /** Handler of a launch without a signed-in driver: version check, then public data. */
 export function onAppForeground(store: AppStore): void {
-  void checkAppVersion();
-  void fetchPublicData(store);
+  void checkAppVersion().catch(() => undefined);
+  void fetchPublicData(store).catch(() => undefined);
 }
 
 /** Handler of a launch with a restored driver: company refresh, then version check. */
@@ -40,5 +40,5 @@ export function onAppForegroundSignedIn(store: AppStore): void {
   void getDataFromPersistStore('currentCompany')
     .then((company) => refreshUserCompanies(store, company))
     .catch(() => undefined);
-  void checkAppVersion();
+  void checkAppVersion().catch(() => undefined);
 }

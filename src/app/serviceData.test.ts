@@ -72,6 +72,16 @@ describe('public data', () => {
   });
 
   test.each([
+    ['a number as its digits, null as empty', { about: null, support_whatsapp: 79990001122 }, '', '79990001122'],
+    ['shapes a screen cannot show are left out', { about: { ru: 'x' }, support_whatsapp: ['7999'] }, 'старое', 'был'],
+  ])('%s', async (_name, body, about, supportWhatsapp) => {
+    api = mockApi({ 'POST base/public_data': ok(body) });
+    const store = createTestStore({ publicData: { about: 'старое', supportWhatsapp: 'был' } });
+    await fetchPublicData(store);
+    expect(store.getState().publicData).toEqual({ about, supportWhatsapp });
+  });
+
+  test.each([
     ['a failure', fail(500, { about: 'x' })],
     ['an HTML page', ok('<html></html>')],
     ['no network', undefined],

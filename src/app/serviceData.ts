@@ -31,14 +31,27 @@ export async function checkAppVersion(): Promise<void> {
   });
 }
 
+/**
+ * A public text as the screens can show it: texts as they come, a number as its digits (a support
+ * number may arrive as one), null as the empty text; any other shape is not taken.
+ */
+function publicText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (value === null) return '';
+  return undefined;
+}
+
 /** Loads the public description and support number; members the answer lacks keep their value. */
 export async function fetchPublicData(store: AppStore): Promise<void> {
   const response = await apiWrapper.post(apiUrls.app.public_data);
   if (!response.ok) return;
   const body = bodyOf(response);
   const update: Partial<PublicData> = {};
-  if (body.about !== undefined) update.about = body.about as string;
-  if (body.support_whatsapp !== undefined) update.supportWhatsapp = body.support_whatsapp as string;
+  const about = publicText(body.about);
+  const supportWhatsapp = publicText(body.support_whatsapp);
+  if (about !== undefined) update.about = about;
+  if (supportWhatsapp !== undefined) update.supportWhatsapp = supportWhatsapp;
   if (Object.keys(update).length > 0) store.dispatch(updatePublicData(update));
 }
 

@@ -14,7 +14,7 @@ export interface AlertOptions {
   onDismiss?: () => void;
 }
 
-/** A native alert dialog. (The web rendering is completed in the start-up work.) */
+/** A native alert dialog; the web has its own rendering (`alert.web.ts`). */
 export function showAlert({ title, message = '', buttons = [{ text: 'Понятно' }], onDismiss }: AlertOptions): void {
   Alert.alert(title, message, buttons, { cancelable: Boolean(onDismiss), onDismiss });
 }
