@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -8,7 +8,7 @@ import { goBackGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
 import type { RootState } from '../../store/types';
 import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
+import { Button, type ButtonProps } from '../../ui/Button';
 import { MaskedInput, type MaskedInputHandle } from '../../ui/MaskedInput';
 import { colors, fontSizes } from '../../ui/theme';
 import { cardIdFromSlug, displayText, flattenCardErrors, isDisabledAddButton, isRecord } from './moneyRules';
@@ -105,30 +105,17 @@ export default function BankCardManage({
   let view;
   if (deleting) {
     view = (
-      <>
-        <AppText weight={700} style={styles.title}>
-          Удалить карту?
-        </AppText>
+      <CardView title="Удалить карту?">
         <AppText style={styles.small}>{`Вы действительно хотите удалить карту\n${displayText(card.value)}`}</AppText>
-        <View style={styles.buttons}>
-          <Button testID="card.cancel" title="Отмена" variant="light" onPress={hideModal} style={styles.button} />
-          <Button
-            testID="card.delete"
-            title="Удалить"
-            onPress={() => void deleteBankCard()}
-            loading={sending}
-            style={[styles.button, styles.buttonGap]}
-          />
-        </View>
-      </>
+        <CancelAndAction
+          onCancel={hideModal}
+          action={{ testID: 'card.delete', title: 'Удалить', onPress: () => void deleteBankCard(), loading: sending }}
+        />
+      </CardView>
     );
   } else if (confirmCodeInputShowed) {
     view = (
-      <>
-        <AppText weight={700} style={styles.title}>
-          Введите код подтверждения
-        </AppText>
-        <Errors errors={errors} />
+      <CardView title="Введите код подтверждения" errors={errors}>
         <MaskedInput
           testID="card.code"
           name="confirmationCode"
@@ -152,15 +139,11 @@ export default function BankCardManage({
             style={styles.button}
           />
         </View>
-      </>
+      </CardView>
     );
   } else {
     view = (
-      <>
-        <AppText weight={700} style={styles.title}>
-          Добавить банковскую карту
-        </AppText>
-        <Errors errors={errors} />
+      <CardView title="Добавить банковскую карту" errors={errors}>
         <MaskedInput
           testID="card.number"
           name="cardNumber"
@@ -179,18 +162,17 @@ export default function BankCardManage({
           onTextChange={onTextChange}
           style={styles.field}
         />
-        <View style={styles.buttons}>
-          <Button testID="card.cancel" title="Отмена" variant="light" onPress={hideModal} style={styles.button} />
-          <Button
-            testID="card.add"
-            title="Добавить"
-            onPress={() => void validateBankCard()}
-            disabled={addDisabled}
-            loading={sending}
-            style={[styles.button, styles.buttonGap]}
-          />
-        </View>
-      </>
+        <CancelAndAction
+          onCancel={hideModal}
+          action={{
+            testID: 'card.add',
+            title: 'Добавить',
+            onPress: () => void validateBankCard(),
+            disabled: addDisabled,
+            loading: sending,
+          }}
+        />
+      </CardView>
     );
   }
 
@@ -210,21 +192,40 @@ export default function BankCardManage({
   );
 }
 
-function Errors({ errors }: { errors: string[] }) {
-  if (errors.length === 0) return null;
+/** One view of the box: its bold title, the service's error texts, then its own content. */
+function CardView({ title, errors = [], children }: { title: string; errors?: string[]; children: ReactNode }) {
   return (
-    <View style={styles.errors} testID="card.errors">
-      {errors.map((text, index) => (
-        <AppText key={index} style={styles.error}>
-          {text}
-        </AppText>
-      ))}
+    <>
+      <AppText weight={700} style={styles.title}>
+        {title}
+      </AppText>
+      {errors.length > 0 ? (
+        <View style={styles.errors} testID="card.errors">
+          {errors.map((text, index) => (
+            <AppText key={index} style={styles.error}>
+              {text}
+            </AppText>
+          ))}
+        </View>
+      ) : null}
+      {children}
+    </>
+  );
+}
+
+/** "Отмена", which closes the overlay, beside the view's own action. */
+function CancelAndAction({ onCancel, action }: { onCancel: () => void; action: ButtonProps }) {
+  return (
+    <View style={styles.buttons}>
+      <Button testID="card.cancel" title="Отмена" variant="light" onPress={onCancel} style={styles.button} />
+      <Button {...action} style={[styles.button, styles.buttonGap]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Above everything the screen underneath draws, its floating support button included.
+  screen: { flex: 1, zIndex: 100, alignItems: 'center', justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   box: {
     width: 310,
