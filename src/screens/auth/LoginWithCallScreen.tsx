@@ -15,9 +15,7 @@ import { addUser, resetAuthData, resetRegistrationData, updateAuthData, updatePu
 import type { RootState } from '../../store/types';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { ProductLogo } from '../../ui/icons/ProductLogo';
 import { MessagesBlock } from '../../ui/MessagesBlock';
-import { ScreenLayout } from '../../ui/ScreenLayout';
 import { colors, fontSizes } from '../../ui/theme';
 import {
   callDataOf,
@@ -31,6 +29,7 @@ import {
 import { closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from './callChannel';
 import { BackspaceArrowIcon } from './LoginTileIcons';
 import { PolicyCheckRow } from './PolicyCheckRow';
+import { SignInFrame } from './SignInFrame';
 import { SendPasswordSupport } from './SendPasswordSupport';
 
 const selectAuthData = (state: RootState) => state.authData;
@@ -204,17 +203,11 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
   );
 
   return (
-    <ScreenLayout
+    <SignInFrame
       testID="call.screen"
-      headerShowed={false}
       loading={loading}
-      supportShow={false}
       supportPublicWhatsapp={supportWhatsappOf(company, publicWhatsapp)}
-      contentStyle={styles.content}
     >
-      <View style={styles.logo}>
-        <ProductLogo width={165} height={38} />
-      </View>
       <MessagesBlock testID="call.errors" errors={errors} styleWrapper={styles.messages} />
       {callNumber ? (
         <>
@@ -268,13 +261,11 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
         ) : null}
       </View>
       <PolicyCheckRow testID="call.policy" checked={accepted} onToggle={togglePolicy} />
-    </ScreenLayout>
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, justifyContent: 'center' },
-  logo: { alignItems: 'center', marginBottom: 24 },
   messages: { marginBottom: 12, alignItems: 'center' },
   centered: { textAlign: 'center' },
   changePhone: {

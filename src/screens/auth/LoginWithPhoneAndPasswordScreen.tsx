@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { apiUrls, apiWrapper, bodyOf, serviceTexts } from '../../api';
@@ -9,13 +9,12 @@ import type { AppStore } from '../../store/configureStore';
 import { updateAuthData } from '../../store/slices';
 import type { RootState } from '../../store/types';
 import { Button } from '../../ui/Button';
-import { ProductLogo } from '../../ui/icons/ProductLogo';
 import { MaskedInput, type MaskedInputHandle } from '../../ui/MaskedInput';
 import { MessagesBlock } from '../../ui/MessagesBlock';
-import { ScreenLayout } from '../../ui/ScreenLayout';
 import { canSignInWithPassword, isSignInResult, supportWhatsappOf, textListParam } from './authRules';
 import { closeCallSocket } from './callChannel';
 import { PolicyCheckRow } from './PolicyCheckRow';
+import { SignInFrame } from './SignInFrame';
 
 const selectAuthData = (state: RootState) => state.authData;
 const selectCompany = (state: RootState) => state.currentCompany;
@@ -76,17 +75,11 @@ export default function LoginWithPhoneAndPasswordScreen({
   };
 
   return (
-    <ScreenLayout
+    <SignInFrame
       testID="password.screen"
-      headerShowed={false}
       loading={loading}
-      supportShow={false}
       supportPublicWhatsapp={supportWhatsappOf(company, publicWhatsapp)}
-      contentStyle={styles.content}
     >
-      <View style={styles.logo}>
-        <ProductLogo width={165} height={38} />
-      </View>
       <MessagesBlock testID="password.errors" errors={errors} styleWrapper={styles.messages} />
       <MessagesBlock testID="password.messages" messages={messages} styleWrapper={styles.messages} />
       <MaskedInput
@@ -116,13 +109,11 @@ export default function LoginWithPhoneAndPasswordScreen({
         style={styles.button}
       />
       <PolicyCheckRow testID="password.policy" checked={accepted} onToggle={togglePolicy} />
-    </ScreenLayout>
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, justifyContent: 'center' },
-  logo: { alignItems: 'center', marginBottom: 24 },
   messages: { marginBottom: 12, alignItems: 'center' },
   field: { marginTop: 16 },
   button: { marginTop: 16 },

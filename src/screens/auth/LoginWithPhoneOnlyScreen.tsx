@@ -17,14 +17,13 @@ import { addAuthData, updateRegistrationData } from '../../store/slices';
 import type { CompanyRecord, RootState } from '../../store/types';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { ProductLogo } from '../../ui/icons/ProductLogo';
 import { MaskedInput } from '../../ui/MaskedInput';
 import { MessagesBlock } from '../../ui/MessagesBlock';
-import { ScreenLayout } from '../../ui/ScreenLayout';
 import { colors, fontSizes } from '../../ui/theme';
 import { canCheckPhone, checkPhoneQuery, firstRegistrationScreen, phoneCheckOutcome, vkGroupLink } from './authRules';
 import { PhoneTileIcon, VkTileIcon, WhatsappTileIcon } from './LoginTileIcons';
 import { PolicyCheckRow } from './PolicyCheckRow';
+import { SignInFrame } from './SignInFrame';
 import { ChatBubbleIcon } from './SupportContactsIcons';
 import { whatsappLink } from './supportContactsRules';
 
@@ -173,17 +172,11 @@ export default function LoginWithPhoneOnlyScreen({ componentId }: ScreenProps<'L
   };
 
   return (
-    <ScreenLayout
+    <SignInFrame
       testID="login.screen"
-      headerShowed={false}
       loading={loading}
-      supportShow={false}
       supportPublicWhatsapp={fixedCompany ? '' : (publicWhatsapp ?? '')}
-      contentStyle={styles.content}
     >
-      <View style={styles.logo}>
-        <ProductLogo width={165} height={38} />
-      </View>
       {fixedCompany ? (
         <>
           <AppText testID="login.companyName" weight={700} style={[styles.centered, styles.title]}>
@@ -207,13 +200,11 @@ export default function LoginWithPhoneOnlyScreen({ componentId }: ScreenProps<'L
       />
       <PolicyCheckRow testID="login.policy" checked={acceptConfidentialPolicy} onToggle={togglePolicy} />
       {fixedCompany ? <CompanySupportRow company={company} /> : <PublicWhatsappBlock number={publicWhatsapp} />}
-    </ScreenLayout>
+    </SignInFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, justifyContent: 'center' },
-  logo: { alignItems: 'center', marginBottom: 24 },
   centered: { textAlign: 'center' },
   title: { fontSize: fontSizes.large, marginBottom: 8 },
   small: { fontSize: fontSizes.small, color: colors.mutedText },
