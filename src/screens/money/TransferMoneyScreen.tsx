@@ -22,7 +22,7 @@ import {
   type PaymentItem,
   type PaymentItemKind,
 } from './moneyRules';
-import { useTransferMoney } from './useTransferMoney';
+import { paymentList, useTransferMoney } from './useTransferMoney';
 
 export default function TransferMoneyScreen({
   componentId,
@@ -40,6 +40,12 @@ export default function TransferMoneyScreen({
   );
   const minimalLine = minimalBalanceLine(state.minimalBalance);
   const commissionText = commissionLine(state.commission, state.commissionTransferDisabledFromAmount);
+  const listProps = (kind: PaymentItemKind) => ({
+    kind,
+    ...paymentList(state, kind),
+    onSelect: transfer.setPaymentItem,
+    onExpand: transfer.expandPaymentItems,
+  });
 
   return (
     <ScreenLayout
@@ -74,14 +80,7 @@ export default function TransferMoneyScreen({
             </View>
           ) : null}
         </View>
-        <PaymentItemList
-          kind="Source"
-          items={state.paymentSourceList}
-          selected={state.paymentSourceSelected}
-          expanded={state.paymentSourceListExpanded}
-          onSelect={transfer.setPaymentItem}
-          onExpand={transfer.expandPaymentItems}
-        />
+        <PaymentItemList {...listProps('Source')} />
 
         {sourceChosen ? (
           <>
@@ -107,13 +106,8 @@ export default function TransferMoneyScreen({
               </View>
             ) : (
               <PaymentItemList
-                kind="Method"
-                items={state.paymentMethodsList}
-                selected={state.paymentMethodSelected}
-                expanded={state.paymentMethodListExpanded}
+                {...listProps('Method')}
                 editMode={state.editBankCardEnabled}
-                onSelect={transfer.setPaymentItem}
-                onExpand={transfer.expandPaymentItems}
                 onAddCard={transfer.isTinkoffPaymentMethod}
                 onDelete={transfer.openRemoveBankCardDialog}
               />

@@ -82,6 +82,21 @@ function textOr(value: unknown, fallback: string): string[] {
   return texts.length > 0 ? texts : [fallback];
 }
 
+/** The items, the choice and the open state of one of the two tile lists. */
+export function paymentList(state: TransferState, kind: PaymentItemKind) {
+  return kind === 'Source'
+    ? {
+        items: state.paymentSourceList,
+        selected: state.paymentSourceSelected,
+        expanded: state.paymentSourceListExpanded,
+      }
+    : {
+        items: state.paymentMethodsList,
+        selected: state.paymentMethodSelected,
+        expanded: state.paymentMethodListExpanded,
+      };
+}
+
 const selectCompanyId = (state: RootState) => state.currentCompany?.id;
 
 /**
@@ -257,7 +272,7 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
 
   const fetchTinkoffLink = useCallback(async () => {
     merge({ loading: true });
-    setAuthorization(user().token);
+    // Goes out with the header as the screen's own loads left it.
     const response = await apiWrapper.get(apiUrls.driverPayments.addTinkoffCardLink);
     merge({ loading: false });
     const body = bodyOf(response);
@@ -266,7 +281,7 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
       return;
     }
     if (mounted.current && !(await openWebLink(body.link))) showErrors([ADD_CARD_PAGE_FAILED]);
-  }, [merge, showErrors, user]);
+  }, [merge, showErrors]);
 
   const openBankCardFormModal = useCallback(async () => {
     const url = current.current.alfabankAddCardUrl;
