@@ -4,22 +4,15 @@ import { Platform } from 'react-native';
 import { apiUrls } from '../api/apiUrls';
 import { apiWrapper, setAuthorization } from '../api/apiWrapper';
 import { createMainChannel } from './channel';
+import { pushTokenReport } from './pushTokenReport';
 import { showNotificationAlert } from './showNotificationAlert';
+
+export { pushTokenReport };
 
 type Subscription = { remove(): void };
 
 let subscriptions: Subscription[] = [];
 let startNotificationShown = false;
-
-/** The service reads the token's platform by the name the push service gives it (android, ios). */
-export function pushTokenReport(token: Notifications.DevicePushToken) {
-  return {
-    push_data: {
-      push_token: typeof token.data === 'string' ? token.data : JSON.stringify(token.data ?? null),
-      push_token_platform: token.type,
-    },
-  };
-}
 
 function reportToken(userToken: string | undefined, pushToken: Notifications.DevicePushToken | null | undefined) {
   if (!pushToken || pushToken.data === undefined || pushToken.data === null || pushToken.data === '') return;
