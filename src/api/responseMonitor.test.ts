@@ -139,11 +139,13 @@ describe('company to be chosen again', () => {
   });
 });
 
-test('a failure inside the monitor stays inside it', () => {
+test('a failure inside the monitor stays inside it and does not silence the next refusal', () => {
   jest.mocked(showAlert).mockImplementationOnce(() => {
     throw new Error('no dialogs here');
   });
   expect(() => monitorResponse(store, response('users/companies', 401, { errors: ['x'] }))).not.toThrow();
+  monitorResponse(store, response('users/companies', 401, { errors: ['y'] }));
+  expect(alerts().at(-1)?.message).toBe('y');
 });
 
 test('installing again on a new launch rebinds the one monitor to the new store', () => {

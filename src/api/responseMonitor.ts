@@ -47,12 +47,18 @@ function showAccessDialog(store: AppStore, errors: unknown): void {
         accessDialogActive = false;
       });
   };
-  showAlert({
-    title: ACCESS_TITLE,
-    message: serviceTexts(errors).join(LINE_BREAK),
-    buttons: [{ text: ACCESS_BUTTON, onPress: signOut }],
-    onDismiss: signOut,
-  });
+  try {
+    showAlert({
+      title: ACCESS_TITLE,
+      message: serviceTexts(errors).join(LINE_BREAK),
+      buttons: [{ text: ACCESS_BUTTON, onPress: signOut }],
+      onDismiss: signOut,
+    });
+  } catch (error) {
+    // a dialog that never showed must not keep later refusals from showing theirs
+    accessDialogActive = false;
+    throw error;
+  }
 }
 
 function showReselectDialog(messages: unknown): void {
@@ -64,12 +70,17 @@ function showReselectDialog(messages: unknown): void {
     reselectDialogActive = false;
     setRootScreen('SelectCompanyScreen');
   };
-  showAlert({
-    title: ACCESS_TITLE,
-    message: serviceTexts(messages).join(LINE_BREAK),
-    buttons: [{ text: ACCESS_BUTTON, onPress: reselect }],
-    onDismiss: reselect,
-  });
+  try {
+    showAlert({
+      title: ACCESS_TITLE,
+      message: serviceTexts(messages).join(LINE_BREAK),
+      buttons: [{ text: ACCESS_BUTTON, onPress: reselect }],
+      onDismiss: reselect,
+    });
+  } catch (error) {
+    reselectDialogActive = false;
+    throw error;
+  }
 }
 
 /** Applies both rules to one response. */
