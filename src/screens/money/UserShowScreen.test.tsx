@@ -202,12 +202,19 @@ test('announcements with text are shown in order; the invite button follows the 
   expect(screen.queryByTestId('profile.invite')).toBeNull();
 });
 
-test('pull-to-refresh loads everything again', async () => {
-  const api = mockApi({ [BALANCES]: ok({ payment_sources: [] }) });
+test('pull-to-refresh loads everything again: its indicator ends at once, the overlay with the balances', async () => {
+  const reloaded = deferred<ReturnType<typeof ok>>();
+  const api = mockApi({ [BALANCES]: [ok({ payment_sources: [] }), () => reloaded.promise] });
   await show();
   const info = screen.getByTestId('profile.info');
   await act(async () => info.props.refreshControl.props.onRefresh());
-  expect(info.props.refreshControl.props.refreshing).toBe(false);
+  expect(
+    screen.getByTestId('profile.info', { includeHiddenElements: true }).props.refreshControl.props.refreshing,
+  ).toBe(false);
+  expect(screen.getByTestId('screen.loading')).toBeTruthy();
   expect(api.calls(BALANCES)).toHaveLength(2);
   expect(api.calls(PAYOUTS)).toHaveLength(2);
+
+  await act(async () => reloaded.resolve(ok({ payment_sources: [] })));
+  expect(screen.queryByTestId('screen.loading')).toBeNull();
 });

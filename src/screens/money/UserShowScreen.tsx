@@ -320,7 +320,10 @@ const BalanceTile = memo(function BalanceTile({ item, onOpen, onConnect }: Balan
           <View style={styles.balanceLine}>
             <View style={[styles.tileName, styles.halfWidth]}>
               <AggregatorLogo slug={item.slug} size={20} />
-              <AppText weight={700} numberOfLines={1} style={styles.shrink}>{` ${name}`}</AppText>
+              {/* a one-line text drops a leading space on the web: the gap is drawn instead */}
+              <AppText weight={700} numberOfLines={1} style={[styles.shrink, styles.afterLogo]}>
+                {name}
+              </AppText>
             </View>
             <AppText weight={700} style={styles.balanceValue}>{`${displayText(item.value)}₽`}</AppText>
           </View>
@@ -389,6 +392,7 @@ const styles = StyleSheet.create({
   balanceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   halfWidth: { maxWidth: '50%' },
   shrink: { flexShrink: 1 },
+  afterLogo: { marginLeft: 4 },
   tileName: { flexDirection: 'row', alignItems: 'center' },
   balanceValue: { fontSize: fontSizes.title },
   pendingTile: { paddingVertical: 14 },
