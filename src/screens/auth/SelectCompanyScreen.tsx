@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { useAppearance } from '../../app/appearance';
@@ -12,41 +12,13 @@ import { addCompany, updateUser } from '../../store/slices';
 import type { CompanyRecord, RootState } from '../../store/types';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { CheckMarkIcon } from '../../ui/icons/CheckMarkIcon';
 import { ScreenLayout } from '../../ui/ScreenLayout';
-import { colors, fontSizes, sizes } from '../../ui/theme';
+import { fontSizes } from '../../ui/theme';
 import { companiesOf, companyAccount, isChosenCompany } from './authRules';
+import { ChoiceButton } from './ChoiceButton';
 import { PolicyLink } from './PolicyLink';
 
 const selectUser = (state: RootState) => state.currentUser;
-
-interface CompanyRowProps {
-  company: CompanyRecord;
-  chosen: boolean;
-  onChoose: (company: CompanyRecord) => void;
-}
-
-const CompanyRow = memo(function CompanyRow({ company, chosen, onChoose }: CompanyRowProps) {
-  const name = typeof company.name === 'string' ? company.name : '';
-  return (
-    <Pressable
-      testID={`company.${String(company.id)}`}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: chosen, checked: chosen }}
-      accessibilityLabel={`Таксопарк ${name}`}
-      onPress={() => onChoose(company)}
-      style={[styles.company, chosen ? styles.companyChosen : styles.companyPlain]}
-    >
-      <View style={styles.circlePlace} />
-      <AppText weight={700} numberOfLines={2} style={[styles.companyName, chosen && styles.companyNameChosen]}>
-        {name}
-      </AppText>
-      <View style={[styles.circle, chosen && styles.circleChosen]}>
-        {chosen ? <CheckMarkIcon width={12} height={10} /> : null}
-      </View>
-    </Pressable>
-  );
-});
 
 const keyOf = (company: CompanyRecord, index: number) => (company.id == null ? `index-${index}` : String(company.id));
 
@@ -74,7 +46,15 @@ export default function SelectCompanyScreen({ componentId }: ScreenProps<'Select
 
   const renderItem = useCallback(
     ({ item }: { item: CompanyRecord }) => (
-      <CompanyRow company={item} chosen={isChosenCompany(item, selectedCompany)} onChoose={setSelectedCompany} />
+      <ChoiceButton
+        item={item}
+        title={typeof item.name === 'string' ? item.name : ''}
+        chosen={isChosenCompany(item, selectedCompany)}
+        onChoose={setSelectedCompany}
+        testID={`company.${String(item.id)}`}
+        accessibilityRole="radio"
+        accessibilityLabel={`Таксопарк ${typeof item.name === 'string' ? item.name : ''}`}
+      />
     ),
     [selectedCompany],
   );
@@ -117,28 +97,5 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
   greeting: { fontSize: fontSizes.large },
   separator: { height: 12 },
-  company: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: sizes.buttonHeight,
-    paddingHorizontal: 12,
-    borderRadius: sizes.borderRadius,
-    borderWidth: sizes.borderWidth,
-  },
-  companyPlain: { borderColor: colors.primary, backgroundColor: colors.lightBrand },
-  companyChosen: { borderColor: colors.success, backgroundColor: colors.success },
-  companyName: { flex: 1, textAlign: 'center', color: colors.darkBrand, fontSize: fontSizes.medium },
-  companyNameChosen: { color: colors.lightBrand },
-  circlePlace: { width: 20, height: 20 },
-  circle: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.darkBrand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleChosen: { backgroundColor: colors.lightBrand },
   footer: { gap: 16, marginTop: 24 },
 });

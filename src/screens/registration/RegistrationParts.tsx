@@ -1,7 +1,8 @@
-import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText, CheckMarkIcon, colors, fontSizes, ScreenLayout, sizes } from '../../ui';
+import { AppText, Button, colors, fontSizes, MessagesBlock, ScreenLayout, sizes } from '../../ui';
+import { ChoiceButton } from '../auth/ChoiceButton';
 import type { ChoiceItem } from './registrationRules';
 
 interface FrameProps {
@@ -45,62 +46,78 @@ export function StepTitle({ children }: { children: string }) {
   );
 }
 
-interface ChoiceRowProps {
-  item: ChoiceItem;
-  chosen: boolean;
-  onPress: (item: ChoiceItem) => void;
+interface ChoiceStepProps {
+  componentId: string;
+  /** Prefix of the step's test ids, e.g. "registration.howFind". */
   testID: string;
-}
-
-const ChoiceRow = memo(function ChoiceRow({ item, chosen, onPress, testID }: ChoiceRowProps) {
-  const press = useCallback(() => onPress(item), [item, onPress]);
-  return (
-    <Pressable
-      testID={`${testID}.${item.value}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
-      accessibilityLabel={item.name}
-      onPress={press}
-      style={[styles.choice, chosen ? styles.choiceChosen : styles.choiceIdle]}
-    >
-      <View style={styles.circleSpace} />
-      <AppText weight={700} style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
-        {item.name}
-      </AppText>
-      <View style={[styles.circle, chosen && styles.circleChosen]}>
-        {chosen ? <CheckMarkIcon width={12} height={10} /> : null}
-      </View>
-    </Pressable>
-  );
-});
-
-interface ChoiceListProps {
+  title: string;
+  errors: string[];
+  loading: boolean;
   items: ChoiceItem[];
   isChosen: (item: ChoiceItem) => boolean;
-  onPress: (item: ChoiceItem) => void;
-  header: ReactElement;
-  footer: ReactElement;
+  onChoose: (item: ChoiceItem) => void;
+  /** One answer at a time ("radio") or several ("checkbox"). */
+  choiceRole: 'radio' | 'checkbox';
   /** What the chosen state depends on, so rows are redrawn when it changes. */
   extraData: unknown;
-  testID: string;
+  canSubmit: boolean;
+  onSubmit: () => void;
 }
 
 const keyOf = (item: ChoiceItem) => String(item.value);
 
-/** The column of answers of a step, with the step's title above and its button below. */
-export function ChoiceList({ items, isChosen, onPress, header, footer, extraData, testID }: ChoiceListProps) {
-  return (
-    <FlatList
-      testID={testID}
-      data={items}
-      extraData={extraData}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => <ChoiceRow item={item} chosen={isChosen(item)} onPress={onPress} testID={testID} />}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
+/** A step that asks for answers from a list: title, messages, the answers, and "Дальше" below them. */
+export function ChoiceStep({
+  componentId,
+  testID,
+  title,
+  errors,
+  loading,
+  items,
+  isChosen,
+  onChoose,
+  choiceRole,
+  extraData,
+  canSubmit,
+  onSubmit,
+}: ChoiceStepProps) {
+  const renderItem = ({ item }: { item: ChoiceItem }) => (
+    <ChoiceButton
+      item={item}
+      title={item.name}
+      chosen={isChosen(item)}
+      onChoose={onChoose}
+      testID={`${testID}.item.${item.value}`}
+      accessibilityRole={choiceRole}
     />
+  );
+  return (
+    <RegistrationFrame componentId={componentId} loading={loading} scrollEnabled={false} testID={testID}>
+      <FlatList
+        testID={`${testID}.item`}
+        data={items}
+        extraData={extraData}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <StepTitle>{title}</StepTitle>
+            <MessagesBlock errors={errors} testID={`${testID}.messages`} />
+          </View>
+        }
+        ListFooterComponent={
+          <Button
+            testID={`${testID}.submit`}
+            title="Дальше"
+            disabled={!canSubmit}
+            onPress={onSubmit}
+            style={styles.button}
+          />
+        }
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      />
+    </RegistrationFrame>
   );
 }
 
@@ -112,27 +129,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   listContent: { padding: sizes.screenPadding, gap: 10 },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: sizes.buttonHeight,
-    paddingHorizontal: 12,
-    borderRadius: sizes.borderRadius,
-    borderWidth: 1,
-  },
-  choiceIdle: { borderColor: colors.primary, backgroundColor: colors.lightBrand },
-  choiceChosen: { borderColor: colors.success, backgroundColor: colors.success },
-  choiceText: { flex: 1, textAlign: 'center', color: colors.darkBrand, fontSize: fontSizes.medium },
-  choiceTextChosen: { color: colors.lightBrand },
-  circleSpace: { width: 20, height: 20 },
-  circle: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.darkBrand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleChosen: { backgroundColor: colors.lightBrand },
+  header: { gap: 12, marginBottom: 6 },
+  button: { marginTop: 10 },
 });

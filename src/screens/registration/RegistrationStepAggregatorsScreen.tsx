@@ -1,16 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { navigateGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
 import { arrayItemToggle } from '../../session/predicates';
-import { addAuthData, updateRegistrationData } from '../../store/slices';
+import { updateRegistrationData } from '../../store/slices';
 import type { RootState } from '../../store/types';
-import { Button, MessagesBlock } from '../../ui';
-import { ChoiceList, RegistrationFrame, StepTitle } from './RegistrationParts';
-import { sendAggregators } from './registrationRequests';
-import { choiceItems, chosenAggregators, finishedRegistrationAuthData, type ChoiceItem } from './registrationRules';
+import { ChoiceStep } from './RegistrationParts';
+import { handOverToCallSignIn, sendAggregators } from './registrationRequests';
+import { choiceItems, chosenAggregators, type ChoiceItem } from './registrationRules';
 
 const selectAggregators = (state: RootState) => state.registrationData.aggregators;
 
@@ -41,50 +38,25 @@ export default function RegistrationStepAggregatorsScreen({
     setErrors([]);
     setLoading(true);
     const answer = await sendAggregators(store.getState().registrationData);
-    if (answer.ok) {
-      const { registrationData, publicData } = store.getState();
-      dispatch(addAuthData(finishedRegistrationAuthData(registrationData, publicData)));
-      navigateGlobal('LoginWithCallScreen', { withoutCheck: true });
-    } else {
-      setErrors(answer.errors);
-    }
+    if (answer.ok) handOverToCallSignIn(store);
+    else setErrors(answer.errors);
     setLoading(false);
   };
 
   return (
-    <RegistrationFrame
+    <ChoiceStep
       componentId={componentId}
-      loading={loading}
-      scrollEnabled={false}
       testID="registration.aggregators"
-    >
-      <ChoiceList
-        testID="registration.aggregators.item"
-        items={items}
-        isChosen={isChosen}
-        onPress={toggle}
-        extraData={chosen}
-        header={
-          <View style={styles.header}>
-            <StepTitle>Выберите агрегатор, в котором вы хотите совершать поездки.</StepTitle>
-            <MessagesBlock errors={errors} testID="registration.aggregators.messages" />
-          </View>
-        }
-        footer={
-          <Button
-            testID="registration.aggregators.submit"
-            title="Дальше"
-            disabled={!enabled}
-            onPress={submit}
-            style={styles.button}
-          />
-        }
-      />
-    </RegistrationFrame>
+      title="Выберите агрегатор, в котором вы хотите совершать поездки."
+      errors={errors}
+      loading={loading}
+      items={items}
+      isChosen={isChosen}
+      onChoose={toggle}
+      choiceRole="checkbox"
+      extraData={chosen}
+      canSubmit={enabled}
+      onSubmit={() => void submit()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  header: { gap: 12, marginBottom: 6 },
-  button: { marginTop: 10 },
-});

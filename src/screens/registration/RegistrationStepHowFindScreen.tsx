@@ -1,15 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { navigateGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
-import { addAuthData, updateRegistrationData } from '../../store/slices';
+import { updateRegistrationData } from '../../store/slices';
 import type { RootState } from '../../store/types';
-import { Button, MessagesBlock } from '../../ui';
-import { ChoiceList, RegistrationFrame, StepTitle } from './RegistrationParts';
-import { sendHowFind } from './registrationRequests';
-import { choiceItems, finishedRegistrationAuthData, type ChoiceItem } from './registrationRules';
+import { ChoiceStep } from './RegistrationParts';
+import { handOverToCallSignIn, sendHowFind } from './registrationRequests';
+import { choiceItems, type ChoiceItem } from './registrationRules';
 
 const selectHowFind = (state: RootState) => state.registrationData.howFind;
 
@@ -37,9 +35,7 @@ export default function RegistrationStepHowFindScreen({
     setLoading(true);
     const answer = await sendHowFind(store.getState().registrationData);
     if (answer.ok && answer.body.success === true) {
-      const { registrationData, publicData } = store.getState();
-      dispatch(addAuthData(finishedRegistrationAuthData(registrationData, publicData)));
-      navigateGlobal('LoginWithCallScreen', { withoutCheck: true });
+      handOverToCallSignIn(store);
     } else if (answer.ok) {
       navigateGlobal('RegistrationStepAggregatorsScreen', { aggregatorsItems: answer.body.aggregators });
     } else {
@@ -49,34 +45,19 @@ export default function RegistrationStepHowFindScreen({
   };
 
   return (
-    <RegistrationFrame componentId={componentId} loading={loading} scrollEnabled={false} testID="registration.howFind">
-      <ChoiceList
-        testID="registration.howFind.item"
-        items={items}
-        isChosen={isChosen}
-        onPress={choose}
-        extraData={howFind}
-        header={
-          <View style={styles.header}>
-            <StepTitle>Укажите, пожалуйста,откуда вы о нас узнали</StepTitle>
-            <MessagesBlock errors={errors} testID="registration.howFind.messages" />
-          </View>
-        }
-        footer={
-          <Button
-            testID="registration.howFind.submit"
-            title="Дальше"
-            disabled={!enabled}
-            onPress={submit}
-            style={styles.button}
-          />
-        }
-      />
-    </RegistrationFrame>
+    <ChoiceStep
+      componentId={componentId}
+      testID="registration.howFind"
+      title="Укажите, пожалуйста,откуда вы о нас узнали"
+      errors={errors}
+      loading={loading}
+      items={items}
+      isChosen={isChosen}
+      onChoose={choose}
+      choiceRole="radio"
+      extraData={howFind}
+      canSubmit={enabled}
+      onSubmit={() => void submit()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  header: { gap: 12, marginBottom: 6 },
-  button: { marginTop: 10 },
-});

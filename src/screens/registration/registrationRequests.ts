@@ -1,6 +1,10 @@
+import type { Store } from 'redux';
+
 import { apiUrls, apiWrapper, bodyOf, serviceTexts } from '../../api';
-import type { RegistrationData } from '../../store/types';
-import { chosenAggregators, mainStepBody } from './registrationRules';
+import { navigateGlobal } from '../../app/navigation';
+import { addAuthData } from '../../store/slices';
+import type { RegistrationData, RootState } from '../../store/types';
+import { chosenAggregators, finishedRegistrationAuthData, mainStepBody } from './registrationRules';
 
 export type StepAnswer = { ok: true; body: Record<string, unknown> } | { ok: false; errors: string[] };
 
@@ -33,4 +37,11 @@ export async function sendAggregators(data: RegistrationData): Promise<StepAnswe
   const id = registrationPathId(data.id);
   if (id === null) return { ok: false, errors: [NO_REGISTRATION_TEXT] };
   return send(apiUrls.registration.aggregators(id), { phone: data.phone, aggregators: chosenAggregators(data) });
+}
+
+/** The registration is complete: the new driver signs in by call with the number just registered. */
+export function handOverToCallSignIn(store: Store<RootState>): void {
+  const { registrationData, publicData } = store.getState();
+  store.dispatch(addAuthData(finishedRegistrationAuthData(registrationData, publicData)));
+  navigateGlobal('LoginWithCallScreen', { withoutCheck: true });
 }
