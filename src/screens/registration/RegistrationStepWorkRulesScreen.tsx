@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { navigateGlobal } from '../../app/navigation';
@@ -15,14 +15,15 @@ export default function RegistrationStepWorkRulesScreen({
 }: ScreenProps<'RegistrationStepWorkRulesScreen'>) {
   const workRules = useSelector(selectWorkRules);
   return (
-    <RegistrationFrame componentId={componentId} testID="registration.rules">
+    <RegistrationFrame componentId={componentId} scrollEnabled={false} testID="registration.rules">
       <View style={styles.content}>
         <AppText weight={700} accessibilityRole="header" style={styles.title}>
           Условия таксопарка
         </AppText>
-        <AppText testID="registration.rules.text" style={styles.rules}>
-          {typeof workRules === 'string' ? workRules : ''}
-        </AppText>
+        {/* the rules scroll on their own, so "Зарегистрироваться" stays in sight below them */}
+        <ScrollView style={styles.rules}>
+          <AppText testID="registration.rules.text">{typeof workRules === 'string' ? workRules : ''}</AppText>
+        </ScrollView>
         <Button
           testID="registration.rules.submit"
           title="Зарегистрироваться"
@@ -36,5 +37,5 @@ export default function RegistrationStepWorkRulesScreen({
 const styles = StyleSheet.create({
   content: { flex: 1, padding: sizes.screenPadding, gap: 16 },
   title: { fontSize: fontSizes.title + 4, textAlign: 'center', color: colors.primary },
-  rules: { flexGrow: 1 },
+  rules: { flex: 1 },
 });
