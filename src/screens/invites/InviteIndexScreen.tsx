@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { apiUrls, apiWrapper, setAuthorization } from '../../api';
@@ -67,6 +67,10 @@ const InviteCard = memo(function InviteCard({ invite, testID }: { invite: Invite
   );
 });
 
+function renderInvite({ item, index }: ListRenderItemInfo<InviteRecord>) {
+  return <InviteCard invite={item} testID={`invites.item.${index}`} />;
+}
+
 /** The invite scheme, the button to invite a friend and the driver's invitations. */
 export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIndexScreen'>) {
   const store = useStore<RootState>();
@@ -104,19 +108,25 @@ export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIn
 
   return (
     <InviteLayout componentId={componentId} loading={loading} scrollEnabled={false} testID="invites">
-      <FlatList
-        testID="invites.list"
-        data={invites}
-        keyExtractor={inviteKey}
-        renderItem={({ item, index }) => <InviteCard invite={item} testID={`invites.item.${index}`} />}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.listContent}
-      />
+      {/* positioned over the rest of the screen, so that the list scrolls inside it even where the
+          frame grows with its content */}
+      <View style={styles.listArea}>
+        <FlatList
+          style={StyleSheet.absoluteFill}
+          testID="invites.list"
+          data={invites}
+          keyExtractor={inviteKey}
+          renderItem={renderInvite}
+          ListHeaderComponent={header}
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
     </InviteLayout>
   );
 }
 
 const styles = StyleSheet.create({
+  listArea: { flex: 1 },
   listContent: { padding: sizes.screenPadding, gap: 10, paddingBottom: 80 },
   header: { gap: 14 },
   info: { padding: 12, backgroundColor: colors.lightBrand, borderRadius: sizes.borderRadius },

@@ -4,7 +4,7 @@ import { company, user } from '../../../test/factories';
 import { bonus, order } from '../../../test/factories/orders';
 import { fail, mockApi, ok } from '../../../test/mockApi';
 import { renderScreen } from '../../../test/render';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes } from '../../ui/theme';
 import OrderShowScreen from './OrderShowScreen';
 
 jest.mock('../../app/navigation');
@@ -79,6 +79,8 @@ test('a bonus accrual has its own view and title', async () => {
     'Период расчета бонусов01.03.24\u00A000:00\u00A0-\u00A007.03.24\u00A023:59',
     raw,
   );
+  // the bold runs keep the large type of their line
+  expect(screen.getByText('01.03.24\u00A0', raw)).toHaveStyle({ fontSize: fontSizes.large, fontFamily: 'PTSans-Bold' });
   expect(screen.getByText('Сумма бонуса')).toBeTruthy();
   expect(screen.queryByTestId('order.formula')).toBeNull();
 });

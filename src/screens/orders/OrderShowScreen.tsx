@@ -98,9 +98,11 @@ function BonusView({ order, credited }: { order: OrderRecord; credited: ReactNod
     <View testID="order.bonus">
       <Block caption="Период расчета бонусов" testID="order.period">
         <AppText style={styles.large}>
-          <AppText weight={700}>{`${period.startDate}${NBSP}`}</AppText>
+          <AppText weight={700} style={styles.large}>{`${period.startDate}${NBSP}`}</AppText>
           {period.startTime}
-          {period.finishDate ? <AppText weight={700}>{`${NBSP}-${NBSP}${period.finishDate}${NBSP}`}</AppText> : null}
+          {period.finishDate ? (
+            <AppText weight={700} style={styles.large}>{`${NBSP}-${NBSP}${period.finishDate}${NBSP}`}</AppText>
+          ) : null}
           {period.finishDate ? period.finishTime : null}
         </AppText>
       </Block>

@@ -198,18 +198,23 @@ export default function UserOrdersIndexScreen({
               })}
             </ScrollView>
           </View>
-          <FlatList
-            testID="orders.list"
-            data={items}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
-            windowSize={7}
-            removeClippedSubviews
-            contentContainerStyle={styles.list}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.darkBrand]} />}
-          />
+          {/* The list takes the rest of the screen by position, not by its content: it stays a
+              window over the trips even where the frame around it grows with what it holds. */}
+          <View style={styles.listArea}>
+            <FlatList
+              style={StyleSheet.absoluteFill}
+              testID="orders.list"
+              data={items}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              windowSize={7}
+              removeClippedSubviews
+              contentContainerStyle={styles.list}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.darkBrand]} />}
+            />
+          </View>
         </>
       ) : null}
     </ScreenLayout>
@@ -238,5 +243,6 @@ const styles = StyleSheet.create({
   linkActive: { backgroundColor: colors.primary },
   linkText: { color: colors.primary },
   linkTextActive: { color: colors.lightBrand },
+  listArea: { flex: 1 },
   list: { paddingTop: 2, paddingBottom: 80 },
 });
