@@ -140,11 +140,9 @@ export default function LoginWithPhoneOnlyScreen({ componentId }: ScreenProps<'L
     [],
   );
 
-  const appeared = useRef(false);
+  // the fleet of the build may have changed its name, text or contacts: fetched on every appearance
   useAppearance(componentId, () => {
     hideLaunchScreen();
-    if (appeared.current) return;
-    appeared.current = true;
     if (fixedCompany) void fetchCompanyAddAuthData(store);
   });
 
