@@ -41,7 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#F5F6FA', imageWidth: 200 }],
+    // the launch screen in the theme's container background, so the first screen takes over without a flash
+    ['expo-splash-screen', { backgroundColor: '#F4F5F8', imageWidth: 200 }],
     'expo-font',
     ['expo-notifications', { defaultChannel: 'velmora_main_channel' }],
     ['./plugins/withCleartextToChannelHost', { host: channelHost() }],

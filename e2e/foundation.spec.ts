@@ -1,4 +1,6 @@
+import { DEMO_PHONES } from '../backoffice/src/seed';
 import { expect, test } from './harness/fixtures';
+import { signedIn } from './harness/signedIn';
 
 test('with empty storage the phone entry screen is the only screen and the side menu is closed', async ({ page }) => {
   await page.goto('/');
@@ -22,6 +24,7 @@ test('an outdated version: the dialog, and both its button and Escape open the u
 
   await expect(page.getByTestId('alert.title')).toHaveText('Версия приложения устарела');
   await expect(page.getByTestId('alert.button.0')).toHaveText('Обновить');
+  await page.screenshot({ path: 'e2e/artifacts/foundation-update-dialog.png' });
   await page.getByTestId('alert.button.0').click();
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await expect
@@ -33,4 +36,31 @@ test('an outdated version: the dialog, and both its button and Escape open the u
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await expect.poll(async () => (await outsideLinks.links()).length).toBe(1);
+});
+
+const PETROV = { phone: DEMO_PHONES.threeFleets, token: 'token-petrov-severny', fio: 'Петров Пётр Петрович' };
+
+test('the side menu: 230 wide on the right, opened by the header button, closed by its own, never left over the offer', async ({
+  page,
+  backoffice,
+}) => {
+  await signedIn(page, backoffice, PETROV);
+  const menu = page.getByTestId('sidebar');
+  const menuBox = async () => (await menu.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+  expect((await menuBox()).x).toBeGreaterThanOrEqual(390);
+
+  await page.getByTestId('header.openMenu').first().click();
+  await expect.poll(async () => Math.round((await menuBox()).x)).toBe(390 - 230);
+  expect(Math.round((await menuBox()).width)).toBe(230);
+  await page.screenshot({ path: 'e2e/artifacts/foundation-side-menu.png' });
+
+  await page.getByTestId('header.closeMenu').first().click();
+  await expect.poll(async () => (await menuBox()).x).toBeGreaterThanOrEqual(390);
+
+  // a fleet switch pushes the offer, a screen without the side menu: the menu is gone from over it
+  await page.getByTestId('header.openMenu').first().click();
+  await page.getByTestId('sidebar.companies').click();
+  await page.getByTestId('sidebar.company.2').click();
+  await expect(page.getByTestId('offer.text')).toBeVisible();
+  await expect.poll(async () => (await menuBox()).x).toBeGreaterThanOrEqual(390);
 });

@@ -5,7 +5,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontMaker } from '../ui/theme';
 import { closeAlert, getAlerts, subscribeAlerts } from './alertQueue';
 
 export function AlertHost() {
@@ -80,9 +80,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  message: { fontSize: 15, color: colors.text, marginBottom: 8 },
+  title: { fontSize: 18, fontFamily: fontMaker(700), color: colors.text, marginBottom: 8 },
+  message: { fontSize: 15, fontFamily: fontMaker(400), color: colors.text, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 12, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  buttonText: { fontSize: 15, fontFamily: fontMaker(700), color: colors.primary },
 });

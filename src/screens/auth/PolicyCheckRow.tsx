@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { navigateGlobal } from '../../app/navigation';
 import { AppText } from '../../ui/AppText';
@@ -11,21 +11,26 @@ export interface PolicyCheckRowProps {
   onToggle: () => void;
   /** Prefix of the row's test ids, e.g. "login.policy". */
   testID: string;
+  /** The small print of the registration consents. */
+  small?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
 
 const openPolicy = () => navigateGlobal('ConfidentialPolicyScreen');
 
 /** "Соглашаюсь с политикой конфиденциальности": the box and its text flip, the link opens the policy. */
-function PolicyCheckRowView({ checked, onToggle, testID }: PolicyCheckRowProps) {
+function PolicyCheckRowView({ checked, onToggle, testID, small = false, style }: PolicyCheckRowProps) {
+  const size = small ? styles.small : styles.regular;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <CheckBox
         testID={testID}
         checked={checked}
         onPress={onToggle}
-        label="Соглашаюсь с "
         accessibilityLabel="Соглашаюсь с политикой конфиденциальности"
-      />
+      >
+        <AppText style={[styles.text, size]}>Соглашаюсь с </AppText>
+      </CheckBox>
       <Pressable
         testID={`${testID}.link`}
         accessibilityRole="link"
@@ -33,7 +38,7 @@ function PolicyCheckRowView({ checked, onToggle, testID }: PolicyCheckRowProps) 
         onPress={openPolicy}
         hitSlop={6}
       >
-        <AppText style={styles.link}>политикой конфиденциальности</AppText>
+        <AppText style={[styles.link, size]}>политикой конфиденциальности</AppText>
       </Pressable>
     </View>
   );
@@ -43,5 +48,8 @@ export const PolicyCheckRow = memo(PolicyCheckRowView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 16 },
-  link: { color: colors.info, fontSize: fontSizes.regular },
+  text: { color: colors.text },
+  link: { color: colors.info },
+  regular: { fontSize: fontSizes.regular },
+  small: { fontSize: fontSizes.small },
 });

@@ -59,7 +59,7 @@ test('each consent gates the button at once, and the policy link opens the polic
   await fireEvent.press(screen.getByTestId('registration.main.policy'));
   expect(submitButton()).toBeDisabled();
 
-  await fireEvent.press(screen.getByTestId('registration.main.policyLink'));
+  await fireEvent.press(screen.getByTestId('registration.main.policy.link'));
   expect(navigateGlobal).toHaveBeenCalledWith('ConfidentialPolicyScreen');
 });
 

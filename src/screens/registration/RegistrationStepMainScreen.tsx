@@ -8,6 +8,7 @@ import { getCurrentAppData } from '../../store/appFlavours';
 import { updatePublicData, updateRegistrationData } from '../../store/slices';
 import type { RegistrationData, RootState } from '../../store/types';
 import { AppText, Button, CheckBox, colors, fontSizes, MaskedInput, MessagesBlock, sizes } from '../../ui';
+import { PolicyCheckRow } from '../auth/PolicyCheckRow';
 import { RegistrationFrame, StepTitle } from './RegistrationParts';
 import { createRegistration } from './registrationRequests';
 import { canSubmitMainStep } from './registrationRules';
@@ -78,24 +79,13 @@ export default function RegistrationStepMainScreen({ componentId }: ScreenProps<
           onTextChange={onFio}
         />
         <View style={styles.consents}>
-          <CheckBox
+          <PolicyCheckRow
             testID="registration.main.policy"
             checked={policyAccepted}
-            onPress={togglePolicy}
-            accessibilityLabel="Соглашаюсь с политикой конфиденциальности"
-          >
-            <AppText style={styles.consentText}>
-              Соглашаюсь с{' '}
-              <AppText
-                testID="registration.main.policyLink"
-                accessibilityRole="link"
-                style={[styles.consentText, styles.link]}
-                onPress={() => navigateGlobal('ConfidentialPolicyScreen')}
-              >
-                политикой конфиденциальности
-              </AppText>
-            </AppText>
-          </CheckBox>
+            onToggle={togglePolicy}
+            small
+            style={styles.policy}
+          />
           <CheckBox testID="registration.main.processing" checked={processingAccepted} onPress={toggleProcessing}>
             <AppText style={styles.consentText}>Соглашаюсь на обработку персональных данных</AppText>
           </CheckBox>
@@ -111,5 +101,5 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center', color: colors.text },
   consents: { gap: 12 },
   consentText: { fontSize: fontSizes.small, flexShrink: 1 },
-  link: { color: colors.info },
+  policy: { marginTop: 0 },
 });
