@@ -224,8 +224,7 @@ function CancelAndAction({ onCancel, action }: { onCancel: () => void; action: B
 }
 
 const styles = StyleSheet.create({
-  // Above everything the screen underneath draws, its floating support button included.
-  screen: { flex: 1, zIndex: 100, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   box: {
     width: 310,
