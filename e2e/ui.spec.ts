@@ -1,6 +1,19 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO_PASSWORD, DEMO_PHONES, expect, test } from './harness/fixtures';
 
 const SHOTS = 'e2e/artifacts/ui';
+
+/** The test id of what lies on top at the centre of the floating support button of the screen in front. */
+async function topmostOverSupport(page: Page): Promise<string | null | undefined> {
+  const support = page.getByTestId('screen.support').last();
+  await expect(support).toBeVisible();
+  const spot = (await support.boundingBox())!;
+  return page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    { x: spot.x + spot.width / 2, y: spot.y + spot.height / 2 },
+  );
+}
 
 test('shared elements draw on the web: fonts, word mark, check mark, message overlay', async ({
   page,
@@ -64,6 +77,15 @@ test('shared elements draw on the web: fonts, word mark, check mark, message ove
   const modalBox = await modal.boundingBox();
   expect(Math.round(modalBox!.width)).toBe(300);
   await expect(page.getByTestId('call.screen')).toBeVisible();
+  // the box: rounded, lifted by a shadow
+  const boxLook = await modal.evaluate((node) => {
+    const look = getComputedStyle(node);
+    return { radius: look.borderTopLeftRadius, shadow: look.boxShadow };
+  });
+  expect(boxLook.radius).toBe('15px');
+  expect(boxLook.shadow).not.toBe('none');
+  // the dimmed backdrop covers the screen below, its floating support button included
+  expect(await topmostOverSupport(page)).toBe('modal.backdrop');
   await page.screenshot({ path: `${SHOTS}/main-modal.png` });
 
   await modal.getByRole('button', { name: 'Понятно' }).click();
@@ -102,5 +124,66 @@ test('aggregator and payment logos draw for a signed-in driver', async ({ page, 
   await page.getByRole('button', { name: 'Мои поездки' }).click();
   await expect(page.locator('svg rect[fill="#C4C4C4"], svg ellipse[stroke="#C4C4C4"]').first()).toBeVisible(); // card or cash
   await page.screenshot({ path: `${SHOTS}/trips-logos.png` });
+  expect(pageErrors).toEqual([]);
+});
+
+test('masked fields take keystrokes in the browser: an amount and a card number', async ({ page, backoffice }) => {
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  const token = 'token-ivanov-severny';
+  const companiesAnswer = await fetch(`${backoffice.apiRoot}users/companies`, {
+    headers: { authorization: token, accept: 'application/json' },
+  });
+  const { companies } = (await companiesAnswer.json()) as { companies: Record<string, unknown>[] };
+  const stored = {
+    currentUser: JSON.stringify({ id: companies[0].user_id, token, phone: DEMO_PHONES.oneFleet, companies }),
+    currentCompany: JSON.stringify({ ...companies[0], acceptOffer: true }),
+    authData: '{}',
+    publicData: '{}',
+    registrationData: JSON.stringify({ fio: '', phone: '', howFind: '', aggregators: [] }),
+  };
+  await page.addInitScript((record) => window.localStorage.setItem('persist:root', record), JSON.stringify(stored));
+  await page.goto('/');
+  await expect(page.getByTestId('profile.transfer')).toBeVisible();
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+
+  await page.getByTestId('profile.transfer').click();
+  await expect(page.getByTestId('transfer.source.list')).toBeVisible();
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+  await page.getByTestId('transfer.source.yandex').click();
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+  // the card number: four groups as it is typed, a seventeenth digit refused, no stuck separator
+  await page.getByTestId('transfer.method.add').click();
+  // the card overlay's backdrop lies over the transfer screen's support button
+  expect(await topmostOverSupport(page)).toBe('card.backdrop');
+  const card = page.getByTestId('card.number');
+  await card.pressSequentially('41111111111111119');
+  await expect(card).toHaveValue('4111 1111 1111 1111');
+  for (let i = 0; i < 4; i += 1) await page.keyboard.press('Backspace');
+  await expect(card).toHaveValue('4111 1111 1111');
+  await page.keyboard.press('Backspace');
+  await expect(card).toHaveValue('4111 1111 111');
+  await card.pressSequentially('22222');
+  await expect(card).toHaveValue('4111 1111 1112 2222');
+  await page.screenshot({ path: `${SHOTS}/masked-card.png` });
+  await page.getByTestId('card.cancel').click();
+  await expect(page.getByTestId('card')).toHaveCount(0);
+
+  await page.getByTestId('transfer.method.bank_card_number_11').click();
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+
+  // the amount: a comma becomes the point, a third decimal is refused, backspace takes one character
+  const amount = page.getByTestId('transfer.amount');
+  await amount.selectText();
+  await page.keyboard.press('Backspace');
+  await expect(amount).toHaveValue('');
+  await amount.pressSequentially('1234,567');
+  await expect(amount).toHaveValue('1234.56');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await expect(amount).toHaveValue('1234.');
+  await expect(amount).toHaveAttribute('inputmode', 'decimal');
+
+  await page.screenshot({ path: `${SHOTS}/masked-amount.png` });
   expect(pageErrors).toEqual([]);
 });

@@ -39,12 +39,21 @@ test.each([
   expect(screen.getByTestId('field').props.value).toBe(shown);
 });
 
-test('a stored phone shows formatted, with the fixed hint and the phone keyboard', async () => {
+test('a stored phone shows formatted, with the fixed hint', async () => {
   await render(<Form name="phone" initial="79991234567" onChange={jest.fn()} />);
   const field = screen.getByTestId('field');
   expect(field.props.value).toBe('+7 (999) 123-45-67');
   expect(field.props.placeholder).toBe('+7 (___) ___-__-__');
-  expect(field.props.keyboardType).toBe('phone-pad');
+});
+
+// an amount needs a keyboard with a point key: a plain number pad has none
+test.each([
+  ['phone', 'phone-pad'],
+  ['cardNumber', 'number-pad'],
+  ['decimal', 'decimal-pad'],
+])('a %s field has the %s keyboard, no autocorrection and a "done" key', async (name, keyboardType) => {
+  await render(<MaskedInput testID="field" name={name} onTextChange={jest.fn()} />);
+  expect(screen.getByTestId('field').props).toMatchObject({ keyboardType, autoCorrect: false, returnKeyType: 'done' });
 });
 
 test('submitting a field moves the focus to its next field', async () => {

@@ -140,7 +140,9 @@ export function ScreenLayout({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.containerBackground },
+  // Its own stacking layer: the support button and the loading cover rise above this screen's
+  // content only, never above an overlay screen shown on top of it.
+  root: { flex: 1, zIndex: 0, backgroundColor: colors.containerBackground },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
   support: { position: 'absolute', right: 15, bottom: 15, zIndex: 10 },

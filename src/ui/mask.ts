@@ -104,7 +104,7 @@ export type MaskKind = 'phone' | 'cardNumber' | 'decimal';
 
 export interface MaskKindRule {
   mask: string;
-  keyboardType: 'phone-pad' | 'number-pad';
+  keyboardType: 'phone-pad' | 'number-pad' | 'decimal-pad';
   /** A fixed hint, or none to use the field's own placeholder. */
   placeholder?: string;
   /** What the field shows for a value handed back to it. */
@@ -141,7 +141,8 @@ export const MASK_KINDS: Record<MaskKind, MaskKindRule> = {
   },
   decimal: {
     mask: DECIMAL_MASK,
-    keyboardType: 'number-pad',
+    // a plain number pad has no point key on either phone platform: kopecks could not be typed
+    keyboardType: 'decimal-pad',
     show: (value) => applyMask(DECIMAL_MASK, decimalInput(value)).shown,
     read: (typed) => applyMask(DECIMAL_MASK, decimalInput(typed)).shown,
   },
