@@ -219,8 +219,9 @@ test('a password request answered with an empty error list opens the overlay wit
 });
 
 test('errors, support and messages together: the overlay with the contacts, and the password screen with the messages', async () => {
+  // the support phone as a JSON number still shows and can be called
   await offerPassword(
-    ok({ errors: ['Превышен лимит SMS'], messages: ['Пароль отправлен'], support: { phone: '74951234567' } }),
+    ok({ errors: ['Превышен лимит SMS'], messages: ['Пароль отправлен'], support: { phone: 74951234567 } }),
   );
   const params = modalParams();
   expect(params.errors).toEqual(['Превышен лимит SMS']);
