@@ -76,6 +76,29 @@ test.each([
   expect(record?.currentUser).toBeUndefined();
 });
 
+test('slices that are not records, and registration members of the wrong kind, restore as initial values', async () => {
+  await AsyncStorage.setItem(
+    PERSIST_STORAGE_KEY,
+    JSON.stringify({
+      currentUser: 'null',
+      currentCompany: '"Парк"',
+      authData: '[1]',
+      publicData: JSON.stringify({ about: 'О сервисе' }),
+      registrationData: JSON.stringify({ fio: 'Анна', aggregators: 'yandex', id: 7 }),
+    }),
+  );
+  const { store, persistor } = configureStore();
+  await rehydrated(persistor);
+  const { currentUser, currentCompany, authData, publicData, registrationData } = store.getState();
+  expect({ currentUser, currentCompany, authData, publicData, registrationData }).toEqual({
+    currentUser: {},
+    currentCompany: {},
+    authData: {},
+    publicData: { about: 'О сервисе' },
+    registrationData: { fio: 'Анна', phone: '', howFind: '', aggregators: [], id: 7 },
+  });
+});
+
 test('nothing stored gives nothing', async () => {
   expect(await getDataFromPersistStore('currentUser')).toBeUndefined();
 });

@@ -9,6 +9,33 @@ import { SLICE_NAMES, type RootState } from './types';
 
 export type AppStore = Store<RootState>;
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+function sameKind(stored: unknown, initial: unknown): boolean {
+  return Array.isArray(initial) ? Array.isArray(stored) : typeof stored === typeof initial;
+}
+
+/**
+ * What a restored record may bring back: only slices that are records (a damaged member such as
+ * `null` or a text would otherwise reach screens that read its members), and within each slice a
+ * member the initial value has only when it is of the same kind (a list stays a list).
+ */
+export function restorableSlices(inbound: unknown, initial: RootState): Partial<RootState> {
+  if (!isRecord(inbound)) return {};
+  const restored: Record<string, unknown> = {};
+  for (const name of SLICE_NAMES) {
+    const slice = inbound[name];
+    if (!isRecord(slice)) continue;
+    const base = initial[name] as Record<string, unknown>;
+    restored[name] = Object.fromEntries(
+      Object.entries(slice).filter(([member, value]) => !(member in base) || sameKind(value, base[member])),
+    );
+  }
+  return restored as Partial<RootState>;
+}
+
 /**
  * Restored slices are merged one level deep over their initial values, so a stored registration
  * record written before a member existed still gets that member's initial value.
@@ -20,7 +47,8 @@ export function configureStore(): { store: AppStore; persistor: Persistor } {
       key: PERSIST_KEY,
       storage: AsyncStorage,
       whitelist: [...SLICE_NAMES],
-      stateReconciler: autoMergeLevel2,
+      stateReconciler: (inbound, original, reduced, config) =>
+        autoMergeLevel2(restorableSlices(inbound, reduced) as RootState, original, reduced, config),
     },
     rootReducer as never,
   );
