@@ -26,6 +26,17 @@ async function openTransfer(page: Page) {
   await settled(page);
 }
 
+/** The test id nearest to what a tap at the centre of the element (the one on the front screen) would hit. */
+async function hitAtCentreOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).last().boundingBox();
+  expect(box).not.toBeNull();
+  const point = { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+  return page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+    point,
+  );
+}
+
 /** No loading cover left on the screen in front. */
 async function settled(page: Page) {
   await expect(page.getByTestId('screen.loading')).toHaveCount(0);
@@ -171,6 +182,8 @@ test('a card added with the SMS code, then deleted', async ({ page, backoffice, 
 
   await page.getByTestId('transfer.method.add').click();
   await expect(page.getByText('Добавить банковскую карту')).toBeVisible();
+  // the dimmed backdrop covers the floating support button of the screen underneath
+  expect(await hitAtCentreOf(page, 'screen.support')).toBe('card.backdrop');
   await expect(page.getByTestId('card.add')).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('card.number').fill('4111111111111111');
   await page.getByTestId('card.name').fill('Новая');
