@@ -154,7 +154,7 @@ test('the support contacts open the encoded Telegram and WhatsApp links and call
   await expect.poll(async () => (await outsideLinks.links()).length).toBe(3);
   expect((await outsideLinks.links()).map((link) => link.url)).toEqual([
     'https://t.me/velmora_severny',
-    'https://wa.me/send?phone=79161234567',
+    'https://api.whatsapp.com/send?phone=79161234567',
     expect.stringMatching(/^tel:/),
   ]);
 });

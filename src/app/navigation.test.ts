@@ -19,8 +19,8 @@ describe('support shortcut', () => {
 
   test('a number opens the WhatsApp send link with the number encoded', () => {
     navigateToSupport('+7 999 123-45-67');
-    expect(openURL).toHaveBeenCalledWith('https://wa.me/send?phone=%2B7%20999%20123-45-67');
-    expect(whatsappLink('79991234567&x=1')).toBe('https://wa.me/send?phone=79991234567%26x%3D1');
+    expect(openURL).toHaveBeenCalledWith('https://api.whatsapp.com/send?phone=%2B7%20999%20123-45-67');
+    expect(whatsappLink('79991234567&x=1')).toBe('https://api.whatsapp.com/send?phone=79991234567%26x%3D1');
   });
 
   test.each([['   '], [''], [null], [undefined], [79991234567]])('%p pushes the support screen instead', (value) => {

@@ -213,7 +213,7 @@ export function openModal(params: NavigationParams, name: ScreenName = 'MainModa
 
 /** The WhatsApp send-message web link for a number. */
 export function whatsappLink(phone: string): string {
-  return `https://wa.me/send?phone=${encodeURIComponent(phone)}`;
+  return `https://api.whatsapp.com/send?phone=${encodeURIComponent(phone)}`;
 }
 
 /** Opens the WhatsApp send-message link for a non-blank number, else the support contacts screen. */

@@ -105,7 +105,7 @@ test('the general build shows the service text and its WhatsApp support', async 
   expect(screen.getByText('Сервис для водителей')).toBeOnTheScreen();
   expect(screen.queryByTestId('login.companySupport')).toBeNull();
   await fireEvent.press(screen.getByTestId('login.publicSupport'));
-  expect(openWebLink).toHaveBeenCalledWith('https://wa.me/send?phone=79990000000');
+  expect(openWebLink).toHaveBeenCalledWith('https://api.whatsapp.com/send?phone=79990000000');
   expect(fetchCompanyAddAuthData).not.toHaveBeenCalled();
 });
 
@@ -134,7 +134,7 @@ test('the fleet VK group and WhatsApp open as web links', async () => {
   await fireEvent.press(screen.getByTestId('login.companySupport.whatsapp'));
   await fireEvent.press(screen.getByTestId('login.companySupport.vk'));
   expect(jest.mocked(openWebLink).mock.calls).toEqual([
-    ['https://wa.me/send?phone=79990001133'],
+    ['https://api.whatsapp.com/send?phone=79990001133'],
     ['https://vk.com/sever_park'],
   ]);
 });

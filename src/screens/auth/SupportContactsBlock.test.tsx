@@ -37,8 +37,8 @@ test('each part of a line opens its encoded link or call, in Telegram, WhatsApp,
 
   expect(opened).toEqual([
     'https://t.me/sever%20support',
-    'https://wa.me/send?phone=%207999%26x%3D1%20',
-    'https://wa.me/send?phone=%207999%26x%3D1%20',
+    'https://api.whatsapp.com/send?phone=%207999%26x%3D1%20',
+    'https://api.whatsapp.com/send?phone=%207999%26x%3D1%20',
     'tel:79990001122',
     'tel:79990001122',
   ]);

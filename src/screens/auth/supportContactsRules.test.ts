@@ -10,9 +10,9 @@ describe('support links', () => {
   });
 
   test.each([
-    ['79990001133', 'https://wa.me/send?phone=79990001133'],
-    ['+7 999 000', 'https://wa.me/send?phone=%2B7%20999%20000'],
-    ['7999&text=hi', 'https://wa.me/send?phone=7999%26text%3Dhi'],
+    ['79990001133', 'https://api.whatsapp.com/send?phone=79990001133'],
+    ['+7 999 000', 'https://api.whatsapp.com/send?phone=%2B7%20999%20000'],
+    ['7999&text=hi', 'https://api.whatsapp.com/send?phone=7999%26text%3Dhi'],
   ])('whatsapp %j -> %s', (phone, url) => {
     expect(whatsappLink(phone)).toBe(url);
   });
@@ -40,7 +40,7 @@ describe('supportLines', () => {
     expect(line).toEqual({
       kind: 'whatsapp',
       value: ' 7999 ',
-      url: 'https://wa.me/send?phone=%207999%20',
+      url: 'https://api.whatsapp.com/send?phone=%207999%20',
       divider: true,
     });
   });

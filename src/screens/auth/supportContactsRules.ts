@@ -19,7 +19,7 @@ export interface SupportLine {
 }
 
 const TELEGRAM_ROOT = 'https://t.me/';
-const WHATSAPP_SEND = 'https://wa.me/send';
+const WHATSAPP_SEND = 'https://api.whatsapp.com/send';
 
 /** The Telegram profile link; the name is one path segment, so it is encoded as one. */
 export function telegramLink(name: string): string {
