@@ -1,3 +1,5 @@
+import { settings } from './settings';
+
 export {
   apiWrapper,
   createApiClient,
@@ -10,7 +12,6 @@ export {
 } from './apiWrapper';
 export { apiUrls, SIGN_IN_PATHS } from './apiUrls';
 export { settings } from './settings';
-import { settings } from './settings';
 
 /** Endpoint of the call-authentication channel service. */
 export const basePhoenixUrl: string = settings.channelUrl;

@@ -16,6 +16,7 @@ import {
   toggleSideBar,
 } from './navigation';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // the font files are not loaded in tests
 jest.mock('expo-font', () => ({
