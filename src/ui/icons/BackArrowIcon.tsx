@@ -1,11 +1,12 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
+import { IconFrame } from './IconFrame';
 import type { IconProps } from './types';
 
 /** An arrow pointing left; drawn 16 by 16 in white. */
 export function BackArrowIcon({ width = 16, height = 16, testID }: IconProps) {
   return (
-    <Svg testID={testID} width={width} height={height} viewBox="0 0 16 16" preserveAspectRatio="xMidYMid meet">
+    <IconFrame drawing={[16, 16]} width={width} height={height} testID={testID}>
       <Path
         d="M15 8H1.6M7.8 1.6L1.4 8L7.8 14.4"
         stroke="#FFFFFF"
@@ -14,6 +15,6 @@ export function BackArrowIcon({ width = 16, height = 16, testID }: IconProps) {
         strokeLinejoin="round"
         fill="none"
       />
-    </Svg>
+    </IconFrame>
   );
 }

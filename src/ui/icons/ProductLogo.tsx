@@ -1,46 +1,23 @@
-import Svg, { Rect, Text } from 'react-native-svg';
+import { Rect, Text } from 'react-native-svg';
 
+import { IconFrame } from './IconFrame';
 import { fontMaker } from '../theme';
 import type { IconProps } from './types';
 
+/** Both words: bold, squeezed or stretched to the exact width they are given. */
+const LETTERS = { fontFamily: fontMaker(700), fontWeight: 'bold', lengthAdjust: 'spacingAndGlyphs' } as const;
+
 /** The product word mark: black letters, then white letters on an orange plate; drawn 165 by 38. */
 export function ProductLogo({ width = 165, height = 38, testID }: IconProps) {
-  const bold = fontMaker(700);
   return (
-    <Svg
-      testID={testID}
-      width={width}
-      height={height}
-      viewBox="0 0 165 38"
-      preserveAspectRatio="xMidYMid meet"
-      accessibilityLabel="Velmora"
-    >
-      <Text
-        x={0}
-        y={28.5}
-        fontFamily={bold}
-        fontWeight="bold"
-        fontSize={27}
-        fill="#000000"
-        textLength={99}
-        lengthAdjust="spacingAndGlyphs"
-      >
+    <IconFrame drawing={[165, 38]} width={width} height={height} testID={testID} accessibilityLabel="Velmora">
+      <Text {...LETTERS} x={0} y={28.5} fontSize={27} fill="#000000" textLength={99}>
         VELMORA
       </Text>
       <Rect x={105} y={4} width={60} height={30} rx={5} fill="#E0944D" />
-      <Text
-        x={135}
-        y={24.5}
-        fontFamily={bold}
-        fontWeight="bold"
-        fontSize={15}
-        fill="#FFFFFF"
-        textAnchor="middle"
-        textLength={48}
-        lengthAdjust="spacingAndGlyphs"
-      >
+      <Text {...LETTERS} x={135} y={24.5} fontSize={15} fill="#FFFFFF" textAnchor="middle" textLength={48}>
         DRIVER
       </Text>
-    </Svg>
+    </IconFrame>
   );
 }

@@ -1,11 +1,12 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
+import { IconFrame } from './IconFrame';
 import type { IconProps } from './types';
 
 /** The floating support button: a green disc with a soft shadow and a white speech bubble. */
 export function SupportChatIcon({ width = 48, height = 48, testID }: IconProps) {
   return (
-    <Svg testID={testID} width={width} height={height} viewBox="0 0 48 48" preserveAspectRatio="xMidYMid meet">
+    <IconFrame drawing={[48, 48]} width={width} height={height} testID={testID}>
       {/* shadow: a few faint rings below the disc */}
       <Circle cx={24} cy={26} r={22.5} fill="#000000" fillOpacity={0.05} />
       <Circle cx={24} cy={25.5} r={21.5} fill="#000000" fillOpacity={0.08} />
@@ -17,6 +18,6 @@ export function SupportChatIcon({ width = 48, height = 48, testID }: IconProps) 
       />
       <Rect x={17.5} y={19} width={13} height={2.2} rx={1.1} fill="#25BF35" />
       <Rect x={17.5} y={24} width={9} height={2.2} rx={1.1} fill="#25BF35" />
-    </Svg>
+    </IconFrame>
   );
 }

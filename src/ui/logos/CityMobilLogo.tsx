@@ -1,5 +1,6 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
+import { IconFrame } from '../icons/IconFrame';
 import type { LogoProps } from './types';
 
 const ORANGE = '#FF7200';
@@ -21,9 +22,9 @@ const HOUSES = [
 /** Five orange house marks, three over two, on a white disc with a thin rim; drawn 18 by 18. */
 export function CityMobilLogo({ width = 18, height = 18, testID }: LogoProps) {
   return (
-    <Svg testID={testID} width={width} height={height} viewBox="0 0 18 18" preserveAspectRatio="xMidYMid meet">
+    <IconFrame drawing={[18, 18]} width={width} height={height} testID={testID}>
       <Circle cx={9} cy={9} r={8.75} fill="#FFFFFF" stroke="#000000" strokeWidth={0.5} />
       <Path d={HOUSES.join('')} fill={ORANGE} />
-    </Svg>
+    </IconFrame>
   );
 }
