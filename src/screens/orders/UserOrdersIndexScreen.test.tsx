@@ -110,6 +110,25 @@ test('exactly one filter link is active; a tab change keeps the filter and asks 
     ['search[aggregator_type]', 'yandex'],
     ['search[aggregator_type]', 'gett'],
   ]);
+
+  // pulling the list asks again for the same tab and filter
+  await act(async () => screen.getByTestId('orders.list').props.refreshControl.props.onRefresh());
+  expect(api.requests.map((request) => request.path).slice(-2)).toEqual([
+    `orders/user_orders?search[aggregator_type]=gett&search[fraud_statuses][]=on_moderation&search[fraud_statuses][]=freezed&search[fraud_statuses][]=fraud`,
+    'orders/count',
+  ]);
+});
+
+test('with the counts refused, every link reads with (0)', async () => {
+  await open({
+    'POST orders/count': fail(500, '<html>Bad gateway</html>'),
+    [`${ORDERS}?search[aggregator_type]=yandex`]: ok({ orders: [order({ id: 1 })] }),
+  });
+  expect(screen.getByTestId('orders.card.1')).toBeTruthy();
+  const texts = ['Все', 'На модерации', 'Удаленные', 'С корректировками', 'Бонусы', 'Штрафы'];
+  LINKS.forEach((id, index) =>
+    expect(screen.getByTestId(`orders.filter.${id}`)).toHaveTextContent(`${texts[index]} (0)`),
+  );
 });
 
 test('the tab the driver chose is kept when the screen appears again', async () => {
