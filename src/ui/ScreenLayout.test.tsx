@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { company } from '../../test/factories';
 import { renderScreen } from '../../test/render';
@@ -58,6 +59,24 @@ test.each([true, false])('loading %s: the cover that takes every touch is shown'
   const cover = screen.queryByTestId('screen.loading');
   expect(!!cover).toBe(loading);
   if (cover) expect(cover.props.onStartShouldSetResponder()).toBe(true);
+});
+
+test('the loading cover lies over the support button, which lies over the content', async () => {
+  await renderScreen(
+    <ScreenLayout loading>
+      <AppText>Содержимое</AppText>
+    </ScreenLayout>,
+    { state: { currentCompany: company() } },
+  );
+  const layers = screen
+    .getByTestId('screen')
+    .children.filter((child) => typeof child !== 'string')
+    .map((child) => ({ id: child.props.testID, zIndex: StyleSheet.flatten(child.props.style)?.zIndex ?? 0 }));
+  const ids = layers.map((layer) => layer.id);
+  expect(ids.slice(-2)).toEqual(['screen.support', 'screen.loading']);
+  const [support, cover] = layers.slice(-2);
+  expect(cover.zIndex).toBeGreaterThan(support.zIndex);
+  expect(support.zIndex).toBeGreaterThan(0);
 });
 
 describe('the header', () => {
