@@ -48,6 +48,16 @@ async function loggedCalls(backoffice: RunningBackoffice): Promise<LoggedCall[]>
   return ((await response.json()) as { requests: LoggedCall[] }).requests;
 }
 
+/** The list draws only the cards near its window: scroll it until the card is drawn. */
+async function scrollToCard(page: Page, id: number) {
+  const card = page.getByTestId(`orders.card.${id}`);
+  const list = page.getByTestId('orders.list');
+  await list.hover();
+  for (let step = 0; step < 60 && (await card.count()) === 0; step += 1) await page.mouse.wheel(0, 600);
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 async function openMenu(page: Page) {
   await page.getByTestId('header.openMenu').first().click();
   await expect(page.getByTestId('sidebar.logout')).toBeVisible();
@@ -118,8 +128,7 @@ test('from a balance of the profile to its trips, the filters with their counts,
       item.tips + item.parking_cost > 0,
   );
   expect(trip).toBeDefined();
-  const card = page.getByTestId(`orders.card.${trip!.id}`);
-  await card.scrollIntoViewIfNeeded();
+  const card = await scrollToCard(page, trip!.id);
   await card.click();
 
   const extras = trip!.tips! + trip!.parking_cost!;
@@ -135,6 +144,14 @@ test("a bonus from the menu's trips: its card and its own details view", async (
   await openMenu(page);
   await page.getByTestId('sidebar.orders').click();
   await expect(page.getByTestId('orders.tab.yandex')).toHaveAttribute('aria-selected', 'true');
+
+  // A long list is a window over the trips, held inside the screen: only the cards near it are
+  // drawn, and the support button stays on the screen below it.
+  await expect(page.getByTestId('orders.filter.all')).not.toHaveText('Все (0)');
+  const total = Number(/\((\d+)\)/.exec((await page.getByTestId('orders.filter.all').textContent()) ?? '')?.[1]);
+  expect(total).toBeGreaterThan(40);
+  expect(await page.getByTestId(/^orders\.card\.\d+$/).count()).toBeLessThan(total);
+  await expect(page.getByTestId('orders.screen').getByTestId('screen.support')).toBeInViewport();
 
   await page.getByTestId('orders.filter.bonuses').click();
   await expect(page.getByTestId('orders.filter.bonuses')).toHaveAttribute('aria-selected', 'true');
