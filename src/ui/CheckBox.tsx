@@ -41,7 +41,7 @@ function CheckBoxView({
       hitSlop={6}
       style={[styles.row, disabled && styles.disabled, style]}
     >
-      <View style={[styles.box, checked && styles.boxChecked]}>
+      <View style={styles.box}>
         {checked ? <CheckMarkIcon width={12} height={10} testID={testID ? `${testID}.mark` : undefined} /> : null}
       </View>
       {children ?? (label ? <AppText style={styles.label}>{label}</AppText> : null)}
@@ -53,17 +53,17 @@ export const CheckBox = memo(CheckBoxView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // Every check box of the app: 20 by 20, corner radius 5, a dark border; the mark shows the state.
   box: {
-    width: 22,
-    height: 22,
-    borderRadius: 4,
+    width: 20,
+    height: 20,
+    borderRadius: 5,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.darkBrand,
     backgroundColor: colors.lightBrand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { borderColor: '#72CC70' },
   disabled: { opacity: 0.5 },
   label: { flexShrink: 1, fontSize: fontSizes.regular, color: colors.text },
 });
