@@ -354,5 +354,6 @@ const styles = StyleSheet.create({
   amountColumn: { flex: 1, alignItems: 'center', paddingBottom: 12 },
   figure: { fontSize: fontSizes.medium, marginTop: 6 },
   note: { marginTop: 10, fontSize: fontSizes.small, color: colors.mutedText },
-  footer: { padding: 16, paddingBottom: 24 },
+  // Leaves room below for the floating support button (48 high, 15 from the bottom edge).
+  footer: { padding: 16, paddingBottom: 75 },
 });
