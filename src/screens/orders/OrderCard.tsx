@@ -2,9 +2,16 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fontSizes, setLogo } from '../../ui';
-import { asSent, cardTimeRow, commissionText, hasCommission, orderTypeColor, type OrderRecord } from './ordersRules';
-
-const NBSP = '\u00A0';
+import {
+  NBSP,
+  asSent,
+  cardTimeRow,
+  commissionText,
+  hasCommission,
+  orderTypeColor,
+  showsStatusName,
+  type OrderRecord,
+} from './ordersRules';
 
 export interface OrderCardProps {
   order: OrderRecord;
@@ -12,10 +19,6 @@ export interface OrderCardProps {
   itemKey: string;
   aggregator: string | undefined;
   onOpen: (order: OrderRecord) => void;
-}
-
-function showsStatusName(status: unknown): boolean {
-  return status === 'deleted' || status === 'on_moderation';
 }
 
 /** One trip, bonus or penalty of the list; tapping it anywhere opens its details. */

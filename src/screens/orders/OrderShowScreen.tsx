@@ -6,6 +6,7 @@ import { useAppearance } from '../../app/appearance';
 import type { ScreenProps } from '../../app/screenParams';
 import { AppText, ScreenLayout, colors, fontSizes, setLogo } from '../../ui';
 import {
+  NBSP,
   aggregatorParam,
   asSent,
   bonusPeriod,
@@ -14,21 +15,17 @@ import {
   detailsTimeRow,
   hasCommission,
   isPresent,
+  isRecord,
   orderTypeColor,
+  showsStatusName,
   type OrderRecord,
 } from './ordersRules';
-
-const NBSP = '\u00A0';
 
 /** The id from the parameters: a number, or a non-blank text (deep links carry texts). */
 function orderIdParam(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string' && value.trim() !== '') return value.trim();
   return undefined;
-}
-
-function isRecord(value: unknown): value is OrderRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 function Block({ caption, children, testID }: { caption: string; children: ReactNode; testID?: string }) {
@@ -126,13 +123,12 @@ function TripView({
   credited: ReactNode;
 }) {
   const time = detailsTimeRow(order);
-  const statusShown = order.fraud_status === 'deleted' || order.fraud_status === 'on_moderation';
   return (
     <View testID="order.trip">
       <View style={[styles.block, styles.row]}>
         <AppText weight={700} style={styles.large}>{`${asSent(order.aggregator_id)}${NBSP}`}</AppText>
         {setLogo(aggregator, 20, 20)}
-        {statusShown ? (
+        {showsStatusName(order.fraud_status) ? (
           <AppText
             testID="order.status"
             style={[

@@ -163,7 +163,7 @@ export function countsFromResponse(data: Record<string, unknown>, previous: Orde
   return next;
 }
 
-function isRecord(value: unknown): value is OrderRecord {
+export function isRecord(value: unknown): value is OrderRecord {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -227,6 +227,13 @@ export function orderTypeColor(amount: unknown, status: unknown, part?: ColorPar
 
 // ---------------------------------------------------------------------------------------------
 // Texts of a card and of the details
+
+export const NBSP = '\u00A0';
+
+/** Trips being deleted or checked name their moderation state beside the title. */
+export function showsStatusName(status: unknown): boolean {
+  return status === 'deleted' || status === 'on_moderation';
+}
 
 /** A member written as the service sent it; absent members write nothing. */
 export function asSent(value: unknown): string {
