@@ -2,8 +2,8 @@
  * Runs every check and test suite of the project in turn and ends with one line
  * "N passed, N failed" that sums them all. Exit code 1 when anything failed.
  *
- * Steps: types, lint, unit and screen tests (Jest), back-office tests (node:test), the web build,
- * browser journeys (Playwright). `--skip-e2e` leaves out the last two.
+ * Steps: types, lint, unit and screen tests (Jest), back-office tests (node:test), the Android and
+ * iOS bundles, the web build, browser journeys (Playwright). `--skip-e2e` leaves out the last two.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -19,7 +19,7 @@ const root = join(__dirname, '..');
 const resultsDir = join(root, 'test-results');
 mkdirSync(resultsDir, { recursive: true });
 const skipE2e = process.argv.includes('--skip-e2e');
-const env = { ...process.env, TZ: 'Europe/Moscow', FORCE_COLOR: '0' };
+const env = { ...process.env, TZ: 'Europe/Moscow', FORCE_COLOR: '0', EXPO_OFFLINE: '1' };
 const total: Tally = { passed: 0, failed: 0, skipped: 0 };
 const lines: string[] = [];
 
@@ -101,6 +101,18 @@ check('lint', 'npx', ['eslint', '.', '--quiet']);
     add('backoffice', tally);
   }
 }
+
+// The phone bundles must keep building too (platform twins, native-only imports).
+check('native bundles', 'npx', [
+  'expo',
+  'export',
+  '--platform',
+  'android',
+  '--platform',
+  'ios',
+  '--output-dir',
+  join(resultsDir, 'native-export'),
+]);
 
 if (!skipE2e) {
   const built = run('npm', ['run', 'build:web']);
