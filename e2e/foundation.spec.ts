@@ -64,3 +64,31 @@ test('the side menu: 230 wide on the right, opened by the header button, closed 
   await expect(page.getByTestId('offer.text')).toBeVisible();
   await expect.poll(async () => (await menuBox()).x).toBeGreaterThanOrEqual(390);
 });
+
+const IVANOV = { phone: DEMO_PHONES.oneFleet, token: 'token-ivanov-severny' };
+
+test('a long screen scrolls inside itself: the page stays the window, the support button stays in it', async ({
+  page,
+  backoffice,
+}) => {
+  await signedIn(page, backoffice, IVANOV);
+  const pageFits = async () => {
+    const measured = await page.evaluate(() => ({
+      scrollHeight: document.documentElement.scrollHeight,
+      windowHeight: window.innerHeight,
+    }));
+    expect(measured.scrollHeight).toBe(measured.windowHeight);
+    const support = await page.getByTestId('screen.support').last().boundingBox();
+    expect(support).not.toBeNull();
+    expect(support!.y).toBeGreaterThan(0);
+    expect(support!.y + support!.height).toBeLessThanOrEqual(measured.windowHeight);
+  };
+  await expect(page.getByTestId('profile.transfer')).toBeVisible();
+  await pageFits();
+
+  // the trips list, taller than any window, scrolls within the screen too
+  await page.getByTestId('header.openMenu').first().click();
+  await page.getByTestId('sidebar.orders').click();
+  await expect(page.locator('[data-testid^="orders.card."]').first()).toBeVisible();
+  await pageFits();
+});

@@ -32,16 +32,20 @@ type StackParams = Record<ScreenName, object | undefined>;
 const Drawer = createDrawerNavigator<{ [MAIN_STACK]: undefined }, typeof MAIN_DRAWER>();
 const Stack = createStackNavigator<StackParams, typeof MAIN_STACK>();
 
-/** Every screen: no platform title bar, the theme's background. */
+/**
+ * Every screen: no platform title bar, the theme's background. The card is exactly the stack's
+ * size: on the web it would otherwise grow with a long screen and scroll the whole page, leaving
+ * the screen's own scrolling, its list windowing and its floating support button below the window.
+ */
 export const defaultScreenOptions: StackNavigationOptions = {
   headerShown: false,
-  cardStyle: { backgroundColor: colors.containerBackground },
+  cardStyle: { flex: 1, backgroundColor: colors.containerBackground },
 };
 
 /** Overlays leave the screen below visible. */
 export const overlayOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
   cardOverlayEnabled: false,
 };
 

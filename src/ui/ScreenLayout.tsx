@@ -8,7 +8,6 @@ import {
   StatusBar,
   StyleSheet,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -72,7 +71,6 @@ export function ScreenLayout({
   children,
 }: ScreenLayoutProps) {
   const company = useSelector(selectCompany);
-  const { height } = useWindowDimensions();
   // the status bar is drawn over the app: keep its strip in the container colour, under dark icons
   const insets = useContext(SafeAreaInsetsContext);
   const topInset = insets?.top ?? 0;
@@ -99,7 +97,7 @@ export function ScreenLayout({
         {scrollEnabled ? (
           <ScrollView
             style={styles.fill}
-            contentContainerStyle={[styles.content, { minHeight: height }, contentStyle]}
+            contentContainerStyle={[styles.content, contentStyle]}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
             automaticallyAdjustKeyboardInsets
@@ -144,6 +142,7 @@ const styles = StyleSheet.create({
   // content only, never above an overlay screen shown on top of it.
   root: { flex: 1, zIndex: 0, backgroundColor: colors.containerBackground },
   fill: { flex: 1 },
+  // at least as tall as the area under the header, so content can sit at its bottom
   content: { flexGrow: 1 },
   support: { position: 'absolute', right: 15, bottom: 15, zIndex: 10 },
   loading: {

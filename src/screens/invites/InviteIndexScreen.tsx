@@ -108,25 +108,21 @@ export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIn
 
   return (
     <InviteLayout componentId={componentId} loading={loading} scrollEnabled={false} testID="invites">
-      {/* positioned over the rest of the screen, so that the list scrolls inside it even where the
-          frame grows with its content */}
-      <View style={styles.listArea}>
-        <FlatList
-          style={StyleSheet.absoluteFill}
-          testID="invites.list"
-          data={invites}
-          keyExtractor={inviteKey}
-          renderItem={renderInvite}
-          ListHeaderComponent={header}
-          contentContainerStyle={styles.listContent}
-        />
-      </View>
+      <FlatList
+        style={styles.list}
+        testID="invites.list"
+        data={invites}
+        keyExtractor={inviteKey}
+        renderItem={renderInvite}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.listContent}
+      />
     </InviteLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  listArea: { flex: 1 },
+  list: { flex: 1 },
   listContent: { padding: sizes.screenPadding, gap: 10, paddingBottom: 80 },
   header: { gap: 14 },
   info: { padding: 12, backgroundColor: colors.lightBrand, borderRadius: sizes.borderRadius },

@@ -198,23 +198,19 @@ export default function UserOrdersIndexScreen({
               })}
             </ScrollView>
           </View>
-          {/* The list takes the rest of the screen by position, not by its content: it stays a
-              window over the trips even where the frame around it grows with what it holds. */}
-          <View style={styles.listArea}>
-            <FlatList
-              style={StyleSheet.absoluteFill}
-              testID="orders.list"
-              data={items}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              initialNumToRender={8}
-              maxToRenderPerBatch={8}
-              windowSize={7}
-              removeClippedSubviews
-              contentContainerStyle={styles.list}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.darkBrand]} />}
-            />
-          </View>
+          <FlatList
+            style={styles.list}
+            testID="orders.list"
+            data={items}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={7}
+            removeClippedSubviews
+            contentContainerStyle={styles.listContent}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.darkBrand]} />}
+          />
         </>
       ) : null}
     </ScreenLayout>
@@ -243,6 +239,6 @@ const styles = StyleSheet.create({
   linkActive: { backgroundColor: colors.primary },
   linkText: { color: colors.primary },
   linkTextActive: { color: colors.lightBrand },
-  listArea: { flex: 1 },
-  list: { paddingTop: 2, paddingBottom: 80 },
+  list: { flex: 1 },
+  listContent: { paddingTop: 2, paddingBottom: 80 },
 });
