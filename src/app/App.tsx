@@ -7,7 +7,7 @@ import { PTSans_400Regular } from '@expo-google-fonts/pt-sans/400Regular';
 import { PTSans_700Bold } from '@expo-google-fonts/pt-sans/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -16,7 +16,9 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '../platform/AlertHost';
 import { colors } from '../ui/theme';
-import { getInitialRoot, subscribeInitialRoot } from './navigation';
+import { ErrorBoundary } from './ErrorBoundary';
+import { chooseFirstScreen } from './firstScreen';
+import { getInitialRoot, subscribeInitialRoot, type RootRoute } from './navigation';
 import { RootLayout } from './RootLayout';
 import { onAppLaunched } from './startApp';
 
@@ -26,6 +28,9 @@ export default function App() {
   const [{ store, persistor }] = useState(onAppLaunched);
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const initialRoute = useSyncExternalStore(subscribeInitialRoot, getInitialRoot, getInitialRoot);
+  // after a crash the layout starts again from the first screen for what the store holds now
+  const [restartRoute, setRestartRoute] = useState<RootRoute>();
+  const restart = useCallback(() => setRestartRoute({ name: chooseFirstScreen(store.getState()).screen }), [store]);
   // a font that fails to load falls back to the system font rather than keeping the app blank
   const ready = (fontsLoaded || Boolean(fontError)) && initialRoute;
 
@@ -35,7 +40,9 @@ export default function App() {
         <Provider store={store}>
           <StatusBar style="dark" />
           <PersistGate persistor={persistor} loading={null}>
-            {ready ? <RootLayout initialRoute={initialRoute} /> : null}
+            <ErrorBoundary onRestart={restart}>
+              {ready ? <RootLayout initialRoute={restartRoute ?? initialRoute} /> : null}
+            </ErrorBoundary>
           </PersistGate>
           <AlertHost />
         </Provider>

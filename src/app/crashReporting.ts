@@ -5,7 +5,11 @@
  */
 export interface CrashClient {
   init(options: Record<string, unknown>): void;
+  captureException?(error: unknown, context?: Record<string, unknown>): unknown;
 }
+
+/** The client once it has started; reports go nowhere before that or without a DSN. */
+let startedClient: CrashClient | undefined;
 
 const UNWANTED = /replay|feedback|tracing|profiling|spotlight/i;
 
@@ -21,6 +25,7 @@ export function crashReportingOptions(dsn: string): Record<string, unknown> {
 export function startCrashClient(client: CrashClient, dsn: string): boolean {
   try {
     client.init(crashReportingOptions(dsn));
+    startedClient = client;
     return true;
   } catch {
     return false;
@@ -34,4 +39,22 @@ export function initCrashReporting(): boolean {
     return startCrashClient(require('@sentry/react-native'), process.env.EXPO_PUBLIC_VELMORA_SENTRY_DSN);
   }
   return false;
+}
+
+/**
+ * Reports an error the app caught itself (a screen that failed to draw), with the components it
+ * failed in. Never throws: a report that cannot be sent is dropped.
+ */
+export function reportCrash(error: unknown, componentStack?: string | null): void {
+  if (!startedClient?.captureException) return;
+  try {
+    startedClient.captureException(error, componentStack ? { contexts: { react: { componentStack } } } : undefined);
+  } catch {
+    // nothing more to do
+  }
+}
+
+/** Forgets the started client (tests). */
+export function resetCrashReporting(): void {
+  startedClient = undefined;
 }
