@@ -50,6 +50,12 @@ test.each([
   ['nothing stored', null],
   ['a damaged record', '{"currentUser":"{\\"token\\":'],
   ['a record that is not an object', '"text"'],
+  ['a record that is a list', '[{"currentUser":"{}"}]'],
+  [
+    'slices that are texts',
+    JSON.stringify({ currentUser: '"Иванов"', currentCompany: '"Северный"', authData: '"79990000001"' }),
+  ],
+  ['a slice that is a list', JSON.stringify({ currentUser: JSON.stringify([{ token: 'token' }]) })],
 ])('%s: phone entry, nobody resumed', async (_name, raw) => {
   if (raw !== null) await store(raw);
   await startApp(createTestStore());
