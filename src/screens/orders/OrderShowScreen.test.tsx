@@ -112,3 +112,17 @@ test('an id from a link goes into the path encoded; no id asks nothing', async (
   await show({});
   expect(api.requests).toEqual([]);
 });
+
+test('members that come as records or lists write nothing, never "[object Object]"', async () => {
+  const odd = { value: 1 };
+  mockApi({
+    [SHOW]: ok(
+      order({ aggregator_id: odd, amount: [500], amount_to_balance: odd, commission: odd, category: odd } as never),
+    ),
+  });
+  await show({ orderId: 9001, activeAggregator: 'gett' });
+
+  expect(screen.getByTestId('header.title')).toHaveTextContent('Поездка ', raw);
+  expect(screen.getByTestId('order.credited')).toHaveTextContent('₽');
+  expect(screen.getByTestId('order.screen')).not.toHaveTextContent(/object|500,|\[/);
+});

@@ -235,9 +235,10 @@ export function showsStatusName(status: unknown): boolean {
   return status === 'deleted' || status === 'on_moderation';
 }
 
-/** A member written as the service sent it; absent members write nothing. */
+/** A member written as the service sent it; absent members, and records or lists in its place, write nothing. */
 export function asSent(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (value === null || value === undefined || typeof value === 'object' || typeof value === 'function') return '';
+  return String(value);
 }
 
 export function isPresent(value: unknown): boolean {
