@@ -92,3 +92,23 @@ test('a long screen scrolls inside itself: the page stays the window, the suppor
   await expect(page.locator('[data-testid^="orders.card."]').first()).toBeVisible();
   await pageFits();
 });
+
+test("the browser's back button closes the side menu and returns to the screen below, like the phone's", async ({
+  page,
+  backoffice,
+}) => {
+  await signedIn(page, backoffice, IVANOV);
+  const menu = page.getByTestId('sidebar');
+  await page.getByTestId('header.openMenu').first().click();
+  await expect.poll(async () => Math.round((await menu.boundingBox())?.x ?? 0)).toBe(390 - 230);
+  await page.goBack();
+  await expect.poll(async () => (await menu.boundingBox())?.x ?? 0).toBeGreaterThanOrEqual(390);
+
+  // the policy has no header of its own: the browser's back is the way out
+  await page.getByTestId('header.openMenu').first().click();
+  await page.getByTestId('sidebar.policy').click();
+  await expect(page.getByText('Политика в отношении обработки персональных данных')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Политика в отношении обработки персональных данных')).toHaveCount(0);
+  await expect(page.getByTestId('profile.fio')).toBeVisible();
+});

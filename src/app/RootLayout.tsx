@@ -10,6 +10,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { hideLaunchScreen } from '../platform/splash';
 import { colors } from '../ui/theme';
 import { emitAppearance } from './appearance';
+import { installBrowserBack } from './browserBack';
 import {
   MAIN_DRAWER,
   MAIN_STACK,
@@ -97,16 +98,23 @@ export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
   const initialState = useMemo(() => initialNavigationState(initialRoute), [initialRoute]);
   const [swipeEnabled, setSwipeEnabled] = useState(() => sideMenuEnabledFor([initialRoute]));
   const readyOnce = useRef(false);
+  // the web's back button, connected before the container reports ready
+  const [browserBack] = useState(installBrowserBack);
+  useEffect(() => () => browserBack?.remove(), [browserBack]);
 
-  const onStateChange = useCallback(() => setSwipeEnabled(closeSideBarWhereOff()), []);
+  const onStateChange = useCallback(() => {
+    setSwipeEnabled(closeSideBarWhereOff());
+    browserBack?.sync();
+  }, [browserBack]);
   const onReady = useCallback(() => {
+    browserBack?.sync();
     if (readyOnce.current) return;
     readyOnce.current = true;
     onNavigationReady();
     // the first screen hides the launch screen; this only keeps a screen that does not from
     // leaving the app behind it
     setTimeout(hideLaunchScreen, LAUNCH_SCREEN_FALLBACK_MS);
-  }, []);
+  }, [browserBack]);
 
   return (
     <NavigationContainer
