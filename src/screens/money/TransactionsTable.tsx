@@ -151,7 +151,8 @@ function StatusIcon({ status }: { status: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
+  // the last row scrolls clear of the floating support button
+  list: { paddingBottom: 80 },
   row: { flexDirection: 'row', alignItems: 'center' },
   head: { borderBottomWidth: 2, borderBottomColor: colors.mutedText, paddingVertical: 6 },
   headText: { color: colors.text, textAlign: 'center', fontSize: fontSizes.small },
