@@ -86,6 +86,21 @@ test('a long screen scrolls inside itself: the page stays the window, the suppor
   await expect(page.getByTestId('profile.transfer')).toBeVisible();
   await pageFits();
 
+  // scrolled to its end, the payout history's last row lies clear of the support button
+  await page.getByTestId('profile.tab.payouts').click();
+  const table = page.getByTestId('profile.transactions');
+  await expect(table.getByTestId('transactions.row').first()).toBeVisible();
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 5000);
+  await expect
+    .poll(async () => {
+      const lastRow = await table.getByTestId('transactions.row').last().boundingBox();
+      const support = await page.getByTestId('screen.support').first().boundingBox();
+      return lastRow && support ? support.y - (lastRow.y + lastRow.height) : -1;
+    })
+    .toBeGreaterThanOrEqual(0);
+  await page.getByTestId('profile.tab.info').click();
+
   // the trips list, taller than any window, scrolls within the screen too
   await page.getByTestId('header.openMenu').first().click();
   await page.getByTestId('sidebar.orders').click();
