@@ -1,5 +1,6 @@
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { useSvgId } from '../../ui/icons/svgId';
 import type { ColoredIconProps, IconProps } from '../../ui/icons/types';
 
 /** Orange tile with a white phone seen from the front: the fleet's "Позвонить". */
@@ -17,15 +18,16 @@ export function PhoneTileIcon({ width = 30, height = 30, testID }: IconProps) {
 
 /** Green app-style tile with the white handset in a speech bubble: the fleet's "Написать". */
 export function WhatsappTileIcon({ width = 30, height = 30, testID }: IconProps) {
+  const shade = useSvgId('whatsappTile');
   return (
     <Svg testID={testID} width={width} height={height} viewBox="0 0 30 30">
       <Defs>
-        <LinearGradient id="whatsappTile" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={shade} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#61FD7D" />
           <Stop offset="1" stopColor="#2BB826" />
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width={30} height={30} rx={7} fill="url(#whatsappTile)" />
+      <Rect x={0} y={0} width={30} height={30} rx={7} fill={`url(#${shade})`} />
       <Path
         d="M15 5.6a9.3 9.3 0 0 0-8 14.1L5.8 24.3l4.7-1.2A9.3 9.3 0 1 0 15 5.6zm0 1.6a7.7 7.7 0 1 1-4 14.3l-.3-.2-2.7.7.7-2.6-.2-.3A7.7 7.7 0 0 1 15 7.2z"
         fill="#FFFFFF"
