@@ -1,11 +1,21 @@
 type Id = number | string;
 
+/**
+ * An id as one path segment. Ids can come from outside (a deep link's text): a slash, "?" or "#"
+ * must not reshape the request, and a segment of dots, which URLs resolve as "up one level" even
+ * when escaped, goes out as the literal text "%2E", which no real id matches.
+ */
+function segment(id: Id): string {
+  const text = String(id);
+  return /^\.+$/.test(text) ? text.replace(/\./g, '%252E') : encodeURIComponent(text);
+}
+
 // Paths are written exactly as the service names them; the client joins each to the API root.
 export const apiUrls = {
   app: {
     check_version: 'base/check_version',
     public_data: 'base/public_data',
-    companyData: (companyId: Id) => `base/company/${companyId}`,
+    companyData: (companyId: Id) => `base/company/${segment(companyId)}`,
   },
   auth: {
     login_full: 'auth/login_with_phone_and_password',
@@ -18,26 +28,26 @@ export const apiUrls = {
   bankCards: {
     main: 'bank_cards',
     validate: 'bank_cards/validate',
-    delete: (cardId: Id) => `bank_cards/${cardId}`,
+    delete: (cardId: Id) => `bank_cards/${segment(cardId)}`,
   },
   driverPayments: {
     dayLimitTransactions: '/driver_payments/day_limit_transactions',
-    paymentSources: (userId: Id) => `driver_payments/${userId}/balances`,
-    paymentMethods: (userId: Id) => `driver_payments/${userId}/payment_methods`,
-    transferAmount: (userId: Id) => `driver_payments/${userId}/transfer_amount`,
-    transferMoney: (userId: Id) => `driver_payments/${userId}/transfer_money`,
-    transferLimitData: (userId: Id) => `driver_payments/${userId}/transfer_limit_data`,
+    paymentSources: (userId: Id) => `driver_payments/${segment(userId)}/balances`,
+    paymentMethods: (userId: Id) => `driver_payments/${segment(userId)}/payment_methods`,
+    transferAmount: (userId: Id) => `driver_payments/${segment(userId)}/transfer_amount`,
+    transferMoney: (userId: Id) => `driver_payments/${segment(userId)}/transfer_money`,
+    transferLimitData: (userId: Id) => `driver_payments/${segment(userId)}/transfer_limit_data`,
     addTinkoffCardLink: 'driver_payments/add_tinkoff_card',
   },
   orders: {
     main: 'orders/user_orders',
     count: 'orders/count',
-    show: (orderId: Id) => `orders/${orderId}/user_order`,
+    show: (orderId: Id) => `orders/${segment(orderId)}/user_order`,
   },
   registration: {
     main: 'registration/',
-    howFind: (registrationId: Id) => `registration/${registrationId}/add_how_user_find_us`,
-    aggregators: (registrationId: Id) => `registration/${registrationId}/add_aggregators`,
+    howFind: (registrationId: Id) => `registration/${segment(registrationId)}/add_how_user_find_us`,
+    aggregators: (registrationId: Id) => `registration/${segment(registrationId)}/add_aggregators`,
   },
   users: {
     aggregators: 'users/aggregators',

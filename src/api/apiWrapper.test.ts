@@ -54,6 +54,18 @@ test.each([
   expect(arrived[0].url).toBe(`${expected}?page=2&with_canceled=true`);
 });
 
+// an id from a deep link stays one segment of its own path
+test.each([
+  ['a number', 77, '/api/v1/orders/77/user_order'],
+  ['a slash and a query', '../../users/companies?x=1', '/api/v1/orders/..%2F..%2Fusers%2Fcompanies%3Fx%3D1/user_order'],
+  ['dots', '..', '/api/v1/orders/%252E%252E/user_order'],
+  ['escaped dots', '%2E%2E', '/api/v1/orders/%252E%252E/user_order'],
+  ['a fragment', '5#x', '/api/v1/orders/5%23x/user_order'],
+])('an order id of %s', async (_case, id, expected) => {
+  await client().get(apiUrls.orders.show(id));
+  expect(arrived[0].url).toBe(expected);
+});
+
 test('default headers, the bare token, and the path as the caller wrote it in the answer', async () => {
   const api = client();
   api.setHeaders({ authorization: 'token-1' });

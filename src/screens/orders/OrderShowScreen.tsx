@@ -47,7 +47,7 @@ export default function OrderShowScreen({ componentId, orderId, activeAggregator
   const fetchOrder = async () => {
     if (id === undefined) return;
     setLoading(true);
-    const response = await apiWrapper.get(apiUrls.orders.show(encodeURIComponent(id)));
+    const response = await apiWrapper.get(apiUrls.orders.show(id));
     if (response.ok && isRecord(response.data)) setOrder(response.data);
     setLoading(false);
   };

@@ -13,7 +13,8 @@ export const NO_REGISTRATION_TEXT = 'Не удалось продолжить р
 
 function registrationPathId(id: unknown): string | null {
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string' && id.trim() !== '') return encodeURIComponent(id);
+  // the endpoint table puts it into the path encoded
+  if (typeof id === 'string' && id.trim() !== '') return id;
   return null;
 }
 
