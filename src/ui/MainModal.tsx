@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { goBackGlobal, navigateGlobal } from '../app/navigation';
 import type { ScreenProps } from '../app/screenParams';
@@ -7,6 +7,7 @@ import { AppText } from './AppText';
 import { Button } from './Button';
 import { MessagesBlock } from './MessagesBlock';
 import { modalSettings } from './modalParams';
+import { OverlayFrame } from './OverlayFrame';
 import { colors } from './theme';
 
 export const MODAL_TIMEOUT_MS = 5000;
@@ -59,34 +60,21 @@ export default function MainModal({ componentId, ...params }: ScreenProps<'MainM
 
   const { messages, errors, content, confirmText, showCloseButton } = settings;
   return (
-    <View testID="modal" style={styles.screen}>
-      <Pressable
-        testID="modal.backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть сообщение"
-        style={styles.backdrop}
-        onPress={hideModal}
-      />
-      <View testID="modal.box" style={styles.box}>
-        {messages.length > 0 ? <MessagesBlock testID="modal.messages" messages={messages} /> : null}
-        {errors.length > 0 ? <MessagesBlock testID="modal.errors" errors={errors} /> : null}
-        {typeof content === 'string' ? <AppText style={styles.contentText}>{content}</AppText> : content}
-        {confirmText ? (
-          <View style={styles.buttons}>
-            <Button testID="modal.confirm" title={confirmText} onPress={confirmModal} />
-            {showCloseButton ? (
-              <Button testID="modal.close" variant="light" title="Закрыть" onPress={hideModal} />
-            ) : null}
-          </View>
-        ) : null}
-      </View>
-    </View>
+    <OverlayFrame testID="modal" closeLabel="Закрыть сообщение" onClose={hideModal} boxStyle={styles.box}>
+      {messages.length > 0 ? <MessagesBlock testID="modal.messages" messages={messages} /> : null}
+      {errors.length > 0 ? <MessagesBlock testID="modal.errors" errors={errors} /> : null}
+      {typeof content === 'string' ? <AppText style={styles.contentText}>{content}</AppText> : content}
+      {confirmText ? (
+        <View style={styles.buttons}>
+          <Button testID="modal.confirm" title={confirmText} onPress={confirmModal} />
+          {showCloseButton ? <Button testID="modal.close" variant="light" title="Закрыть" onPress={hideModal} /> : null}
+        </View>
+      ) : null}
+    </OverlayFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
   box: {
     width: 300,
     maxWidth: '92%',

@@ -9,6 +9,7 @@ export { applyMask, CARD_NUMBER_MASK, DECIMAL_MASK, MASK_KINDS, maskKindOf, PHON
 export { MaskedInput, type MaskedInputHandle, type MaskedInputProps, type NextField } from './MaskedInput';
 export { MessagesBlock, replaceLimitRecoveryPasswordText, type MessagesBlockProps } from './MessagesBlock';
 export { modalSettings, type MainModalParams } from './modalParams';
+export { OverlayFrame, type OverlayFrameProps } from './OverlayFrame';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
 export { supportButtonShown } from './supportButton';

@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { goBackGlobal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenParams';
-import { AppText, Button, colors, fontSizes } from '../../ui';
+import { AppText, Button, colors, fontSizes, OverlayFrame } from '../../ui';
 
 /** The confirmation over the invite form; closing it returns to the invitations. */
 export default function InviteSuccess({ componentId, fio, backComponentId }: ScreenProps<'InviteSuccess'>) {
@@ -20,31 +20,28 @@ export default function InviteSuccess({ componentId, fio, backComponentId }: Scr
   }, [backComponentId, componentId]);
 
   return (
-    <View style={styles.root}>
-      <Pressable
-        testID="inviteSuccess.backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        style={StyleSheet.absoluteFill}
-        onPress={hideModal}
-      />
-      <View testID="inviteSuccess.box" style={styles.box} onStartShouldSetResponder={() => true}>
-        <AppText weight={700} style={styles.title}>
-          Заявка на добавление друга создана
-        </AppText>
-        <AppText style={styles.text}>
-          {`После одобрения заявки ${name} будет добавлен в ваш список друзей. Вы его сможете найти в разделе мои рефералы.`}
-        </AppText>
-        <View style={styles.actions}>
-          <Button testID="inviteSuccess.ok" title="Понятно" onPress={hideModal} />
-        </View>
+    <OverlayFrame
+      testID="inviteSuccess"
+      closeLabel="Закрыть"
+      onClose={hideModal}
+      backdropStyle={styles.backdrop}
+      boxStyle={styles.box}
+    >
+      <AppText weight={700} style={styles.title}>
+        Заявка на добавление друга создана
+      </AppText>
+      <AppText style={styles.text}>
+        {`После одобрения заявки ${name} будет добавлен в ваш список друзей. Вы его сможете найти в разделе мои рефералы.`}
+      </AppText>
+      <View style={styles.actions}>
+        <Button testID="inviteSuccess.ok" title="Понятно" onPress={hideModal} />
       </View>
-    </View>
+    </OverlayFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   box: { width: 310, padding: 20, borderRadius: 12, backgroundColor: colors.lightBrand, gap: 12 },
   title: { fontSize: fontSizes.large, color: colors.text },
   text: { fontSize: fontSizes.small, color: colors.mutedText },

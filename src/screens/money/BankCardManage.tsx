@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { apiUrls } from '../../api/apiUrls';
@@ -10,6 +10,7 @@ import type { RootState } from '../../store/types';
 import { AppText } from '../../ui/AppText';
 import { Button, type ButtonProps } from '../../ui/Button';
 import { MaskedInput, type MaskedInputHandle } from '../../ui/MaskedInput';
+import { OverlayFrame } from '../../ui/OverlayFrame';
 import { colors, fontSizes } from '../../ui/theme';
 import { cardIdFromSlug, displayText, flattenCardErrors, isDisabledAddButton, isRecord } from './moneyRules';
 
@@ -177,18 +178,15 @@ export default function BankCardManage({
   }
 
   return (
-    <View testID="card" style={styles.screen}>
-      <Pressable
-        testID="card.backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        style={styles.backdrop}
-        onPress={hideModal}
-      />
-      <View testID="card.box" style={styles.box}>
-        {view}
-      </View>
-    </View>
+    <OverlayFrame
+      testID="card"
+      closeLabel="Закрыть"
+      onClose={hideModal}
+      backdropStyle={styles.backdrop}
+      boxStyle={styles.box}
+    >
+      {view}
+    </OverlayFrame>
   );
 }
 
@@ -224,8 +222,8 @@ function CancelAndAction({ onCancel, action }: { onCancel: () => void; action: B
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  // this overlay dims a little more than the app's other overlays
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   box: {
     width: 310,
     padding: 20,
