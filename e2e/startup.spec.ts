@@ -1,13 +1,18 @@
 import { expect, test } from './harness/fixtures';
 
-test('the app opens on the phone entry screen and its start-up requests reach the back office', async ({ page, control }) => {
+test('the app opens on the phone entry screen and its start-up requests reach the back office', async ({
+  page,
+  control,
+}) => {
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
 
   await page.goto('/');
 
   // The phone entry screen: its real texts, or its registered name while it is being built.
-  await expect(page.getByText(/Войти \/ Зарегистрироваться|Введите номер|LoginWithPhoneOnlyScreen/).first()).toBeVisible();
+  await expect(
+    page.getByText(/Войти \/ Зарегистрироваться|Введите номер|LoginWithPhoneOnlyScreen/).first(),
+  ).toBeVisible();
   await expect(page.getByText(/Uncaught Error|Something went wrong/)).toHaveCount(0);
 
   await expect

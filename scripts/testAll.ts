@@ -2,7 +2,7 @@
  * Runs every check and test suite of the project in turn and ends with one line
  * "N passed, N failed" that sums them all. Exit code 1 when anything failed.
  *
- * Steps: types, lint, unit and screen tests (Jest), back-office tests (node:test), the Android and
+ * Steps: types, lint, format, unit and screen tests (Jest), back-office tests (node:test), the Android and
  * iOS bundles, the web build, browser journeys (Playwright). `--skip-e2e` leaves out the last two.
  */
 import { spawnSync } from 'node:child_process';
@@ -54,6 +54,7 @@ function check(step: string, command: string, args: string[]): void {
 
 check('types', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--quiet']);
+check('format', 'npx', ['prettier', '--check', '.']);
 
 {
   const out = join(resultsDir, 'jest.json');

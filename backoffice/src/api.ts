@@ -128,15 +128,21 @@ export class BackofficeApi {
     route('GET', 'auth/call_auth_data', (request) => this.callAuthData(request));
     route('GET', 'auth/check_call_auth', (request) => this.checkCallAuth(request));
     route('GET', 'auth/remove_call_auth_data', (request) => this.removeCallAuthData(request));
-    route('POST', 'bank_cards', (request) => this.withAccount(request, (session) => this.addBankCard(request, session)));
+    route('POST', 'bank_cards', (request) =>
+      this.withAccount(request, (session) => this.addBankCard(request, session)),
+    );
     route('POST', 'bank_cards/validate', (request) =>
       this.withAccount(request, (session) => this.validateBankCard(request, session)),
     );
-    route('DELETE', 'bank_cards/:id', (request, [id]) => this.withAccount(request, (session) => this.deleteBankCard(id, session)));
+    route('DELETE', 'bank_cards/:id', (request, [id]) =>
+      this.withAccount(request, (session) => this.deleteBankCard(id, session)),
+    );
     route('GET', 'driver_payments/day_limit_transactions', (request) =>
       this.withAccount(request, (session) => ok({ transactions: this.dayLimitPayouts(session.account) })),
     );
-    route('GET', 'driver_payments/add_tinkoff_card', (request) => this.withAccount(request, (session) => this.tinkoffLink(session)));
+    route('GET', 'driver_payments/add_tinkoff_card', (request) =>
+      this.withAccount(request, (session) => this.tinkoffLink(session)),
+    );
     route('GET', 'driver_payments/:id/balances', (request, [id]) =>
       this.withOwnAccount(request, id, (session) => ok({ payment_sources: session.account.balances })),
     );
@@ -152,26 +158,40 @@ export class BackofficeApi {
     route('GET', 'driver_payments/:id/transfer_limit_data', (request, [id]) =>
       this.withOwnAccount(request, id, (session) => ok(this.limitData(session))),
     );
-    route('GET', 'orders/user_orders', (request) => this.withAccount(request, (session) => this.userOrders(request, session)));
-    route('POST', 'orders/count', (request) => this.withAccount(request, (session) => this.ordersCount(request, session)));
-    route('GET', 'orders/:id/user_order', (request, [id]) => this.withAccount(request, (session) => this.userOrder(id, session)));
+    route('GET', 'orders/user_orders', (request) =>
+      this.withAccount(request, (session) => this.userOrders(request, session)),
+    );
+    route('POST', 'orders/count', (request) =>
+      this.withAccount(request, (session) => this.ordersCount(request, session)),
+    );
+    route('GET', 'orders/:id/user_order', (request, [id]) =>
+      this.withAccount(request, (session) => this.userOrder(id, session)),
+    );
     route('POST', 'registration', (request) => this.registrationMain(request));
     route('POST', 'registration/:id/add_how_user_find_us', (request, [id]) => this.registrationHowFind(request, id));
     route('POST', 'registration/:id/add_aggregators', (request, [id]) => this.registrationAggregators(request, id));
-    route('GET', 'users/aggregators', (request) => this.withAccount(request, (session) => this.userAggregators(session)));
+    route('GET', 'users/aggregators', (request) =>
+      this.withAccount(request, (session) => this.userAggregators(session)),
+    );
     route('POST', 'users/connect_to_aggregator', (request) =>
       this.withAccount(request, (session) => this.connectToAggregator(request, session)),
     );
     route('GET', 'users/companies', (request) =>
-      this.withAccount(request, ({ driver }) => ok({ companies: driver.accounts.map((a) => this.state.companyForAccount(driver, a)) })),
+      this.withAccount(request, ({ driver }) =>
+        ok({ companies: driver.accounts.map((a) => this.state.companyForAccount(driver, a)) }),
+      ),
     );
     route('GET', 'invites', (request) => this.withAccount(request, (session) => this.invites(session)));
     route('POST', 'invites', (request) => this.withAccount(request, (session) => this.createInvite(request, session)));
     route('GET', 'driver_transactions', (request) =>
       this.withAccount(request, (session) => ok({ transactions: this.sortedPayouts(session.account) })),
     );
-    route('POST', 'users/save_push_token_data', (request) => this.withAccount(request, (session) => this.savePushToken(request, session)));
-    route('POST', 'users/save_device_data', (request) => this.withAccount(request, (session) => this.saveDeviceData(request, session)));
+    route('POST', 'users/save_push_token_data', (request) =>
+      this.withAccount(request, (session) => this.savePushToken(request, session)),
+    );
+    route('POST', 'users/save_device_data', (request) =>
+      this.withAccount(request, (session) => this.saveDeviceData(request, session)),
+    );
   }
 
   handle(request: ApiRequest): ApiAnswer {
@@ -215,7 +235,8 @@ export class BackofficeApi {
   private phoneFrom(value: unknown): { phone: string } | { error: ApiAnswer } {
     const phone = text(value);
     if (!phone) return { error: refuse(422, ['Укажите номер телефона']) };
-    if (!PHONE_RE.test(phone)) return { error: refuse(422, ['Номер телефона должен быть российским мобильным: 7 и 10 цифр, начиная с 9']) };
+    if (!PHONE_RE.test(phone))
+      return { error: refuse(422, ['Номер телефона должен быть российским мобильным: 7 и 10 цифр, начиная с 9']) };
     return { phone };
   }
 
@@ -258,7 +279,9 @@ export class BackofficeApi {
       const company = this.state.companies.get(Number(companyIdText));
       if (!company) return refuse(422, ['Таксопарк не найден']);
       if (!driver || !driver.accounts.some((account) => account.companyId === company.id)) {
-        return refuse(404, [`Водитель с этим номером не зарегистрирован в таксопарке «${company.name}»`], { status: 'user_not_found' });
+        return refuse(404, [`Водитель с этим номером не зарегистрирован в таксопарке «${company.name}»`], {
+          status: 'user_not_found',
+        });
       }
     } else if (!driver) {
       return refuse(404, ['Водитель с этим номером не найден'], { status: 'user_not_found' });
@@ -270,18 +293,20 @@ export class BackofficeApi {
     const parsed = this.phoneFrom(request.query.phone);
     if ('error' in parsed) return parsed.error;
     const driver = this.state.driverByPhone(parsed.phone);
-    if (!driver) return refuse(404, ['Водитель с этим номером не найден. Зарегистрируйтесь.'], { status: 'user_not_found' });
+    if (!driver)
+      return refuse(404, ['Водитель с этим номером не найден. Зарегистрируйтесь.'], { status: 'user_not_found' });
     const existing = this.state.pendingCalls.get(parsed.phone);
     const generate = text(request.query.generate_token) === 'true';
-    const pending = existing && !generate
-      ? existing
-      : {
-          phone: parsed.phone,
-          channelToken: this.state.randomToken('call'),
-          callPhone: this.state.seed.callPhone,
-          requestedAt: new Date().toISOString(),
-          answered: false,
-        };
+    const pending =
+      existing && !generate
+        ? existing
+        : {
+            phone: parsed.phone,
+            channelToken: this.state.randomToken('call'),
+            callPhone: this.state.seed.callPhone,
+            requestedAt: new Date().toISOString(),
+            answered: false,
+          };
     this.state.pendingCalls.set(parsed.phone, pending);
     return ok({
       phoenix_token: pending.channelToken,
@@ -321,7 +346,8 @@ export class BackofficeApi {
 
   private sendPassword(request: ApiRequest): ApiAnswer {
     const parsed = this.phoneFrom(record(request.json).phone);
-    if ('error' in parsed) return { status: parsed.error.status, body: { ...record(parsed.error.body), support: this.serviceSupport() } };
+    if ('error' in parsed)
+      return { status: parsed.error.status, body: { ...record(parsed.error.body), support: this.serviceSupport() } };
     const driver = this.state.driverByPhone(parsed.phone);
     if (!driver) {
       return refuse(404, ['Водитель с этим номером не найден'], { support: this.serviceSupport() });
@@ -329,7 +355,9 @@ export class BackofficeApi {
     const count = (this.state.passwordRequests.get(parsed.phone) ?? 0) + 1;
     this.state.passwordRequests.set(parsed.phone, count);
     if (count > 3) {
-      return refuse(429, ['Превышено количество восстановлений пароля. Обратитесь в техподдержку.'], { support: this.serviceSupport() });
+      return refuse(429, ['Превышено количество восстановлений пароля. Обратитесь в техподдержку.'], {
+        support: this.serviceSupport(),
+      });
     }
     const password = this.state.randomDigits(6);
     this.state.passwords.set(parsed.phone, [...(this.state.passwords.get(parsed.phone) ?? []), password]);
@@ -346,7 +374,8 @@ export class BackofficeApi {
     const failures = this.state.failedLogins.get(parsed.phone) ?? 0;
     if (failures >= 5) return refuse(429, ['Превышено количество восстановлений пароля. Попробуйте позже.']);
     const driver = this.state.driverByPhone(parsed.phone);
-    const valid = driver && (password === DEMO_PASSWORD || (this.state.passwords.get(parsed.phone) ?? []).includes(password));
+    const valid =
+      driver && (password === DEMO_PASSWORD || (this.state.passwords.get(parsed.phone) ?? []).includes(password));
     if (!driver || !valid) {
       this.state.failedLogins.set(parsed.phone, failures + 1);
       return refuse(401, ['Неверный номер телефона или пароль']);
@@ -393,7 +422,8 @@ export class BackofficeApi {
     const registration = this.state.registrations.get(Number(id));
     if (!registration || !/^\d+$/.test(id)) return { error: refuse(404, ['Заявка на регистрацию не найдена']) };
     const body = record(request.json);
-    if (text(body.phone) !== registration.phone) return { error: refuse(422, ['Телефон не совпадает с телефоном заявки']) };
+    if (text(body.phone) !== registration.phone)
+      return { error: refuse(422, ['Телефон не совпадает с телефоном заявки']) };
     if (registration.finished) return { error: refuse(422, ['Регистрация уже завершена. Войдите в приложение.']) };
     return { registration, body };
   }
@@ -413,7 +443,10 @@ export class BackofficeApi {
       return ok({ success: true, aggregators: [] });
     }
     const company = this.state.companies.get(registration.companyId);
-    const aggregators = (company?.enabled_aggregators ?? ALL_AGGREGATORS).map((key) => ({ value: key, name: AGGREGATOR_NAMES[key] }));
+    const aggregators = (company?.enabled_aggregators ?? ALL_AGGREGATORS).map((key) => ({
+      value: key,
+      name: AGGREGATOR_NAMES[key],
+    }));
     return ok({ success: false, aggregators });
   }
 
@@ -432,7 +465,10 @@ export class BackofficeApi {
   }
 
   /** The new driver gets an account in the fleet and signs in by call like everyone else. */
-  private finishRegistration(registration: { phone: string; fio: string; companyId: number; finished: boolean; aggregators: AggregatorKey[] }, aggregators: AggregatorKey[]): void {
+  private finishRegistration(
+    registration: { phone: string; fio: string; companyId: number; finished: boolean; aggregators: AggregatorKey[] },
+    aggregators: AggregatorKey[],
+  ): void {
     registration.finished = true;
     registration.aggregators = aggregators;
     const company = this.state.companies.get(registration.companyId);
@@ -467,7 +503,9 @@ export class BackofficeApi {
 
   private dayLimitPayouts(account: SeedAccount) {
     const since = Date.now() - DAY;
-    return this.sortedPayouts(account).filter((payout) => LIMIT_STATUSES.has(payout.status) && Date.parse(payout.date) > since);
+    return this.sortedPayouts(account).filter(
+      (payout) => LIMIT_STATUSES.has(payout.status) && Date.parse(payout.date) > since,
+    );
   }
 
   private limitData(session: { account: SeedAccount; company: SeedCompany }) {
@@ -523,7 +561,11 @@ export class BackofficeApi {
     const available = round2(Math.min(balance - minimalBalance, limitRemaining, pricing.maxPayment));
     if (limitRemaining <= 0) return { error: refuse(422, ['Лимит на вывод за 24 часа исчерпан']) };
     if (available < pricing.minPayment) {
-      return { error: refuse(422, [`Недостаточно средств: доступно к выводу ${Math.max(0, available)} руб., наименьшая сумма вывода ${pricing.minPayment} руб.`]) };
+      return {
+        error: refuse(422, [
+          `Недостаточно средств: доступно к выводу ${Math.max(0, available)} руб., наименьшая сумма вывода ${pricing.minPayment} руб.`,
+        ]),
+      };
     }
     let amount = available;
     const requested = body.amount;
@@ -534,7 +576,9 @@ export class BackofficeApi {
       }
       const value = Number(requestedText.startsWith('.') ? `0${requestedText}` : requestedText);
       if (strict && (value > available || value < pricing.minPayment)) {
-        return { message: `Сумму ${requestedText} руб. вывести нельзя: доступно от ${pricing.minPayment} до ${available} руб.` };
+        return {
+          message: `Сумму ${requestedText} руб. вывести нельзя: доступно от ${pricing.minPayment} до ${available} руб.`,
+        };
       }
       amount = round2(Math.min(Math.max(value, pricing.minPayment), available));
     }
@@ -562,7 +606,8 @@ export class BackofficeApi {
 
   private transferMoney(request: ApiRequest, session: { account: SeedAccount; company: SeedCompany }): ApiAnswer {
     const body = record(request.json);
-    if (body.amount === null || body.amount === undefined) return ok({ status: 'error', message: 'Укажите сумму вывода' });
+    if (body.amount === null || body.amount === undefined)
+      return ok({ status: 'error', message: 'Укажите сумму вывода' });
     const priced = this.price(request, session, true);
     if ('error' in priced) return ok({ status: 'error', message: serviceText(priced.error!.body) });
     if ('message' in priced) return ok({ status: 'error', message: priced.message });
@@ -586,7 +631,13 @@ export class BackofficeApi {
 
   private tinkoffLink(session: { account: SeedAccount; company: SeedCompany }): ApiAnswer {
     if (session.company.payment_operator !== 'tinkoff') {
-      return { status: 422, body: { message: 'Таксопарк не добавляет карты через Тинькофф', errors: ['Таксопарк не добавляет карты через Тинькофф'] } };
+      return {
+        status: 422,
+        body: {
+          message: 'Таксопарк не добавляет карты через Тинькофф',
+          errors: ['Таксопарк не добавляет карты через Тинькофф'],
+        },
+      };
     }
     const sessionId = this.state.randomToken('tinkoff');
     this.state.tinkoffSessions.set(sessionId, session.account.user_token);
@@ -625,7 +676,12 @@ export class BackofficeApi {
     if (Object.keys(form.errors).length > 0) return refuse(422, form.errors);
     const code = this.state.randomDigits(4);
     this.state.cardCodes.set(`${session.account.user_token}:${form.number}`, code);
-    this.state.recordSms(session.driver.phone, 'card_code', code, `Код подтверждения карты *${form.number.slice(-4)}: ${code}`);
+    this.state.recordSms(
+      session.driver.phone,
+      'card_code',
+      code,
+      `Код подтверждения карты *${form.number.slice(-4)}: ${code}`,
+    );
     return ok({ success: true, messages: ['Код подтверждения отправлен в SMS'] });
   }
 
@@ -639,7 +695,15 @@ export class BackofficeApi {
     this.state.cardCodes.delete(key);
     const card = { id: this.state.nextId(), name: form.name, card_number: form.number };
     session.account.cards.push(card);
-    return ok({ success: true, bank_card: { id: card.id, slug: `bank_card_number_${card.id}`, name: card.name, value: maskedCard(card.card_number) } });
+    return ok({
+      success: true,
+      bank_card: {
+        id: card.id,
+        slug: `bank_card_number_${card.id}`,
+        name: card.name,
+        value: maskedCard(card.card_number),
+      },
+    });
   }
 
   private deleteBankCard(id: string, session: { account: SeedAccount }): ApiAnswer {
@@ -663,12 +727,14 @@ export class BackofficeApi {
     const aggregator = this.aggregatorKey(search.aggregator_type);
     if ('error' in aggregator) return aggregator.error;
     let orders = session.account.orders.filter((order) => !aggregator.key || order.aggregator_type === aggregator.key);
-    if (search.fraud_status !== undefined) orders = orders.filter((order) => order.fraud_status === text(search.fraud_status));
+    if (search.fraud_status !== undefined)
+      orders = orders.filter((order) => order.fraud_status === text(search.fraud_status));
     if (search.fraud_statuses !== undefined) {
       const statuses = Array.isArray(search.fraud_statuses) ? search.fraud_statuses : [search.fraud_statuses];
       orders = orders.filter((order) => order.fraud_status !== null && statuses.includes(order.fraud_status));
     }
-    if (search.order_type !== undefined) orders = orders.filter((order) => order.order_type === text(search.order_type));
+    if (search.order_type !== undefined)
+      orders = orders.filter((order) => order.order_type === text(search.order_type));
     if (search.has_versions === 'true') orders = orders.filter((order) => order.has_versions);
     const sorted = [...orders].sort((a, b) => Date.parse(b.order_date) - Date.parse(a.order_date));
     return ok({ orders: sorted });
@@ -682,7 +748,9 @@ export class BackofficeApi {
     if (userId !== String(session.account.user_id)) return refuse(403, ['Нет доступа к поездкам другого водителя']);
     const aggregator = this.aggregatorKey(search.aggregator_type);
     if ('error' in aggregator) return aggregator.error;
-    const orders = session.account.orders.filter((order) => !aggregator.key || order.aggregator_type === aggregator.key);
+    const orders = session.account.orders.filter(
+      (order) => !aggregator.key || order.aggregator_type === aggregator.key,
+    );
     const count = (predicate: (order: SeedOrder) => boolean) => orders.filter(predicate).length;
     return ok({
       count_all: orders.length,
@@ -703,8 +771,12 @@ export class BackofficeApi {
   private userAggregators(session: { account: SeedAccount; company: SeedCompany }): ApiAnswer {
     const answer: Record<string, unknown> = {};
     for (const key of session.company.enabled_aggregators) {
-      const balance = session.account.balances.find((candidate) => candidate.slug === this.state.aggregatorBalanceSlug(key));
-      const connected = balance && !['user_not_connected', 'user_connecting_pending', 'company_not_connected'].includes(String(balance.value));
+      const balance = session.account.balances.find(
+        (candidate) => candidate.slug === this.state.aggregatorBalanceSlug(key),
+      );
+      const connected =
+        balance &&
+        !['user_not_connected', 'user_connecting_pending', 'company_not_connected'].includes(String(balance.value));
       answer[key] = connected ? { name: AGGREGATOR_NAMES[key] } : null;
     }
     return ok(answer);
@@ -713,8 +785,11 @@ export class BackofficeApi {
   private connectToAggregator(request: ApiRequest, session: { account: SeedAccount; company: SeedCompany }): ApiAnswer {
     const key = text(record(request.json).aggregator);
     if (!key || !(ALL_AGGREGATORS as string[]).includes(key)) return refuse(422, ['Неизвестный агрегатор']);
-    const balance = session.account.balances.find((candidate) => candidate.slug === this.state.aggregatorBalanceSlug(key as AggregatorKey));
-    if (!balance || balance.value === 'company_not_connected') return refuse(422, ['Таксопарк не работает с этим агрегатором']);
+    const balance = session.account.balances.find(
+      (candidate) => candidate.slug === this.state.aggregatorBalanceSlug(key as AggregatorKey),
+    );
+    if (!balance || balance.value === 'company_not_connected')
+      return refuse(422, ['Таксопарк не работает с этим агрегатором']);
     if (balance.value === 'user_connecting_pending') return refuse(422, ['Заявка на подключение уже отправлена']);
     if (balance.value !== 'user_not_connected') return refuse(422, ['Вы уже подключены к этому агрегатору']);
     balance.value = 'user_connecting_pending';
@@ -730,20 +805,26 @@ export class BackofficeApi {
     return ok({ invites });
   }
 
-  private createInvite(request: ApiRequest, session: { driver: SeedDriver; account: SeedAccount; company: SeedCompany }): ApiAnswer {
+  private createInvite(
+    request: ApiRequest,
+    session: { driver: SeedDriver; account: SeedAccount; company: SeedCompany },
+  ): ApiAnswer {
     if (!session.company.friend_invite_enabled) return refuse(403, ['Таксопарк не принимает приглашения друзей']);
     const invite = record(record(request.json).invite);
     const errors: Record<string, string[]> = {};
     const phone = text(invite.phone) ?? '';
     const fio = text(invite.fio) ?? '';
-    if (!PHONE_RE.test(phone)) errors.phone = ['Номер друга должен быть российским мобильным: 7 и 10 цифр, начиная с 9'];
+    if (!PHONE_RE.test(phone))
+      errors.phone = ['Номер друга должен быть российским мобильным: 7 и 10 цифр, начиная с 9'];
     else if (phone === session.driver.phone) errors.phone = ['Нельзя пригласить самого себя'];
-    else if (session.account.invites.some((existing) => existing.phone === phone)) errors.phone = ['Этот номер уже приглашён'];
+    else if (session.account.invites.some((existing) => existing.phone === phone))
+      errors.phone = ['Этот номер уже приглашён'];
     else if (this.state.driverByPhone(phone)) errors.phone = ['Водитель с этим номером уже работает с Velmora'];
     if (!fio.trim()) errors.fio = ['Укажите имя и фамилию друга'];
     const aggregators = invite.aggregators;
     const enabled = new Set<string>(session.company.enabled_aggregators);
-    if (!Array.isArray(aggregators) || aggregators.length === 0) errors.aggregators = ['Выберите хотя бы один агрегатор'];
+    if (!Array.isArray(aggregators) || aggregators.length === 0)
+      errors.aggregators = ['Выберите хотя бы один агрегатор'];
     else if (aggregators.some((key) => typeof key !== 'string' || !enabled.has(key))) {
       errors.aggregators = ['Таксопарк не работает с выбранным агрегатором'];
     }
@@ -764,9 +845,14 @@ export class BackofficeApi {
 
   private savePushToken(request: ApiRequest, session: { account: SeedAccount }): ApiAnswer {
     const pushData = record(request.json).push_data;
-    if (!pushData || typeof pushData !== 'object' || Array.isArray(pushData)) return refuse(422, ['Нет данных push-уведомлений']);
+    if (!pushData || typeof pushData !== 'object' || Array.isArray(pushData))
+      return refuse(422, ['Нет данных push-уведомлений']);
     const data = pushData as Record<string, unknown>;
-    this.state.pushTokens.push({ userId: session.account.user_id, push_token: data.push_token ?? null, push_token_platform: data.push_token_platform ?? null });
+    this.state.pushTokens.push({
+      userId: session.account.user_id,
+      push_token: data.push_token ?? null,
+      push_token_platform: data.push_token_platform ?? null,
+    });
     return ok({ success: true });
   }
 
@@ -788,4 +874,3 @@ function serviceText(body: unknown): string {
   const errors = record(body).errors;
   return Array.isArray(errors) ? errors.join(' ') : 'Запрос отклонён';
 }
-

@@ -57,7 +57,13 @@ export async function startChannelServer(state: BackofficeState, host: string, p
     const pathOk = url.pathname === '/socket/websocket' || url.pathname === '/socket';
     const token = url.searchParams.get('token');
     const vsn = url.searchParams.get('vsn') ?? '2.0.0';
-    const refusal = !pathOk ? '404 Not Found' : !token ? '403 Forbidden' : !vsn.startsWith('2.') ? '400 Bad Request' : null;
+    const refusal = !pathOk
+      ? '404 Not Found'
+      : !token
+        ? '403 Forbidden'
+        : !vsn.startsWith('2.')
+          ? '400 Bad Request'
+          : null;
     if (refusal) {
       socket.end(`HTTP/1.1 ${refusal}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       return;

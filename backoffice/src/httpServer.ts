@@ -47,7 +47,12 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function sendJson(response: ServerResponse, status: number, body: unknown, extraHeaders: Record<string, string> = {}): void {
+function sendJson(
+  response: ServerResponse,
+  status: number,
+  body: unknown,
+  extraHeaders: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
   response.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
@@ -59,7 +64,11 @@ function sendJson(response: ServerResponse, status: number, body: unknown, extra
 }
 
 function sendHtml(response: ServerResponse, status: number, html: string): void {
-  response.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-length': Buffer.byteLength(html) });
+  response.writeHead(status, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-length': Buffer.byteLength(html),
+  });
   response.end(html);
 }
 
@@ -141,7 +150,11 @@ export class HttpHandler {
       return;
     }
     if (pathname === '/update') {
-      sendHtml(response, 200, simplePage('Обновление приложения', '<p>Здесь водитель скачал бы новую версию приложения Velmora.</p>'));
+      sendHtml(
+        response,
+        200,
+        simplePage('Обновление приложения', '<p>Здесь водитель скачал бы новую версию приложения Velmora.</p>'),
+      );
       return;
     }
     await this.serveStatic(request, response, pathname);
@@ -208,14 +221,24 @@ export class HttpHandler {
       entry.status = this.applyFault(fault, response);
       return;
     }
-    answer ??= this.api.handle({ method, path: routePath(relative), query: entry.query as FormRecord, json, form, formRecord, authorization });
+    answer ??= this.api.handle({
+      method,
+      path: routePath(relative),
+      query: entry.query as FormRecord,
+      json,
+      form,
+      formRecord,
+      authorization,
+    });
     entry.status = answer.status;
     sendJson(response, answer.status, answer.body, CORS_HEADERS);
   }
 
   private takeFault(method: string, relative: string): Fault | undefined {
     const target = routePath(relative);
-    const fault = this.state.faults.find((candidate) => candidate.path === target && (!candidate.method || candidate.method === method));
+    const fault = this.state.faults.find(
+      (candidate) => candidate.path === target && (!candidate.method || candidate.method === method),
+    );
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.state.faults.splice(this.state.faults.indexOf(fault), 1);
@@ -263,7 +286,8 @@ export class HttpHandler {
       const raw = await readBody(request);
       try {
         const parsed: unknown = raw.length ? JSON.parse(raw.toString('utf8')) : {};
-        body = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+        body =
+          parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
       } catch {
         sendJson(response, 400, { errors: ['Тело запроса не является корректным JSON'] });
         return;
@@ -273,7 +297,17 @@ export class HttpHandler {
     switch (key) {
       case 'GET ':
         sendJson(response, 200, {
-          actions: ['POST reset', 'GET calls', 'POST answer-call', 'GET sms', 'POST fail-next', 'POST require-update', 'GET requests', 'DELETE requests', 'GET devices'],
+          actions: [
+            'POST reset',
+            'GET calls',
+            'POST answer-call',
+            'GET sms',
+            'POST fail-next',
+            'POST require-update',
+            'GET requests',
+            'DELETE requests',
+            'GET devices',
+          ],
           demoPhones: DEMO_PHONES,
         });
         return;
@@ -287,7 +321,9 @@ export class HttpHandler {
       case 'POST answer-call': {
         const phone = typeof body.phone === 'string' ? body.phone : '';
         if (!this.api.answerCall(phone)) {
-          sendJson(response, 404, { errors: [`Номер ${phone} не ждёт звонка: сначала приложение должно запросить номер для звонка`] });
+          sendJson(response, 404, {
+            errors: [`Номер ${phone} не ждёт звонка: сначала приложение должно запросить номер для звонка`],
+          });
           return;
         }
         sendJson(response, 200, { ok: true });
@@ -308,7 +344,11 @@ export class HttpHandler {
       }
       case 'POST require-update': {
         const required = body.required !== false;
-        this.state.minAppVersion = required ? (typeof body.minVersion === 'string' ? body.minVersion : '999.0.0') : this.state.seed.minAppVersion;
+        this.state.minAppVersion = required
+          ? typeof body.minVersion === 'string'
+            ? body.minVersion
+            : '999.0.0'
+          : this.state.seed.minAppVersion;
         if (typeof body.url === 'string') this.state.updateUrl = body.url;
         sendJson(response, 200, { ok: true, minVersion: this.state.minAppVersion });
         return;
@@ -337,7 +377,9 @@ export class HttpHandler {
         added ? 200 : 404,
         simplePage(
           added ? 'Карта добавлена' : 'Ссылка устарела',
-          added ? '<p>Карта Тинькофф привязана к аккаунту. Вернитесь в приложение и обновите экран вывода денег.</p>' : '<p>Запросите новую ссылку в приложении.</p>',
+          added
+            ? '<p>Карта Тинькофф привязана к аккаунту. Вернитесь в приложение и обновите экран вывода денег.</p>'
+            : '<p>Запросите новую ссылку в приложении.</p>',
         ),
       );
       return;
@@ -361,7 +403,10 @@ export class HttpHandler {
       sendHtml(
         response,
         404,
-        simplePage('Бэк-офис Velmora', `<p>Веб-версия приложения здесь не раздаётся. API: <code>${escapeHtml(this.settings.apiRoot)}</code>, пульт: <a href="${CONTROL_PAGE}">${CONTROL_PAGE}</a>.</p>`),
+        simplePage(
+          'Бэк-офис Velmora',
+          `<p>Веб-версия приложения здесь не раздаётся. API: <code>${escapeHtml(this.settings.apiRoot)}</code>, пульт: <a href="${CONTROL_PAGE}">${CONTROL_PAGE}</a>.</p>`,
+        ),
       );
       return;
     }
@@ -394,7 +439,11 @@ export class HttpHandler {
     }
     const html = await this.pageWithSettings();
     if (html === null) {
-      sendHtml(response, 404, simplePage('Веб-версия не собрана', `<p>В папке <code>${escapeHtml(root)}</code> нет index.html.</p>`));
+      sendHtml(
+        response,
+        404,
+        simplePage('Веб-версия не собрана', `<p>В папке <code>${escapeHtml(root)}</code> нет index.html.</p>`),
+      );
       return;
     }
     sendHtml(response, 200, html);

@@ -220,7 +220,18 @@ function round2(value: number): number {
 }
 
 /** Статусы модерации идут по кругу, чтобы в каждом агрегаторе были все виды. */
-const FRAUD_CYCLE: (string | null)[] = ['approved', null, 'on_moderation', 'approved', 'freezed', null, 'fraud', 'approved', 'deleted', null];
+const FRAUD_CYCLE: (string | null)[] = [
+  'approved',
+  null,
+  'on_moderation',
+  'approved',
+  'freezed',
+  null,
+  'fraud',
+  'approved',
+  'deleted',
+  null,
+];
 
 function buildOrders(
   now: number,
@@ -283,14 +294,15 @@ function buildOrders(
     const extras = (base.tips ?? 0) + (base.parking_cost ?? 0);
     const fixed = base.gett_fixed_commission ?? 0;
     // За наличные деньги водитель получил сам, с баланса списывается только комиссия.
-    const credited = paymentMethod === 'cash' ? -((commission ?? 0) + fixed) : amount - (commission ?? 0) - fixed + extras;
+    const credited =
+      paymentMethod === 'cash' ? -((commission ?? 0) + fixed) : amount - (commission ?? 0) - fixed + extras;
     orders.push({ ...base, commission, amount_to_balance: round2(credited) });
   }
 
   // Бонусы и штрафы: по одному на каждый статус модерации.
   const extraStatuses: (string | null)[] = [null, 'on_moderation', 'freezed', 'fraud', 'deleted'];
   extraStatuses.forEach((fraud, index) => {
-    const started = now - (24 * 7 * (index + 1)) * HOUR;
+    const started = now - 24 * 7 * (index + 1) * HOUR;
     orders.push({
       ...emptyOrder(companyName, aggregator),
       id: id++,
@@ -359,11 +371,18 @@ const FULL_SUPPORT = {
   support_phone: '74951234567',
   support_whatsapp: '79161234567',
   support_telegram: 'velmora_severny',
-  support_text: 'Поддержка таксопарка работает круглосуточно. Пишите в Telegram или WhatsApp, в экстренных случаях звоните.',
+  support_text:
+    'Поддержка таксопарка работает круглосуточно. Пишите в Telegram или WhatsApp, в экстренных случаях звоните.',
   support_vk_group: 'https://vk.com/velmora_severny',
 };
 
-const NO_SUPPORT = { support_phone: '', support_whatsapp: '', support_telegram: '', support_text: '', support_vk_group: '' };
+const NO_SUPPORT = {
+  support_phone: '',
+  support_whatsapp: '',
+  support_telegram: '',
+  support_text: '',
+  support_vk_group: '',
+};
 
 export function buildSeed(nowDate: Date = new Date()): SeedData {
   const now = nowDate.getTime();
@@ -536,8 +555,7 @@ export function buildSeed(nowDate: Date = new Date()): SeedData {
   };
 
   return {
-    about:
-      'Velmora — приложение для водителей таксопарков: балансы, выплаты на карту, поездки и бонусы в одном месте.',
+    about: 'Velmora — приложение для водителей таксопарков: балансы, выплаты на карту, поездки и бонусы в одном месте.',
     supportWhatsapp: '79001234567',
     callPhone: '78001005050',
     callPhonePretty: '8 (800) 100-50-50',
@@ -568,7 +586,16 @@ function payout(
   amount: number,
   commission: number,
 ): SeedPayout {
-  return { id, date, status, payment_source: source, payment_method: method, payment_target: target, amount, driver_commission: commission };
+  return {
+    id,
+    date,
+    status,
+    payment_source: source,
+    payment_method: method,
+    payment_target: target,
+    amount,
+    driver_commission: commission,
+  };
 }
 
 function invite(

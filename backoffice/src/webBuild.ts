@@ -45,6 +45,8 @@ export function ensureWebBuild(repoRoot: string, outDir: string, log: (line: str
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
-    throw new Error(`Веб-сборка не удалась (код ${result.status ?? 'нет'}). Запустите вручную: EXPO_OFFLINE=1 npx expo export -p web --output-dir ${outDir}`);
+    throw new Error(
+      `Веб-сборка не удалась (код ${result.status ?? 'нет'}). Запустите вручную: EXPO_OFFLINE=1 npx expo export -p web --output-dir ${outDir}`,
+    );
   }
 }

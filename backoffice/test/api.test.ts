@@ -19,7 +19,11 @@ const TOKEN_ENDPOINTS: [method: string, path: string, json?: unknown][] = [
   ['GET', 'driver_payments/101/balances'],
   ['GET', 'driver_payments/101/payment_methods'],
   ['POST', 'driver_payments/101/transfer_amount', { payment_source: 'yandex', payment_method: 'qiwi', amount: null }],
-  ['POST', 'driver_payments/101/transfer_money', { payment_source: 'yandex', payment_method: 'qiwi', amount: '500.00' }],
+  [
+    'POST',
+    'driver_payments/101/transfer_money',
+    { payment_source: 'yandex', payment_method: 'qiwi', amount: '500.00' },
+  ],
   ['GET', 'driver_payments/101/transfer_limit_data'],
   ['GET', 'driver_payments/add_tinkoff_card'],
   ['GET', 'orders/user_orders'],
@@ -46,7 +50,7 @@ describe('access', () => {
     }
   });
 
-  test('payment paths with another driver\'s id are refused', async () => {
+  test("payment paths with another driver's id are refused", async () => {
     for (const suffix of ['balances', 'payment_methods', 'transfer_limit_data']) {
       const answer = await api().get(`driver_payments/${PETROV.id}/${suffix}`, IVANOV.token);
       assert.equal(answer.status, 403);
@@ -77,14 +81,20 @@ describe('access', () => {
   test('a path written with a leading slash is still under the API root, and not at the host root', async () => {
     const underRoot = await api().get('driver_transactions', IVANOV.token);
     assert.equal(underRoot.status, 200);
-    const atHost = await fetch(`${backoffice.running.httpUrl}/driver_transactions`, { headers: { authorization: IVANOV.token } });
+    const atHost = await fetch(`${backoffice.running.httpUrl}/driver_transactions`, {
+      headers: { authorization: IVANOV.token },
+    });
     assert.notEqual(atHost.status, 200);
   });
 
   test('CORS preflight is answered for the headers the app sends', async () => {
     const response = await fetch(`${backoffice.running.apiRoot}driver_payments/101/balances`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:19006', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:19006',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(response.status, 204);
     assert.equal(response.headers.get('access-control-allow-origin'), '*');
@@ -99,12 +109,38 @@ describe('access', () => {
       ['auth/check_phone?phone=%E0%A4%A', {}],
       ['auth/check_phone?phone[]=1&phone[x]=2', {}],
       ['orders/user_orders?search=1&search[__proto__][x]=1', { headers: { authorization: IVANOV.token } }],
-      ['bank_cards/validate', { method: 'POST', headers: { authorization: IVANOV.token, 'content-type': 'application/json' }, body: '[1,2]' }],
-      ['invites', { method: 'POST', headers: { authorization: IVANOV.token, 'content-type': 'application/json' }, body: 'null' }],
-      ['orders/count', { method: 'POST', headers: { authorization: IVANOV.token, 'content-type': 'multipart/form-data' }, body: 'x' }],
-      ['orders/count', { method: 'POST', headers: { authorization: IVANOV.token, 'content-type': 'multipart/form-data; boundary=zz' }, body: '--zz\r\nbroken' }],
-      ['driver_payments/101/transfer_amount', { method: 'POST', headers: { authorization: IVANOV.token, 'content-type': 'application/json' }, body: '{"payment_source": {"a": 1}, "amount": [1]}' }],
-      ['registration/abc/add_aggregators', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone": 1}' }],
+      [
+        'bank_cards/validate',
+        { method: 'POST', headers: { authorization: IVANOV.token, 'content-type': 'application/json' }, body: '[1,2]' },
+      ],
+      [
+        'invites',
+        { method: 'POST', headers: { authorization: IVANOV.token, 'content-type': 'application/json' }, body: 'null' },
+      ],
+      [
+        'orders/count',
+        { method: 'POST', headers: { authorization: IVANOV.token, 'content-type': 'multipart/form-data' }, body: 'x' },
+      ],
+      [
+        'orders/count',
+        {
+          method: 'POST',
+          headers: { authorization: IVANOV.token, 'content-type': 'multipart/form-data; boundary=zz' },
+          body: '--zz\r\nbroken',
+        },
+      ],
+      [
+        'driver_payments/101/transfer_amount',
+        {
+          method: 'POST',
+          headers: { authorization: IVANOV.token, 'content-type': 'application/json' },
+          body: '{"payment_source": {"a": 1}, "amount": [1]}',
+        },
+      ],
+      [
+        'registration/abc/add_aggregators',
+        { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone": 1}' },
+      ],
       ['%', {}],
     ];
     for (const [path, init] of attempts) {
@@ -127,18 +163,28 @@ describe('start-up and public data', () => {
     assert.equal((await api().post('base/check_version', {})).status, 422);
   });
 
-  test('public data and a fleet\'s public record', async () => {
+  test("public data and a fleet's public record", async () => {
     const data = await api().post('base/public_data');
     assert.equal(typeof data.body.about, 'string');
     assert.match(data.body.support_whatsapp, /^7\d{10}$/);
     const company = await api().get('base/company/1');
     assert.equal(company.status, 200);
-    for (const member of ['company_name', 'about', 'support_phone', 'support_whatsapp', 'support_telegram', 'support_text', 'support_vk_group', 'work_rules']) {
+    for (const member of [
+      'company_name',
+      'about',
+      'support_phone',
+      'support_whatsapp',
+      'support_telegram',
+      'support_text',
+      'support_vk_group',
+      'work_rules',
+    ]) {
       assert.ok(company.body[member], member);
     }
     assert.equal(company.body.user_token, undefined, 'a public record carries no driver token');
     const bare = await api().get('base/company/2');
-    for (const member of ['support_phone', 'support_whatsapp', 'support_telegram', 'support_text']) assert.equal(bare.body[member], '');
+    for (const member of ['support_phone', 'support_whatsapp', 'support_telegram', 'support_text'])
+      assert.equal(bare.body[member], '');
     assert.equal((await api().get('base/company/999')).status, 404);
   });
 });
@@ -207,7 +253,11 @@ describe('sign-in', () => {
     assert.equal(login.body.token, PETROV.token);
     assert.deepEqual(
       login.body.user.companies.map((company: any) => [company.name, company.user_id, typeof company.user_token]),
-      [['Северный', 201, 'string'], ['Южный', 202, 'string'], ['Восток', 203, 'string']],
+      [
+        ['Северный', 201, 'string'],
+        ['Южный', 202, 'string'],
+        ['Восток', 203, 'string'],
+      ],
     );
     const wrong = await api().post('auth/login_with_phone_and_password', { phone: PETROV.phone, password: 'nope' });
     assert.equal(wrong.status, 401);
@@ -224,7 +274,7 @@ describe('sign-in', () => {
     assert.ok(Array.isArray(stranger.body.errors) && stranger.body.support);
   });
 
-  test('companies list for the signed-in driver carries each fleet\'s own account', async () => {
+  test("companies list for the signed-in driver carries each fleet's own account", async () => {
     const answer = await api().get('users/companies', PETROV.token);
     assert.equal(answer.status, 200);
     const tokens = answer.body.companies.map((company: any) => company.user_token);
@@ -242,12 +292,21 @@ describe('registration', () => {
     assert.equal(main.status, 200);
     assert.equal(main.body.company_id, 1);
     assert.ok(main.body.how_find_us_items.every((item: any) => typeof item.value === 'string' && item.name));
-    const howFind = await api().post(`registration/${main.body.id}/add_how_user_find_us`, { phone, how_user_find_us: 'internet' });
+    const howFind = await api().post(`registration/${main.body.id}/add_how_user_find_us`, {
+      phone,
+      how_user_find_us: 'internet',
+    });
     assert.equal(howFind.body.success, false);
-    assert.deepEqual(howFind.body.aggregators.map((item: any) => item.value), ['yandex', 'gett', 'bolt', 'city_mobil', 'didi']);
+    assert.deepEqual(
+      howFind.body.aggregators.map((item: any) => item.value),
+      ['yandex', 'gett', 'bolt', 'city_mobil', 'didi'],
+    );
     const refused = await api().post(`registration/${main.body.id}/add_aggregators`, { phone, aggregators: [] });
     assert.equal(refused.status, 422);
-    const done = await api().post(`registration/${main.body.id}/add_aggregators`, { phone, aggregators: ['bolt', 'yandex'] });
+    const done = await api().post(`registration/${main.body.id}/add_aggregators`, {
+      phone,
+      aggregators: ['bolt', 'yandex'],
+    });
     assert.equal(done.status, 200);
     assert.equal((await api().get('auth/check_phone', undefined, `phone=${phone}`)).status, 200);
     assert.equal((await api().get('auth/call_auth_data', undefined, `phone=${phone}&generate_token=true`)).status, 200);
@@ -257,7 +316,10 @@ describe('registration', () => {
     const phone = '79990000005';
     const main = await api().post('registration', { phone, fio: 'Орлова Ольга', company_id: 3 });
     assert.equal(main.body.company_id, 3);
-    const howFind = await api().post(`registration/${main.body.id}/add_how_user_find_us`, { phone, how_user_find_us: 'invite' });
+    const howFind = await api().post(`registration/${main.body.id}/add_how_user_find_us`, {
+      phone,
+      how_user_find_us: 'invite',
+    });
     assert.equal(howFind.body.success, true);
     assert.equal((await api().get('auth/check_phone', undefined, `phone=${phone}&company_id=3`)).status, 200);
   });
@@ -276,32 +338,56 @@ describe('registration', () => {
       assert.ok(answer.body.errors.length > 0);
     }
     const main = await api().post('registration/', { phone: '79990000004', fio: 'Иванов Иван', company_id: null });
-    const otherPhone = await api().post(`registration/${main.body.id}/add_how_user_find_us`, { phone: '79990000009', how_user_find_us: 'internet' });
+    const otherPhone = await api().post(`registration/${main.body.id}/add_how_user_find_us`, {
+      phone: '79990000009',
+      how_user_find_us: 'internet',
+    });
     assert.equal(otherPhone.status, 422);
-    const unknownAnswer = await api().post(`registration/${main.body.id}/add_how_user_find_us`, { phone: '79990000004', how_user_find_us: 'телевизор' });
+    const unknownAnswer = await api().post(`registration/${main.body.id}/add_how_user_find_us`, {
+      phone: '79990000004',
+      how_user_find_us: 'телевизор',
+    });
     assert.equal(unknownAnswer.status, 422);
   });
 });
 
 describe('profile data', () => {
   test('balances of every kind', async () => {
-    const values = (await api().get('driver_payments/101/balances', IVANOV.token)).body.payment_sources.map((source: any) => source.value);
+    const values = (await api().get('driver_payments/101/balances', IVANOV.token)).body.payment_sources.map(
+      (source: any) => source.value,
+    );
     assert.ok(values.some((value: unknown) => typeof value === 'number' && value > 0));
     assert.ok(values.includes(0));
     assert.ok(values.some((value: unknown) => typeof value === 'number' && value < 0));
     assert.ok(values.includes('user_not_connected'));
     assert.ok(values.includes('user_connecting_pending'));
-    const petrov = (await api().get('driver_payments/202/balances', 'token-petrov-yuzhny')).body.payment_sources.map((source: any) => source.value);
+    const petrov = (await api().get('driver_payments/202/balances', 'token-petrov-yuzhny')).body.payment_sources.map(
+      (source: any) => source.value,
+    );
     assert.ok(petrov.includes('Баланс временно недоступен'));
-    const petrovSeverny = (await api().get('driver_payments/201/balances', PETROV.token)).body.payment_sources.map((source: any) => source.value);
+    const petrovSeverny = (await api().get('driver_payments/201/balances', PETROV.token)).body.payment_sources.map(
+      (source: any) => source.value,
+    );
     assert.ok(petrovSeverny.includes('company_not_connected'));
   });
 
   test('payouts of every status, and the 24-hour ones with the remaining limit', async () => {
     const all = (await api().get('/driver_transactions', IVANOV.token)).body.transactions;
-    assert.deepEqual(new Set(all.map((payout: any) => payout.status)), new Set(['new', 'pending', 'needs_revert', 'success', 'reverted', 'failed', 'revert_failed']));
+    assert.deepEqual(
+      new Set(all.map((payout: any) => payout.status)),
+      new Set(['new', 'pending', 'needs_revert', 'success', 'reverted', 'failed', 'revert_failed']),
+    );
     for (const payout of all) {
-      for (const member of ['id', 'date', 'status', 'payment_source', 'payment_method', 'payment_target', 'amount', 'driver_commission']) {
+      for (const member of [
+        'id',
+        'date',
+        'status',
+        'payment_source',
+        'payment_method',
+        'payment_target',
+        'amount',
+        'driver_commission',
+      ]) {
         assert.notEqual(payout[member], undefined, member);
       }
     }

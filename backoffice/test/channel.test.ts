@@ -57,7 +57,7 @@ test('a join with the issued token is accepted, and the answered call arrives as
   assert.equal(payload.user.companies[0].user_token, IVANOV.token);
 });
 
-test('joins with a wrong token, an outdated token or another phone\'s topic are refused', async () => {
+test("joins with a wrong token, an outdated token or another phone's topic are refused", async () => {
   const outdated = await callToken(IVANOV.phone);
   const current = await callToken(IVANOV.phone);
   await callToken('79990000002');
@@ -85,13 +85,18 @@ test('heartbeats are answered', async () => {
       if (replies.length === 2) resolve();
     });
   });
-  assert.deepEqual(replies, [{ status: 'ok', response: {} }, { status: 'ok', response: {} }]);
+  assert.deepEqual(replies, [
+    { status: 'ok', response: {} },
+    { status: 'ok', response: {} },
+  ]);
   assert.ok(socket.isConnected());
 });
 
 test('raw protocol: frames are v2 arrays; garbage is ignored; leave closes the channel; no token, no connection', async () => {
   const token = await callToken(IVANOV.phone);
-  const client = new WebSocket(`${backoffice.running.channelUrl}/websocket?token=${encodeURIComponent(token)}&vsn=2.0.0`);
+  const client = new WebSocket(
+    `${backoffice.running.channelUrl}/websocket?token=${encodeURIComponent(token)}&vsn=2.0.0`,
+  );
   const frames: unknown[][] = [];
   // Frames can arrive together; a queue keeps the ones nobody waits for yet.
   const inbox: unknown[][] = [];
@@ -102,7 +107,8 @@ test('raw protocol: frames are v2 arrays; garbage is ignored; leave closes the c
     if (waiter) waiter(frame);
     else inbox.push(frame);
   });
-  const next = () => new Promise<unknown[]>((resolve) => (inbox.length ? resolve(inbox.shift()!) : waiting.push(resolve)));
+  const next = () =>
+    new Promise<unknown[]>((resolve) => (inbox.length ? resolve(inbox.shift()!) : waiting.push(resolve)));
   await new Promise((resolve) => client.once('open', resolve));
   client.send('это не кадр');
   client.send(JSON.stringify({ topic: 'phoenix' }));

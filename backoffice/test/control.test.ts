@@ -13,7 +13,12 @@ beforeEach(async () => {
 
 describe('fault injection', () => {
   test('the next N answers of a path fail with the status and error list given, then the service answers again', async () => {
-    const set = await api().control('POST', 'fail-next', { path: '/driver_transactions', times: 2, status: 503, errors: ['Сервис на обслуживании'] });
+    const set = await api().control('POST', 'fail-next', {
+      path: '/driver_transactions',
+      times: 2,
+      status: 503,
+      errors: ['Сервис на обслуживании'],
+    });
     assert.equal(set.status, 200);
     for (let attempt = 0; attempt < 2; attempt += 1) {
       const failed = await api().get('/driver_transactions', IVANOV.token);
@@ -29,7 +34,10 @@ describe('fault injection', () => {
       body: { status: 'need_reselect_company', messages: ['Выберите таксопарк заново'] },
     });
     const answer = await api().get('driver_payments/101/balances', IVANOV.token);
-    assert.deepEqual(answer, { status: 403, body: { status: 'need_reselect_company', messages: ['Выберите таксопарк заново'] } });
+    assert.deepEqual(answer, {
+      status: 403,
+      body: { status: 'need_reselect_company', messages: ['Выберите таксопарк заново'] },
+    });
   });
 
   test('malformed, HTML and empty bodies, and a dropped connection', async () => {
@@ -58,7 +66,12 @@ describe('fault injection', () => {
     await api().control('POST', 'fail-next', { path: 'invites', method: 'POST', status: 500 });
     assert.equal((await api().get('invites', IVANOV.token)).status, 200);
     assert.equal((await api().post('invites', {}, IVANOV.token)).status, 500);
-    for (const order of [{}, { path: 'invites', kind: 'explode' }, { path: 'invites', times: 0 }, { path: 'invites', status: 42 }]) {
+    for (const order of [
+      {},
+      { path: 'invites', kind: 'explode' },
+      { path: 'invites', times: 0 },
+      { path: 'invites', status: 42 },
+    ]) {
       assert.equal((await api().control('POST', 'fail-next', order)).status, 422, JSON.stringify(order));
     }
   });
@@ -81,7 +94,9 @@ describe('control API', () => {
     await api().post('auth/send_password', { phone: IVANOV.phone });
     await api().control('POST', 'fail-next', { path: 'invites', times: 5 });
     await api().reset();
-    const city = (await api().get('driver_payments/101/balances', IVANOV.token)).body.payment_sources.find((source: any) => source.slug === 'cityMobil');
+    const city = (await api().get('driver_payments/101/balances', IVANOV.token)).body.payment_sources.find(
+      (source: any) => source.slug === 'cityMobil',
+    );
     assert.equal(city.value, 'user_not_connected');
     assert.deepEqual((await api().control('GET', 'calls')).body.calls, []);
     assert.deepEqual((await api().control('GET', 'sms')).body.sms, []);
@@ -107,7 +122,11 @@ describe('control API', () => {
     const html = await page.text();
     assert.match(html, /lang="ru"/);
     assert.match(html, /Ответить на звонок/);
-    const form = await fetch(`${backoffice.running.controlUrl}/reset`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{}' });
+    const form = await fetch(`${backoffice.running.controlUrl}/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{}',
+    });
     assert.equal(form.status, 415);
   });
 

@@ -34,7 +34,11 @@ export function useBackoffice(): { readonly running: RunningBackoffice; api: Api
 export class Api {
   constructor(private readonly running: RunningBackoffice) {}
 
-  async request(method: string, path: string, options: { token?: string; json?: unknown; form?: FormData; query?: string } = {}): Promise<Answer> {
+  async request(
+    method: string,
+    path: string,
+    options: { token?: string; json?: unknown; form?: FormData; query?: string } = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (options.token !== undefined) headers.authorization = options.token;
     let body: string | FormData | undefined;

@@ -10,12 +10,17 @@ beforeEach(async () => {
   await api().reset();
 });
 
-const price = (body: unknown, token = IVANOV.token, id = IVANOV.id) => api().post(`driver_payments/${id}/transfer_amount`, body, token);
+const price = (body: unknown, token = IVANOV.token, id = IVANOV.id) =>
+  api().post(`driver_payments/${id}/transfer_amount`, body, token);
 
 describe('pricing and transfers', () => {
   test('payment methods: cards, a wallet and how cards are added', async () => {
     const methods = (await api().get('driver_payments/101/payment_methods', IVANOV.token, 'source=mobile')).body;
-    assert.ok(methods.payment_methods.some((method: any) => /bank_card_number\D*\d+/.test(method.slug) && method.value.endsWith('5678')));
+    assert.ok(
+      methods.payment_methods.some(
+        (method: any) => /bank_card_number\D*\d+/.test(method.slug) && method.value.endsWith('5678'),
+      ),
+    );
     assert.ok(methods.payment_methods.some((method: any) => method.slug === 'qiwi'));
     assert.equal(methods.payment_operator, '');
     assert.ok('alfabank_add_card_url' in methods);
@@ -45,8 +50,15 @@ describe('pricing and transfers', () => {
   });
 
   test('the balance less its minimum binds when it is below the limit', async () => {
-    const answer = await price({ payment_source: 'yandex', payment_method: 'bank_card_number_21', amount: null }, 'token-petrov-severny', 201);
-    assert.deepEqual([answer.body.amount_with_correction, answer.body.commission, answer.body.minimal_balance], [4000, 45, 300]);
+    const answer = await price(
+      { payment_source: 'yandex', payment_method: 'bank_card_number_21', amount: null },
+      'token-petrov-severny',
+      201,
+    );
+    assert.deepEqual(
+      [answer.body.amount_with_correction, answer.body.commission, answer.body.minimal_balance],
+      [4000, 45, 300],
+    );
   });
 
   test('pricing refuses sources that cannot pay and unknown methods with an error list', async () => {
@@ -68,16 +80,25 @@ describe('pricing and transfers', () => {
 
   test('a transfer moves money, adds a payout and consumes the 24-hour limit', async () => {
     const limitBefore = (await api().get('driver_payments/101/transfer_limit_data', IVANOV.token)).body.limit_remaining;
-    const sent = await api().post('driver_payments/101/transfer_money', { payment_source: 'yandex', payment_method: 'qiwi', amount: '2500.00' }, IVANOV.token);
+    const sent = await api().post(
+      'driver_payments/101/transfer_money',
+      { payment_source: 'yandex', payment_method: 'qiwi', amount: '2500.00' },
+      IVANOV.token,
+    );
     assert.equal(sent.status, 200);
     assert.equal(sent.body.status, 'ok');
     assert.ok(sent.body.message);
-    const yandex = (await api().get('driver_payments/101/balances', IVANOV.token)).body.payment_sources.find((source: any) => source.slug === 'yandex');
+    const yandex = (await api().get('driver_payments/101/balances', IVANOV.token)).body.payment_sources.find(
+      (source: any) => source.slug === 'yandex',
+    );
     assert.equal(yandex.value, 10000.5);
     const limitAfter = (await api().get('driver_payments/101/transfer_limit_data', IVANOV.token)).body.limit_remaining;
     assert.equal(limitAfter, limitBefore - 2500);
     const newest = (await api().get('/driver_transactions', IVANOV.token)).body.transactions[0];
-    assert.deepEqual([newest.status, newest.amount, newest.payment_method, newest.payment_target, newest.driver_commission], ['new', 2500, 'qiwi', '79990000001', 45]);
+    assert.deepEqual(
+      [newest.status, newest.amount, newest.payment_method, newest.payment_target, newest.driver_commission],
+      ['new', 2500, 'qiwi', '79990000001', 45],
+    );
     const day = (await api().get('/driver_payments/day_limit_transactions', IVANOV.token)).body.transactions;
     assert.equal(day[0].id, newest.id);
   });
@@ -94,7 +115,11 @@ describe('pricing and transfers', () => {
       assert.notEqual(answer.body.status, 'ok');
       assert.equal(typeof answer.body.message, 'string');
     }
-    const spent = await api().post('driver_payments/301/transfer_money', { payment_source: 'bolt', payment_method: 'bank_card_number_31', amount: '500.00' }, SIDOROVA.token);
+    const spent = await api().post(
+      'driver_payments/301/transfer_money',
+      { payment_source: 'bolt', payment_method: 'bank_card_number_31', amount: '500.00' },
+      SIDOROVA.token,
+    );
     assert.notEqual(spent.body.status, 'ok');
     assert.match(spent.body.message, /Лимит/);
   });
@@ -122,7 +147,11 @@ describe('bank cards', () => {
     const sms = (await api().control('GET', 'sms')).body.sms.at(-1);
     assert.equal(sms.kind, 'card_code');
     assert.equal(sms.phone, IVANOV.phone);
-    const wrongCode = await api().post('bank_cards', { bank_card: { ...card, confirm_code: sms.code === '0000' ? '1111' : '0000' } }, IVANOV.token);
+    const wrongCode = await api().post(
+      'bank_cards',
+      { bank_card: { ...card, confirm_code: sms.code === '0000' ? '1111' : '0000' } },
+      IVANOV.token,
+    );
     assert.equal(wrongCode.status, 422);
     assert.ok(Array.isArray(wrongCode.body.errors.confirm_code));
     const added = await api().post('bank_cards', { bank_card: { ...card, confirm_code: sms.code } }, IVANOV.token);
@@ -148,7 +177,8 @@ describe('bank cards', () => {
       const answer = await api().post('bank_cards/validate', { bank_card: bankCard }, IVANOV.token);
       assert.equal(answer.status, 422, JSON.stringify(bankCard));
       assert.deepEqual(Object.keys(answer.body.errors), fields, JSON.stringify(bankCard));
-      for (const field of fields) assert.ok(answer.body.errors[field].every((message: unknown) => typeof message === 'string'));
+      for (const field of fields)
+        assert.ok(answer.body.errors[field].every((message: unknown) => typeof message === 'string'));
     }
   });
 });
@@ -156,9 +186,25 @@ describe('bank cards', () => {
 describe('invites', () => {
   test('invites of every status come with their status names; a new one is created as new', async () => {
     const listed = (await api().get('invites', IVANOV.token)).body.invites;
-    assert.deepEqual(new Set(listed.map((invite: any) => invite.status)), new Set(['new', 'pending', 'success', 'failed']));
-    assert.ok(listed.every((invite: any) => invite.status_name && invite.fio && /^7\d{10}$/.test(invite.phone) && Array.isArray(invite.aggregators) && invite.inserted_at));
-    const created = await api().post('invites', { invite: { fio: 'Зайцев Артём', phone: '79997776655', aggregators: ['bolt', 'yandex'] } }, IVANOV.token);
+    assert.deepEqual(
+      new Set(listed.map((invite: any) => invite.status)),
+      new Set(['new', 'pending', 'success', 'failed']),
+    );
+    assert.ok(
+      listed.every(
+        (invite: any) =>
+          invite.status_name &&
+          invite.fio &&
+          /^7\d{10}$/.test(invite.phone) &&
+          Array.isArray(invite.aggregators) &&
+          invite.inserted_at,
+      ),
+    );
+    const created = await api().post(
+      'invites',
+      { invite: { fio: 'Зайцев Артём', phone: '79997776655', aggregators: ['bolt', 'yandex'] } },
+      IVANOV.token,
+    );
     assert.equal(created.status, 200);
     const after = (await api().get('invites', IVANOV.token)).body.invites;
     assert.deepEqual(after[0].aggregators, ['bolt', 'yandex']);
@@ -177,7 +223,11 @@ describe('invites', () => {
       assert.equal(answer.status, 422, JSON.stringify(invite));
       assert.deepEqual(Object.keys(answer.body.errors), fields);
     }
-    const closed = await api().post('invites', { invite: { fio: 'Друг', phone: '79997776655', aggregators: ['yandex'] } }, SIDOROVA.token);
+    const closed = await api().post(
+      'invites',
+      { invite: { fio: 'Друг', phone: '79997776655', aggregators: ['yandex'] } },
+      SIDOROVA.token,
+    );
     assert.equal(closed.status, 403);
     assert.ok(closed.body.errors.length > 0);
   });

@@ -28,7 +28,10 @@ const DEVICE_FIELDS: [string, string][] = [
 test('both multipart endpoints receive their fields in the order sent', async () => {
   const device = new FormData();
   for (const [name, value] of DEVICE_FIELDS) device.append(name, value);
-  assert.equal((await api().request('POST', '/users/save_device_data', { token: IVANOV.token, form: device })).status, 200);
+  assert.equal(
+    (await api().request('POST', '/users/save_device_data', { token: IVANOV.token, form: device })).status,
+    200,
+  );
   const count = new FormData();
   count.append('search[user_id]', '101');
   count.append('search[aggregator_type]', 'gett');
@@ -41,7 +44,10 @@ test('both multipart endpoints receive their fields in the order sent', async ()
   assert.equal(deviceEntry.authorization, IVANOV.token);
   const stored = (await api().control('GET', 'devices')).body.devices;
   assert.deepEqual(stored, [{ userId: 101, fields: DEVICE_FIELDS }]);
-  assert.deepEqual(log.find((entry: any) => entry.path === 'orders/count').body, [['search[user_id]', '101'], ['search[aggregator_type]', 'gett']]);
+  assert.deepEqual(log.find((entry: any) => entry.path === 'orders/count').body, [
+    ['search[user_id]', '101'],
+    ['search[aggregator_type]', 'gett'],
+  ]);
 });
 
 test('the multipart endpoints refuse a JSON body: the form was lost on the way', async () => {
@@ -53,10 +59,19 @@ test('the multipart endpoints refuse a JSON body: the form was lost on the way',
 });
 
 test('query lists keep their order and bracketed names nest', async () => {
-  await api().get('orders/user_orders', IVANOV.token, 'search[aggregator_type]=yandex&search[fraud_statuses][]=on_moderation&search[fraud_statuses][]=freezed&search[fraud_statuses][]=fraud');
+  await api().get(
+    'orders/user_orders',
+    IVANOV.token,
+    'search[aggregator_type]=yandex&search[fraud_statuses][]=on_moderation&search[fraud_statuses][]=freezed&search[fraud_statuses][]=fraud',
+  );
   const entry = (await api().control('GET', 'requests')).body.requests.at(-1);
-  assert.deepEqual(entry.query, { search: { aggregator_type: 'yandex', fraud_statuses: ['on_moderation', 'freezed', 'fraud'] } });
-  assert.deepEqual(entry.queryPairs.map(([name]: [string]) => name), ['search[aggregator_type]', 'search[fraud_statuses][]', 'search[fraud_statuses][]', 'search[fraud_statuses][]']);
+  assert.deepEqual(entry.query, {
+    search: { aggregator_type: 'yandex', fraud_statuses: ['on_moderation', 'freezed', 'fraud'] },
+  });
+  assert.deepEqual(
+    entry.queryPairs.map(([name]: [string]) => name),
+    ['search[aggregator_type]', 'search[fraud_statuses][]', 'search[fraud_statuses][]', 'search[fraud_statuses][]'],
+  );
 });
 
 test('field names: brackets, lists and names that are not bracketed', () => {
@@ -68,11 +83,24 @@ test('field names: brackets, lists and names that are not bracketed', () => {
     ['broken[', ['broken[']],
   ];
   for (const [name, parts] of cases) assert.deepEqual(splitFieldName(name), parts, name);
-  assert.deepEqual(nestFields([['a[]', '1'], ['a[]', '2'], ['b[c][d]', 'x'], ['__proto__[polluted]', 'y']]), { a: ['1', '2'], b: { c: { d: 'x' } } });
+  assert.deepEqual(
+    nestFields([
+      ['a[]', '1'],
+      ['a[]', '2'],
+      ['b[c][d]', 'x'],
+      ['__proto__[polluted]', 'y'],
+    ]),
+    { a: ['1', '2'], b: { c: { d: 'x' } } },
+  );
   assert.equal(({} as Record<string, unknown>).polluted, undefined);
 });
 
 test('multipart bodies with LF line ends and a file part are read', () => {
-  const body = Buffer.from('--b\nContent-Disposition: form-data; name="x"\n\n1\n--b\nContent-Disposition: form-data; name="f"; filename="a.txt"\nContent-Type: text/plain\n\nhello\n--b--\n');
-  assert.deepEqual(parseMultipart(body, 'multipart/form-data; boundary=b'), [['x', '1'], ['f', 'a.txt']]);
+  const body = Buffer.from(
+    '--b\nContent-Disposition: form-data; name="x"\n\n1\n--b\nContent-Disposition: form-data; name="f"; filename="a.txt"\nContent-Type: text/plain\n\nhello\n--b--\n',
+  );
+  assert.deepEqual(parseMultipart(body, 'multipart/form-data; boundary=b'), [
+    ['x', '1'],
+    ['f', 'a.txt'],
+  ]);
 });

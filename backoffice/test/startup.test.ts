@@ -13,7 +13,10 @@ let webDir = '';
 
 before(() => {
   webDir = mkdtempSync(path.join(tmpdir(), 'velmora-web-'));
-  writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><html><head><title>Velmora</title></head><body><div id="root"></div><script src="/_expo/static/js/web/entry.js" defer></script></body></html>');
+  writeFileSync(
+    path.join(webDir, 'index.html'),
+    '<!DOCTYPE html><html><head><title>Velmora</title></head><body><div id="root"></div><script src="/_expo/static/js/web/entry.js" defer></script></body></html>',
+  );
   mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(path.join(webDir, '_expo/static/js/web/entry.js'), 'console.log("app")');
 });
@@ -34,13 +37,21 @@ test('the web build is served with the service addresses injected; app paths fal
       assert.equal(response.status, 200, pathname);
       const html = await response.text();
       assert.ok(html.indexOf('__VELMORA_SETTINGS__') < html.indexOf('entry.js'), 'settings come before the app script');
-      assert.deepEqual(settingsOf(html), { apiRoot: running.apiRoot, channelUrl: running.channelUrl, siteUrl: `${running.httpUrl}/` });
+      assert.deepEqual(settingsOf(html), {
+        apiRoot: running.apiRoot,
+        channelUrl: running.channelUrl,
+        siteUrl: `${running.httpUrl}/`,
+      });
     }
     const script = await fetch(`${running.httpUrl}/_expo/static/js/web/entry.js`);
     assert.match(script.headers.get('content-type') ?? '', /javascript/);
     assert.equal(await script.text(), 'console.log("app")');
     assert.equal((await fetch(`${running.httpUrl}/_expo/static/js/web/missing.js`)).status, 404);
-    assert.equal((await fetch(`${running.httpUrl}/..%2f..%2fetc%2fpasswd`)).status, 200, 'a path outside the folder is an app path, not a file');
+    assert.equal(
+      (await fetch(`${running.httpUrl}/..%2f..%2fetc%2fpasswd`)).status,
+      200,
+      'a path outside the folder is an app path, not a file',
+    );
     const api = await fetch(`${running.apiRoot}base/public_data`, { method: 'POST' });
     assert.equal(api.status, 200);
   } finally {
@@ -49,7 +60,11 @@ test('the web build is served with the service addresses injected; app paths fal
 });
 
 test('injected settings cannot close the script early', () => {
-  const html = injectSettings('<head></head>', { apiRoot: 'http://x/</script><b>', channelUrl: 'ws://x', siteUrl: 'http://x/' });
+  const html = injectSettings('<head></head>', {
+    apiRoot: 'http://x/</script><b>',
+    channelUrl: 'ws://x',
+    siteUrl: 'http://x/',
+  });
   assert.equal(html.match(/<\/script>/g)?.length, 1);
 });
 

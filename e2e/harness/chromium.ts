@@ -8,7 +8,9 @@ export const INSTALL_HINT =
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
   const candidates = env.CHROMIUM_PATH
     ? [env.CHROMIUM_PATH]
-    : (env.PATH ?? '').split(path.delimiter).flatMap((dir: string) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)));
+    : (env.PATH ?? '')
+        .split(path.delimiter)
+        .flatMap((dir: string) => ['chromium', 'chromium-browser'].map((name) => path.join(dir, name)));
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);
