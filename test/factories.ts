@@ -1,4 +1,4 @@
-import type { CompanyRecord, UserRecord } from '../src/store/types';
+import type { CompanyRecord, UserRecord } from '@/store/types';
 
 /** Frozen all the way down, so code that mutates its input fails in tests. */
 export function deepFreeze<T>(value: T): T {

@@ -1,4 +1,4 @@
-import { apiWrapper, type ApiEnvelope } from '../src/api/apiWrapper';
+import { apiWrapper, type ApiEnvelope } from '@/api/apiWrapper';
 
 type Method = 'GET' | 'POST' | 'DELETE';
 

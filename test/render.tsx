@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { emitAppearance } from '../src/app/appearance';
-import { initialState, reducers } from '../src/store/slices';
-import type { AppStore } from '../src/store/configureStore';
-import type { RootState } from '../src/store/types';
+import { emitAppearance } from '@/app/appearance';
+import { initialState, reducers } from '@/store/slices';
+import type { AppStore } from '@/store/configureStore';
+import type { RootState } from '@/store/types';
 
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,7 +1,7 @@
-import { createTestStore } from '../../test/render';
-import { setRootScreen } from '../app/navigation';
-import { showAlert, type AlertOptions } from '../platform/alert';
-import { logoutUser } from '../session/logoutUser';
+import { createTestStore } from '@test/render';
+import { setRootScreen } from '@/app/navigation';
+import { showAlert, type AlertOptions } from '@/platform/alert';
+import { logoutUser } from '@/session/logoutUser';
 import { apiUrls } from './apiUrls';
 import type { ApiClient } from './apiWrapper';
 import {
@@ -11,10 +11,10 @@ import {
   type MonitoredResponse,
 } from './responseMonitor';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../app/navigation', () => ({ setRootScreen: jest.fn() }));
-jest.mock('../session/logoutUser', () => ({
-  ...jest.requireActual('../session/logoutUser'),
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/app/navigation', () => ({ setRootScreen: jest.fn() }));
+jest.mock('@/session/logoutUser', () => ({
+  ...jest.requireActual('@/session/logoutUser'),
   logoutUser: jest.fn(() => Promise.resolve()),
   isSigningOut: jest.fn(() => false),
 }));

@@ -3,10 +3,10 @@
  * a refused access signs the driver out, and "need_reselect_company" sends the driver to the
  * company choice. Nothing here ever reaches the caller as an error.
  */
-import { setRootScreen } from '../app/navigation';
-import { showAlert } from '../platform/alert';
-import { isSignOutRequest, isSigningOut, logoutUser } from '../session/logoutUser';
-import type { AppStore } from '../store/configureStore';
+import { setRootScreen } from '@/app/navigation';
+import { showAlert } from '@/platform/alert';
+import { isSignOutRequest, isSigningOut, logoutUser } from '@/session/logoutUser';
+import type { AppStore } from '@/store/configureStore';
 import { SIGN_IN_PATHS } from './apiUrls';
 import { apiWrapper, bodyOf, serviceTexts, type ApiClient } from './apiWrapper';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { mockApi } from '../../test/mockApi';
+import { mockApi } from '@test/mockApi';
 import App from './App';
 import { setEventsListener } from './appearance';
 import { openDeepLink } from './deepLinks';

@@ -14,8 +14,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { AlertHost } from '../platform/AlertHost';
-import { colors } from '../ui/theme';
+import { AlertHost } from '@/platform/AlertHost';
+import { colors } from '@/ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { chooseFirstScreen } from './firstScreen';
 import { getInitialRoot, subscribeInitialRoot, type RootRoute } from './navigation';

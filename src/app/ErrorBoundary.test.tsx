@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { mockApi } from '../../test/mockApi';
+import { mockApi } from '@test/mockApi';
 import App from './App';
 import { resetCrashReporting, startCrashClient } from './crashReporting';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -22,7 +22,7 @@ jest.mock('./serviceData', () => ({
 }));
 // the policy screen stands in for any screen that fails to draw
 const mockFailure = { armed: false };
-jest.mock('../screens/info/ConfidentialPolicyScreen', () => ({
+jest.mock('@/screens/info/ConfidentialPolicyScreen', () => ({
   __esModule: true,
   default: function BrokenScreen() {
     if (mockFailure.armed) throw new Error('undefined is not an object (evaluating a.b)');

@@ -6,9 +6,9 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../ui/AppText';
-import { Button } from '../ui/Button';
-import { colors, fontSizes, sizes } from '../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { colors, fontSizes, sizes } from '@/ui/theme';
 import { reportCrash } from './crashReporting';
 
 export const CRASH_TITLE = 'Что-то пошло не так';

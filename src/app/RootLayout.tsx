@@ -7,8 +7,8 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { hideLaunchScreen } from '../platform/splash';
-import { colors } from '../ui/theme';
+import { hideLaunchScreen } from '@/platform/splash';
+import { colors } from '@/ui/theme';
 import { emitAppearance } from './appearance';
 import { installBrowserBack } from './browserBack';
 import {

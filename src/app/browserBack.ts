@@ -5,7 +5,7 @@
  */
 import { Platform } from 'react-native';
 
-import { isBackButtonCaptured } from '../platform/backButton';
+import { isBackButtonCaptured } from '@/platform/backButton';
 import { isSideBarOpen, navigationRef, toggleSideBar } from './navigation';
 
 export interface BrowserHistory {

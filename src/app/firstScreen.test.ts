@@ -1,4 +1,4 @@
-import { company, user } from '../../test/factories';
+import { company, user } from '@test/factories';
 import { chooseFirstScreen } from './firstScreen';
 
 const pendingCall = { phone: '79991234567', callPhone: '78005553535' };

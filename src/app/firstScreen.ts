@@ -1,4 +1,4 @@
-import type { RootState } from '../store/types';
+import type { RootState } from '@/store/types';
 import type { ScreenName } from './screenNames';
 
 export interface FirstScreenDecision {

@@ -1,7 +1,7 @@
 import { AppState, Linking } from 'react-native';
 
-import { mockApi, ok } from '../../test/mockApi';
-import { createTestStore } from '../../test/render';
+import { mockApi, ok } from '@test/mockApi';
+import { createTestStore } from '@test/render';
 import { addDeepLinkHandler, removeDeepLinkHandler } from './deepLinks';
 import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from './foreground';
 import { navigateGlobal, setRootScreen } from './navigation';

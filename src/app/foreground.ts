@@ -1,10 +1,10 @@
 /**
  * Foreground handling: exactly one handler runs when the app comes back to the foreground.
  */
-import { onAppActive, type Subscription } from '../platform/appState';
-import { refreshUserCompanies } from '../session/refreshUserCompanies';
-import type { AppStore } from '../store/configureStore';
-import { getDataFromPersistStore } from '../store/persistedRecord';
+import { onAppActive, type Subscription } from '@/platform/appState';
+import { refreshUserCompanies } from '@/session/refreshUserCompanies';
+import type { AppStore } from '@/store/configureStore';
+import { getDataFromPersistStore } from '@/store/persistedRecord';
 import { removeDeepLinkHandler } from './deepLinks';
 import { checkAppVersion, fetchPublicData } from './serviceData';
 

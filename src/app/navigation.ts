@@ -17,8 +17,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { openUrl } from '../platform/links';
-import { isValueNotEmpty } from '../session/predicates';
+import { openUrl } from '@/platform/links';
+import { isValueNotEmpty } from '@/session/predicates';
 import { MODAL_PARAM, type ScreenName } from './screenNames';
 import { sideMenuEnabledFor } from './sideMenu';
 

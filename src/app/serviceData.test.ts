@@ -1,13 +1,13 @@
 import { Linking } from 'react-native';
 
-import { fail, mockApi, ok } from '../../test/mockApi';
-import { createTestStore } from '../../test/render';
-import { showAlert, type AlertOptions } from '../platform/alert';
-import { appFlavours } from '../store/appFlavours';
+import { fail, mockApi, ok } from '@test/mockApi';
+import { createTestStore } from '@test/render';
+import { showAlert, type AlertOptions } from '@/platform/alert';
+import { appFlavours } from '@/store/appFlavours';
 import { checkAppVersion, fetchCompanyAddAuthData, fetchPublicData } from './serviceData';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/appVersion', () => ({ getAppVersion: () => '1.4.2' }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/appVersion', () => ({ getAppVersion: () => '1.4.2' }));
 
 const lastDialog = () => jest.mocked(showAlert).mock.calls.at(-1)?.[0] as AlertOptions;
 

@@ -1,13 +1,13 @@
 /** The start-up requests: version check, public data, and the fixed company of a flavour. */
-import { apiUrls } from '../api/apiUrls';
-import { apiWrapper, bodyOf, serviceTexts } from '../api/apiWrapper';
-import { showAlert } from '../platform/alert';
-import { openWebLink } from '../platform/links';
-import { getAppVersion } from '../platform/appVersion';
-import { getCurrentAppData, hasFixedCompany } from '../store/appFlavours';
-import type { AppStore } from '../store/configureStore';
-import { addCompany, updatePublicData } from '../store/slices';
-import type { PublicData } from '../store/types';
+import { apiUrls } from '@/api/apiUrls';
+import { apiWrapper, bodyOf, serviceTexts } from '@/api/apiWrapper';
+import { showAlert } from '@/platform/alert';
+import { openWebLink } from '@/platform/links';
+import { getAppVersion } from '@/platform/appVersion';
+import { getCurrentAppData, hasFixedCompany } from '@/store/appFlavours';
+import type { AppStore } from '@/store/configureStore';
+import { addCompany, updatePublicData } from '@/store/slices';
+import type { PublicData } from '@/store/types';
 
 export const OUTDATED_TITLE = 'Версия приложения устарела';
 export const UPDATE_BUTTON = 'Обновить';

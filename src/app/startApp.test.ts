@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { company, user } from '../../test/factories';
-import { createTestStore } from '../../test/render';
-import { resumeSignedInUser } from '../session/resumeSignedInUser';
-import { PERSIST_STORAGE_KEY } from '../store/persistedRecord';
+import { company, user } from '@test/factories';
+import { createTestStore } from '@test/render';
+import { resumeSignedInUser } from '@/session/resumeSignedInUser';
+import { PERSIST_STORAGE_KEY } from '@/store/persistedRecord';
 import { getInitialRoot, resetNavigationState } from './navigation';
 import { startApp } from './startApp';
 
 jest.mock('./registerScreens', () => ({ registerScreens: jest.fn() }));
-jest.mock('../session/resumeSignedInUser', () => ({ resumeSignedInUser: jest.fn() }));
+jest.mock('@/session/resumeSignedInUser', () => ({ resumeSignedInUser: jest.fn() }));
 jest.mock('./serviceData', () => ({
   checkAppVersion: jest.fn(() => Promise.resolve()),
   fetchPublicData: jest.fn(() => Promise.resolve()),

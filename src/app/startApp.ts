@@ -1,10 +1,10 @@
 /** The launch sequence, from the platform's app-launched event to the first screen. */
 import type { Persistor } from 'redux-persist';
 
-import { installResponseMonitor } from '../api/responseMonitor';
-import { resumeSignedInUser } from '../session/resumeSignedInUser';
-import { configureStore, type AppStore } from '../store/configureStore';
-import { readPersistedRecord } from '../store/persistedRecord';
+import { installResponseMonitor } from '@/api/responseMonitor';
+import { resumeSignedInUser } from '@/session/resumeSignedInUser';
+import { configureStore, type AppStore } from '@/store/configureStore';
+import { readPersistedRecord } from '@/store/persistedRecord';
 import { chooseFirstScreen } from './firstScreen';
 import { onAppForeground, registerForegroundHandler, removeAppListeners } from './foreground';
 import { resetNavigationState, setRootScreen } from './navigation';

@@ -5,7 +5,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontMaker } from '../ui/theme';
+import { colors, fontMaker } from '@/ui/theme';
 import { closeAlert, getAlerts, subscribeAlerts } from './alertQueue';
 
 export function AlertHost() {

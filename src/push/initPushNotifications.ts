@@ -1,8 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { apiUrls } from '../api/apiUrls';
-import { apiWrapper, setAuthorization } from '../api/apiWrapper';
+import { apiUrls } from '@/api/apiUrls';
+import { apiWrapper, setAuthorization } from '@/api/apiWrapper';
 import { createMainChannel } from './channel';
 import { pushTokenReport } from './pushTokenReport';
 import { showNotificationAlert } from './showNotificationAlert';

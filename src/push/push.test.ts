@@ -1,10 +1,10 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { mockApi } from '../../test/mockApi';
-import { showAlert } from '../platform/alert';
+import type { mockApi } from '@test/mockApi';
+import { showAlert } from '@/platform/alert';
 
-jest.mock('../platform/alert');
+jest.mock('@/platform/alert');
 type MockListener = (value: unknown) => void;
 jest.mock('expo-notifications', () => {
   const listeners = { token: new Set<MockListener>(), received: new Set<MockListener>() };
@@ -49,7 +49,7 @@ function loadPush(os: typeof Platform.OS): typeof import('./index') {
   let loaded: typeof import('./index') | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const isolated: typeof import('../../test/mockApi') = require('../../test/mockApi');
+    const isolated: typeof import('@test/mockApi') = require('@test/mockApi');
     api = isolated.mockApi({ 'POST /users/save_push_token_data': isolated.ok({}) });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require('./index');

@@ -1,6 +1,6 @@
 import type { Notification } from 'expo-notifications';
 
-import { showAlert } from '../platform/alert';
+import { showAlert } from '@/platform/alert';
 
 type Data = Record<string, unknown> | null | undefined;
 

@@ -1,10 +1,10 @@
-import { addDeepLinkHandler } from '../app/deepLinks';
-import { setRootScreen } from '../app/navigation';
-import { initPushNotifications } from '../push/initPushNotifications';
+import { addDeepLinkHandler } from '@/app/deepLinks';
+import { setRootScreen } from '@/app/navigation';
+import { initPushNotifications } from '@/push/initPushNotifications';
 import { dispatch } from './dispatch';
-import type { AppStore } from '../store/configureStore';
-import { addCompany, addUser, resetAuthData } from '../store/slices';
-import type { CompanyRecord, UserRecord } from '../store/types';
+import type { AppStore } from '@/store/configureStore';
+import { addCompany, addUser, resetAuthData } from '@/store/slices';
+import type { CompanyRecord, UserRecord } from '@/store/types';
 import { sendDeviceInfo } from './deviceInfo';
 import type { SignInResult } from './types';
 

@@ -2,7 +2,7 @@
 import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createApiClient } from '../api/apiWrapper';
+import { createApiClient } from '@/api/apiWrapper';
 import { isSignOutRequest, pushTokenRemovalBody } from './signOutRequest';
 import { buildDeviceForm, DEVICE_FIELDS, type DeviceFacts } from './deviceInfo';
 

@@ -2,9 +2,9 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { apiUrls } from '../api/apiUrls';
-import { apiWrapper, setAuthorization } from '../api/apiWrapper';
-import type { UserRecord } from '../store/types';
+import { apiUrls } from '@/api/apiUrls';
+import { apiWrapper, setAuthorization } from '@/api/apiWrapper';
+import type { UserRecord } from '@/store/types';
 
 /** The device form's field names, in the order the service reads them. */
 export const DEVICE_FIELDS = [

@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearStorage, northCompany, sessionStore, storeRecord } from '../../test/factories/session';
-import { user } from '../../test/factories';
-import { mockApi, ok } from '../../test/mockApi';
-import { removeDeepLinkHandler } from '../app/deepLinks';
-import { setRootScreen } from '../app/navigation';
-import { getApplicationId } from '../platform/applicationId';
-import { appFlavours } from '../store/appFlavours';
-import type { AppStore } from '../store/configureStore';
-import type { RootState } from '../store/types';
+import { clearStorage, northCompany, sessionStore, storeRecord } from '@test/factories/session';
+import { user } from '@test/factories';
+import { mockApi, ok } from '@test/mockApi';
+import { removeDeepLinkHandler } from '@/app/deepLinks';
+import { setRootScreen } from '@/app/navigation';
+import { getApplicationId } from '@/platform/applicationId';
+import { appFlavours } from '@/store/appFlavours';
+import type { AppStore } from '@/store/configureStore';
+import type { RootState } from '@/store/types';
 import { isSignOutRequest, logoutUser } from './logoutUser';
 
-jest.mock('../app/navigation');
-jest.mock('../app/deepLinks');
-jest.mock('../platform/applicationId', () => ({ getApplicationId: jest.fn(() => 'ru.velmora.app') }));
+jest.mock('@/app/navigation');
+jest.mock('@/app/deepLinks');
+jest.mock('@/platform/applicationId', () => ({ getApplicationId: jest.fn(() => 'ru.velmora.app') }));
 
 const driver = user({ token: 'company-token-501', companies: [northCompany] });
 const signedIn = (): Partial<RootState> => ({

@@ -1,12 +1,12 @@
-import { apiUrls } from '../api/apiUrls';
-import { apiWrapper, setAuthorization } from '../api/apiWrapper';
-import { removeDeepLinkHandler } from '../app/deepLinks';
-import { setRootScreen } from '../app/navigation';
-import { hasFixedCompany } from '../store/appFlavours';
+import { apiUrls } from '@/api/apiUrls';
+import { apiWrapper, setAuthorization } from '@/api/apiWrapper';
+import { removeDeepLinkHandler } from '@/app/deepLinks';
+import { setRootScreen } from '@/app/navigation';
+import { hasFixedCompany } from '@/store/appFlavours';
 import { dispatch } from './dispatch';
-import type { AppStore } from '../store/configureStore';
-import { readPersistedRecord } from '../store/persistedRecord';
-import { resetCompany, resetUser } from '../store/slices';
+import type { AppStore } from '@/store/configureStore';
+import { readPersistedRecord } from '@/store/persistedRecord';
+import { resetCompany, resetUser } from '@/store/slices';
 import { pushTokenRemovalBody } from './signOutRequest';
 
 export { isSignOutRequest, pushTokenRemovalBody } from './signOutRequest';

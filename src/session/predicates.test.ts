@@ -1,5 +1,5 @@
-import type { CompanyRecord } from '../store/types';
-import { company } from '../../test/factories';
+import type { CompanyRecord } from '@/store/types';
+import { company } from '@test/factories';
 import { arrayItemToggle, isCompanyHasSupport, isValueNotEmpty } from './predicates';
 
 describe('isValueNotEmpty', () => {

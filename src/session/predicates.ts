@@ -1,4 +1,4 @@
-import type { CompanyRecord } from '../store/types';
+import type { CompanyRecord } from '@/store/types';
 
 /** True for a text with at least one non-blank character; false for anything else. */
 export function isValueNotEmpty(value: unknown): value is string {

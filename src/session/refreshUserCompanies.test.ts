@@ -1,7 +1,7 @@
-import { clearStorage, northCompany, sessionStore, southCompany, storeRecord } from '../../test/factories/session';
-import { user } from '../../test/factories';
-import { fail, mockApi, ok } from '../../test/mockApi';
-import type { CompanyRecord, RootState } from '../store/types';
+import { clearStorage, northCompany, sessionStore, southCompany, storeRecord } from '@test/factories/session';
+import { user } from '@test/factories';
+import { fail, mockApi, ok } from '@test/mockApi';
+import type { CompanyRecord, RootState } from '@/store/types';
 import { refreshUserCompanies } from './refreshUserCompanies';
 
 const current = { ...northCompany, acceptOffer: true };

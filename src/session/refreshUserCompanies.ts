@@ -1,10 +1,10 @@
-import { apiUrls } from '../api/apiUrls';
-import { apiWrapper, bodyOf, setAuthorization } from '../api/apiWrapper';
+import { apiUrls } from '@/api/apiUrls';
+import { apiWrapper, bodyOf, setAuthorization } from '@/api/apiWrapper';
 import { dispatch } from './dispatch';
-import type { AppStore } from '../store/configureStore';
-import { readPersistedRecord } from '../store/persistedRecord';
-import { updateCompany, updateUser } from '../store/slices';
-import type { CompanyRecord } from '../store/types';
+import type { AppStore } from '@/store/configureStore';
+import { readPersistedRecord } from '@/store/persistedRecord';
+import { updateCompany, updateUser } from '@/store/slices';
+import type { CompanyRecord } from '@/store/types';
 
 function isRecord(value: unknown): value is CompanyRecord {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value);

@@ -1,14 +1,14 @@
-import { northCompany, sessionStore, storeRecord } from '../../test/factories/session';
-import { user } from '../../test/factories';
-import { mockApi, ok } from '../../test/mockApi';
-import { addDeepLinkHandler, getInitialUrl } from '../app/deepLinks';
-import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from '../app/foreground';
-import { initPushNotifications } from '../push/initPushNotifications';
+import { northCompany, sessionStore, storeRecord } from '@test/factories/session';
+import { user } from '@test/factories';
+import { mockApi, ok } from '@test/mockApi';
+import { addDeepLinkHandler, getInitialUrl } from '@/app/deepLinks';
+import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from '@/app/foreground';
+import { initPushNotifications } from '@/push/initPushNotifications';
 import { resumeSignedInUser } from './resumeSignedInUser';
 
-jest.mock('../app/deepLinks');
-jest.mock('../app/foreground');
-jest.mock('../push/initPushNotifications', () => ({ initPushNotifications: jest.fn() }));
+jest.mock('@/app/deepLinks');
+jest.mock('@/app/foreground');
+jest.mock('@/push/initPushNotifications', () => ({ initPushNotifications: jest.fn() }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

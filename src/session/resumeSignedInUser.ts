@@ -1,8 +1,8 @@
-import { getInitialUrl, addDeepLinkHandler } from '../app/deepLinks';
-import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from '../app/foreground';
-import { initPushNotifications } from '../push/initPushNotifications';
-import type { AppStore } from '../store/configureStore';
-import type { CompanyRecord, UserRecord } from '../store/types';
+import { getInitialUrl, addDeepLinkHandler } from '@/app/deepLinks';
+import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from '@/app/foreground';
+import { initPushNotifications } from '@/push/initPushNotifications';
+import type { AppStore } from '@/store/configureStore';
+import type { CompanyRecord, UserRecord } from '@/store/types';
 import { sendDeviceInfo } from './deviceInfo';
 import { refreshUserCompanies } from './refreshUserCompanies';
 

@@ -1,4 +1,4 @@
-import { apiUrls } from '../api/apiUrls';
+import { apiUrls } from '@/api/apiUrls';
 
 /** The body that withdraws this device's push token at the service. */
 export function pushTokenRemovalBody() {

@@ -1,7 +1,7 @@
-import { getApplicationId } from '../platform/applicationId';
+import { getApplicationId } from '@/platform/applicationId';
 import { appFlavours, flavourForApplicationId, getCurrentAppData, hasFixedCompany } from './appFlavours';
 
-jest.mock('../platform/applicationId', () => ({ getApplicationId: jest.fn() }));
+jest.mock('@/platform/applicationId', () => ({ getApplicationId: jest.fn() }));
 
 test.each([
   ['ru.velmora.app', 'default'],

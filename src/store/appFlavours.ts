@@ -1,4 +1,4 @@
-import { getApplicationId } from '../platform/applicationId';
+import { getApplicationId } from '@/platform/applicationId';
 
 export interface AppFlavour {
   name: string;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
 
-import { company, user } from '../../test/factories';
+import { company, user } from '@test/factories';
 import { configureStore } from './configureStore';
 import { PERSIST_STORAGE_KEY, getDataFromPersistStore, readPersistedRecord } from './persistedRecord';
 import { addAuthData, addCompany, addPublicData, addUser, updateRegistrationData } from './slices';

@@ -1,6 +1,6 @@
 import { combineReducers, createStore } from 'redux';
 
-import { company, user } from '../../test/factories';
+import { company, user } from '@test/factories';
 import * as slices from './slices';
 import type { RootState } from './types';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/render';
-import { goBackGlobal, navigateGlobal } from '../app/navigation';
+import { renderScreen } from '@test/render';
+import { goBackGlobal, navigateGlobal } from '@/app/navigation';
 import MainModal from './MainModal';
 
-jest.mock('../app/navigation');
+jest.mock('@/app/navigation');
 
 const ID = 'modal-1';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { goBackGlobal, navigateGlobal } from '../app/navigation';
-import type { ScreenProps } from '../app/screenParams';
+import { goBackGlobal, navigateGlobal } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenParams';
 import { AppText } from './AppText';
 import { Button } from './Button';
 import { MessagesBlock } from './MessagesBlock';

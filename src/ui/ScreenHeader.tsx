@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { goBackGlobal, toggleSideBar } from '../app/navigation';
-import type { RootState } from '../store/types';
+import { goBackGlobal, toggleSideBar } from '@/app/navigation';
+import type { RootState } from '@/store/types';
 import { AppText } from './AppText';
 import { BackArrowIcon } from './icons/BackArrowIcon';
 import { CloseIcon } from './icons/CloseIcon';

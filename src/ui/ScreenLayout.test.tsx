@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { company } from '../../test/factories';
-import { renderScreen } from '../../test/render';
-import { goBackGlobal, navigateToSupport, toggleSideBar } from '../app/navigation';
-import type { CompanyRecord } from '../store/types';
+import { company } from '@test/factories';
+import { renderScreen } from '@test/render';
+import { goBackGlobal, navigateToSupport, toggleSideBar } from '@/app/navigation';
+import type { CompanyRecord } from '@/store/types';
 import { AppText } from './AppText';
 import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
 
-jest.mock('../app/navigation');
+jest.mock('@/app/navigation');
 
 const blankSupport = company({ support_telegram: ' ', support_whatsapp: '', support_phone: null, support_text: '  ' });
 const noSupport = company({

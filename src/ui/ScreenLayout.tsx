@@ -14,8 +14,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import { navigateToSupport } from '../app/navigation';
-import type { RootState } from '../store/types';
+import { navigateToSupport } from '@/app/navigation';
+import type { RootState } from '@/store/types';
 import { SupportChatIcon } from './icons/SupportChatIcon';
 import { ScreenHeader } from './ScreenHeader';
 import { supportButtonShown } from './supportButton';

@@ -1,5 +1,5 @@
-import { isCompanyHasSupport, isValueNotEmpty } from '../session/predicates';
-import type { CompanyRecord } from '../store/types';
+import { isCompanyHasSupport, isValueNotEmpty } from '@/session/predicates';
+import type { CompanyRecord } from '@/store/types';
 
 /**
  * The floating support button shows for a public WhatsApp number, or, where the screen allows

@@ -1,5 +1,5 @@
-import type { AuthData, CompanyRecord } from '../../src/store/types';
-import { company, deepFreeze, user } from '../factories';
+import type { AuthData, CompanyRecord } from '@/store/types';
+import { company, deepFreeze, user } from '@test/factories';
 
 export const DRIVER_PHONE = '79991234567';
 

@@ -1,7 +1,7 @@
-import { deepFreeze } from '../factories';
+import { deepFreeze } from '@test/factories';
 
-import type { PaymentItem } from '../../src/screens/money/moneyRules';
-import type { TransactionRecord } from '../../src/screens/money/transactionRules';
+import type { PaymentItem } from '@/screens/money/moneyRules';
+import type { TransactionRecord } from '@/screens/money/transactionRules';
 
 export function transaction(overrides: Partial<TransactionRecord> = {}): TransactionRecord {
   return deepFreeze({

@@ -1,5 +1,5 @@
-import type { RegistrationData } from '../../src/store/types';
-import { deepFreeze } from '../factories';
+import type { RegistrationData } from '@/store/types';
+import { deepFreeze } from '@test/factories';
 
 export function registrationData(overrides: Partial<RegistrationData> = {}): RegistrationData {
   return deepFreeze({

@@ -1,5 +1,5 @@
-import { deepFreeze } from '../factories';
-import type { OrderRecord } from '../../src/screens/orders/ordersRules';
+import { deepFreeze } from '@test/factories';
+import type { OrderRecord } from '@/screens/orders/ordersRules';
 
 /** An ordinary finished Gett trip in good standing; override what a case needs. */
 export function order(overrides: Partial<OrderRecord> = {}): OrderRecord {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers, createStore } from 'redux';
 
-import type { SignInResult } from '../../src/session/types';
-import type { AppStore } from '../../src/store/configureStore';
-import { initialState, reducers } from '../../src/store/slices';
-import type { CompanyRecord, RootState } from '../../src/store/types';
-import { company, deepFreeze, user } from '../factories';
+import type { SignInResult } from '@/session/types';
+import type { AppStore } from '@/store/configureStore';
+import { initialState, reducers } from '@/store/slices';
+import type { CompanyRecord, RootState } from '@/store/types';
+import { company, deepFreeze, user } from '@test/factories';
 
 /** A sign-in result as the sign-in screens hand it over; the token differs from the record's own. */
 export function signInResult(companies: CompanyRecord[], token = 'signin-token-7'): SignInResult {

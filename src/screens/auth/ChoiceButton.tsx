@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { CheckMarkIcon } from '../../ui/icons/CheckMarkIcon';
-import { colors, fontSizes, sizes } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { CheckMarkIcon } from '@/ui/icons/CheckMarkIcon';
+import { colors, fontSizes, sizes } from '@/ui/theme';
 
 export interface ChoiceButtonProps<T> {
   item: T;

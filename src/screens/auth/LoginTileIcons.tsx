@@ -1,7 +1,7 @@
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { useSvgId } from '../../ui/icons/svgId';
-import type { ColoredIconProps, IconProps } from '../../ui/icons/types';
+import { useSvgId } from '@/ui/icons/svgId';
+import type { ColoredIconProps, IconProps } from '@/ui/icons/types';
 
 /** Orange tile with a white phone seen from the front: the fleet's "Позвонить". */
 export function PhoneTileIcon({ width = 30, height = 30, testID }: IconProps) {

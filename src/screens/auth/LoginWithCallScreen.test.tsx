@@ -2,20 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { callAuthDataAnswer, callSignIn, DRIVER_PHONE, pendingCall, threeFleets } from '../../../test/factories/auth';
-import { fail, mockApi, noNetwork, ok } from '../../../test/mockApi';
-import { renderScreen } from '../../../test/render';
-import { navigateGlobal, openModal } from '../../app/navigation';
-import { emitEvent, RECEIVED_CALL_INFO } from '../../platform/events';
-import { callPhoneWithoutPrompt } from '../../platform/phoneCall';
-import { authUser } from '../../session';
-import type { AuthData } from '../../store/types';
+import { callAuthDataAnswer, callSignIn, DRIVER_PHONE, pendingCall, threeFleets } from '@test/factories/auth';
+import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
+import { renderScreen } from '@test/render';
+import { navigateGlobal, openModal } from '@/app/navigation';
+import { emitEvent, RECEIVED_CALL_INFO } from '@/platform/events';
+import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
+import { authUser } from '@/session';
+import type { AuthData } from '@/store/types';
 import { closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from './callChannel';
 import LoginWithCallScreen from './LoginWithCallScreen';
 
-jest.mock('../../app/navigation');
-jest.mock('../../platform/phoneCall');
-jest.mock('../../session', () => ({ authUser: jest.fn() }));
+jest.mock('@/app/navigation');
+jest.mock('@/platform/phoneCall');
+jest.mock('@/session', () => ({ authUser: jest.fn() }));
 jest.mock('./callChannel', () => ({
   findOrCreateSocket: jest.fn(() => ({ socket: 'fake' })),
   joinAndListenCallChannel: jest.fn(),

@@ -2,21 +2,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls, apiWrapper, bodyOf, serviceTexts } from '../../api';
-import { useAppearance } from '../../app/appearance';
-import { navigateGlobal, openModal } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenParams';
-import { addEventListener, RECEIVED_CALL_INFO } from '../../platform/events';
-import { callPhoneWithoutPrompt } from '../../platform/phoneCall';
-import { hideLaunchScreen } from '../../platform/splash';
-import { authUser } from '../../session';
-import type { AppStore } from '../../store/configureStore';
-import { addUser, resetAuthData, resetRegistrationData, updateAuthData, updatePublicData } from '../../store/slices';
-import type { RootState } from '../../store/types';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { MessagesBlock } from '../../ui/MessagesBlock';
-import { colors, fontSizes } from '../../ui/theme';
+import { apiUrls, apiWrapper, bodyOf, serviceTexts } from '@/api';
+import { useAppearance } from '@/app/appearance';
+import { navigateGlobal, openModal } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenParams';
+import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
+import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
+import { hideLaunchScreen } from '@/platform/splash';
+import { authUser } from '@/session';
+import type { AppStore } from '@/store/configureStore';
+import { addUser, resetAuthData, resetRegistrationData, updateAuthData, updatePublicData } from '@/store/slices';
+import type { RootState } from '@/store/types';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { MessagesBlock } from '@/ui/MessagesBlock';
+import { colors, fontSizes } from '@/ui/theme';
 import {
   callDataOf,
   callNumberOf,

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { company } from '../../../test/factories';
-import { DRIVER_PHONE } from '../../../test/factories/auth';
-import { fail, mockApi, noNetwork, ok } from '../../../test/mockApi';
-import { renderScreen } from '../../../test/render';
-import { navigateGlobal } from '../../app/navigation';
-import { fetchCompanyAddAuthData } from '../../app/serviceData';
-import { openWebLink } from '../../platform/links';
-import { callPhoneWithoutPrompt } from '../../platform/phoneCall';
-import { appFlavours, getCurrentAppData } from '../../store/appFlavours';
+import { company } from '@test/factories';
+import { DRIVER_PHONE } from '@test/factories/auth';
+import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
+import { renderScreen } from '@test/render';
+import { navigateGlobal } from '@/app/navigation';
+import { fetchCompanyAddAuthData } from '@/app/serviceData';
+import { openWebLink } from '@/platform/links';
+import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
+import { appFlavours, getCurrentAppData } from '@/store/appFlavours';
 import LoginWithPhoneOnlyScreen from './LoginWithPhoneOnlyScreen';
 
-jest.mock('../../app/navigation');
-jest.mock('../../app/serviceData');
-jest.mock('../../platform/links', () => ({ ...jest.requireActual('../../platform/links'), openWebLink: jest.fn() }));
-jest.mock('../../platform/phoneCall');
-jest.mock('../../store/appFlavours', () => {
-  const actual = jest.requireActual('../../store/appFlavours');
+jest.mock('@/app/navigation');
+jest.mock('@/app/serviceData');
+jest.mock('@/platform/links', () => ({ ...jest.requireActual('@/platform/links'), openWebLink: jest.fn() }));
+jest.mock('@/platform/phoneCall');
+jest.mock('@/store/appFlavours', () => {
+  const actual = jest.requireActual('@/store/appFlavours');
   return { ...actual, getCurrentAppData: jest.fn(() => actual.appFlavours.default) };
 });
 

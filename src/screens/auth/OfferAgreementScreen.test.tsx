@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { company } from '../../../test/factories';
-import { renderScreen } from '../../../test/render';
-import { navigateGlobal, setRootScreen } from '../../app/navigation';
-import { refreshUserCompanies } from '../../session';
+import { company } from '@test/factories';
+import { renderScreen } from '@test/render';
+import { navigateGlobal, setRootScreen } from '@/app/navigation';
+import { refreshUserCompanies } from '@/session';
 import OfferAgreementScreen from './OfferAgreementScreen';
 
-jest.mock('../../app/navigation');
-jest.mock('../../session', () => ({ refreshUserCompanies: jest.fn(async () => undefined) }));
+jest.mock('@/app/navigation');
+jest.mock('@/session', () => ({ refreshUserCompanies: jest.fn(async () => undefined) }));
 
 beforeEach(() => jest.clearAllMocks());
 

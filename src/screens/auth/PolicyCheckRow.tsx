@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigateGlobal } from '../../app/navigation';
-import { AppText } from '../../ui/AppText';
-import { CheckBox } from '../../ui/CheckBox';
-import { colors, fontSizes } from '../../ui/theme';
+import { navigateGlobal } from '@/app/navigation';
+import { AppText } from '@/ui/AppText';
+import { CheckBox } from '@/ui/CheckBox';
+import { colors, fontSizes } from '@/ui/theme';
 
 export interface PolicyCheckRowProps {
   checked: boolean;

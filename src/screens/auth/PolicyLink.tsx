@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { navigateGlobal } from '../../app/navigation';
-import { AppText } from '../../ui/AppText';
-import { colors } from '../../ui/theme';
+import { navigateGlobal } from '@/app/navigation';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/theme';
 
 /** The centred "Политика конфиденциальности" link under the fleet choice and the offer. */
 export function PolicyLink({ testID }: { testID: string }) {

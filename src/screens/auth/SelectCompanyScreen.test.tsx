@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { company, user } from '../../../test/factories';
-import { threeFleets } from '../../../test/factories/auth';
-import { renderScreen } from '../../../test/render';
-import { navigateGlobal, setRootScreen } from '../../app/navigation';
-import { refreshUserCompanies } from '../../session';
+import { company, user } from '@test/factories';
+import { threeFleets } from '@test/factories/auth';
+import { renderScreen } from '@test/render';
+import { navigateGlobal, setRootScreen } from '@/app/navigation';
+import { refreshUserCompanies } from '@/session';
 import SelectCompanyScreen from './SelectCompanyScreen';
 
-jest.mock('../../app/navigation');
-jest.mock('../../session', () => ({ refreshUserCompanies: jest.fn(async () => undefined) }));
+jest.mock('@/app/navigation');
+jest.mock('@/session', () => ({ refreshUserCompanies: jest.fn(async () => undefined) }));
 
 beforeEach(() => jest.clearAllMocks());
 

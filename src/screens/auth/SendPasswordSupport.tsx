@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
+import { AppText } from '@/ui/AppText';
 import { SupportContactsBlock } from './SupportContactsBlock';
 import type { SupportData } from './supportContactsRules';
 

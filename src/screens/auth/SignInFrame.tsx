@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProductLogo } from '../../ui/icons/ProductLogo';
-import { ScreenLayout } from '../../ui/ScreenLayout';
+import { ProductLogo } from '@/ui/icons/ProductLogo';
+import { ScreenLayout } from '@/ui/ScreenLayout';
 
 export interface SignInFrameProps {
   testID: string;

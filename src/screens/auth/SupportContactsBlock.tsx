@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { openWebLink } from '../../platform/links';
-import { callPhoneWithoutPrompt } from '../../platform/phoneCall';
-import { AppText } from '../../ui/AppText';
-import { colors, fontSizes } from '../../ui/theme';
+import { openWebLink } from '@/platform/links';
+import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
+import { AppText } from '@/ui/AppText';
+import { colors, fontSizes } from '@/ui/theme';
 import { ChatBubbleIcon, PhoneAndroidIcon, TelegramIcon } from './SupportContactsIcons';
 import { supportLines, type SupportData, type SupportLine } from './supportContactsRules';
 

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { ColoredIconProps, IconProps } from '../../ui/icons/types';
+import type { ColoredIconProps, IconProps } from '@/ui/icons/types';
 
 /** Light-blue disc with a white paper plane; drawn 19 by 19. */
 export function TelegramIcon({ width = 19, height = 19, testID }: IconProps) {

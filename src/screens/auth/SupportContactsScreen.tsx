@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { ScreenProps } from '../../app/screenParams';
-import { isValueNotEmpty } from '../../session/predicates';
-import type { RootState } from '../../store/types';
-import { AppText, ScreenLayout, sizes } from '../../ui';
+import type { ScreenProps } from '@/app/screenParams';
+import { isValueNotEmpty } from '@/session/predicates';
+import type { RootState } from '@/store/types';
+import { AppText, ScreenLayout, sizes } from '@/ui';
 import { SupportContactsBlock } from './SupportContactsBlock';
 import { supportDataOf } from './supportContactsRules';
 

@@ -13,7 +13,7 @@ import {
   supportWhatsappOf,
   vkGroupLink,
 } from './authRules';
-import { company } from '../../../test/factories';
+import { company } from '@test/factories';
 
 describe('the phone entry button', () => {
   test.each([

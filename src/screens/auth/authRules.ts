@@ -2,10 +2,10 @@
  * The sign-in screens' rules, free of React: what enables a button, what a service answer means,
  * which screen comes next, which links may be opened.
  */
-import { bodyOf, serviceTexts } from '../../api';
-import type { ScreenName } from '../../app/screenNames';
-import { isWebLink } from '../../platform/links';
-import type { AuthData, CompanyRecord, UserRecord } from '../../store/types';
+import { bodyOf, serviceTexts } from '@/api';
+import type { ScreenName } from '@/app/screenNames';
+import { isWebLink } from '@/platform/links';
+import type { AuthData, CompanyRecord, UserRecord } from '@/store/types';
 import { supportDataOf, type SupportData } from './supportContactsRules';
 
 type Id = number | string;

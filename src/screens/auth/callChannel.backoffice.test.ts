@@ -3,12 +3,12 @@ import { create } from 'apisauce';
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { DEMO_PHONES, startBackoffice, type RunningBackoffice } from '../../../backoffice/src/index';
-import { apiUrls, apiWrapper } from '../../api';
-import { addEventListener, RECEIVED_CALL_INFO } from '../../platform/events';
-import { authUser } from '../../session';
+import { apiUrls, apiWrapper } from '@/api';
+import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
+import { authUser } from '@/session';
 import { closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from './callChannel';
 
-jest.mock('../../session', () => ({ authUser: jest.fn() }));
+jest.mock('@/session', () => ({ authUser: jest.fn() }));
 
 let backoffice: RunningBackoffice;
 let baseURL: string | undefined;

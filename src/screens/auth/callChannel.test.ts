@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { WebSocket as NodeWebSocket, WebSocketServer, type RawData } from 'ws';
 
-import { mockApi, ok } from '../../../test/mockApi';
-import { addEventListener, RECEIVED_CALL_INFO } from '../../platform/events';
+import { mockApi, ok } from '@test/mockApi';
+import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
 import {
   closeCallSocket,
   currentCallSocket,

@@ -9,8 +9,8 @@
  */
 import { Socket, type Channel } from 'phoenix';
 
-import { apiUrls, apiWrapper, basePhoenixUrl } from '../../api';
-import { emitEvent, RECEIVED_CALL_INFO } from '../../platform/events';
+import { apiUrls, apiWrapper, basePhoenixUrl } from '@/api';
+import { emitEvent, RECEIVED_CALL_INFO } from '@/platform/events';
 
 export const CALL_TOPIC_PREFIX = 'callAuth:';
 export const NEW_MESSAGE_EVENT = 'new_message';

@@ -1,4 +1,4 @@
-import { isValueNotEmpty } from '../../session/predicates';
+import { isValueNotEmpty } from '@/session/predicates';
 
 /** The contact record that the support block shows. Values come from the service as they are. */
 export interface SupportData {

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { company } from '../../../test/factories';
-import { renderScreen } from '../../../test/render';
-import { settings } from '../../api/settings';
+import { company } from '@test/factories';
+import { renderScreen } from '@test/render';
+import { settings } from '@/api/settings';
 import ConfidentialPolicyScreen from './ConfidentialPolicyScreen';
 import { policyParagraphs } from './policyContent';
 
-jest.mock('../../app/navigation');
+jest.mock('@/app/navigation');
 afterEach(() => jest.restoreAllMocks());
 
 const paragraphText = (index: number) => {

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../api/settings';
-import type { ScreenProps } from '../../app/screenParams';
-import { openWebLink } from '../../platform/links';
-import { AppText, colors, ScreenLayout, sizes } from '../../ui';
+import { settings } from '@/api/settings';
+import type { ScreenProps } from '@/app/screenParams';
+import { openWebLink } from '@/platform/links';
+import { AppText, colors, ScreenLayout, sizes } from '@/ui';
 import { policyLinkUrl, policyParagraphs, type PolicyParagraph } from './policyContent';
 
 // Link runs are numbered through the whole text so that each has its own test id.

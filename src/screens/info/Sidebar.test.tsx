@@ -1,18 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { removeDeepLinkHandler } from '../../app/deepLinks';
-import { navigateGlobal, setRootScreen, toggleSideBar } from '../../app/navigation';
-import { hasFixedCompany } from '../../store/appFlavours';
-import { company, user } from '../../../test/factories';
-import { mockApi, ok } from '../../../test/mockApi';
-import { renderScreen } from '../../../test/render';
-import type { CompanyRecord } from '../../store/types';
+import { removeDeepLinkHandler } from '@/app/deepLinks';
+import { navigateGlobal, setRootScreen, toggleSideBar } from '@/app/navigation';
+import { hasFixedCompany } from '@/store/appFlavours';
+import { company, user } from '@test/factories';
+import { mockApi, ok } from '@test/mockApi';
+import { renderScreen } from '@test/render';
+import type { CompanyRecord } from '@/store/types';
 import Sidebar from './Sidebar';
 
-jest.mock('../../app/navigation');
-jest.mock('../../app/deepLinks');
-jest.mock('../../store/appFlavours', () => ({
-  ...jest.requireActual('../../store/appFlavours'),
+jest.mock('@/app/navigation');
+jest.mock('@/app/deepLinks');
+jest.mock('@/store/appFlavours', () => ({
+  ...jest.requireActual('@/store/appFlavours'),
   hasFixedCompany: jest.fn(() => false),
 }));
 // The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.

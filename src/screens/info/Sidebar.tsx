@@ -2,13 +2,13 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { navigateGlobal, toggleSideBar } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenParams';
-import { logoutUser } from '../../session/logoutUser';
-import type { AppStore } from '../../store/configureStore';
-import { addCompany, updateUser } from '../../store/slices';
-import type { CompanyRecord, RootState } from '../../store/types';
-import { AppText, CheckMarkIcon, ScreenLayout, colors, fontSizes } from '../../ui';
+import { navigateGlobal, toggleSideBar } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenParams';
+import { logoutUser } from '@/session/logoutUser';
+import type { AppStore } from '@/store/configureStore';
+import { addCompany, updateUser } from '@/store/slices';
+import type { CompanyRecord, RootState } from '@/store/types';
+import { AppText, CheckMarkIcon, ScreenLayout, colors, fontSizes } from '@/ui';
 import {
   companiesOf,
   companyKey,

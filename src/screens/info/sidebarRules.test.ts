@@ -1,5 +1,5 @@
 import { companiesOf, isCurrentCompany, sidebarEntries, userOfCompany } from './sidebarRules';
-import { company, user } from '../../../test/factories';
+import { company, user } from '@test/factories';
 
 const blankSupport = { support_phone: ' ', support_whatsapp: '', support_telegram: null, support_text: '\n' };
 

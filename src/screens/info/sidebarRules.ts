@@ -1,6 +1,6 @@
-import type { ScreenName } from '../../app/screenNames';
-import { isCompanyHasSupport } from '../../session/predicates';
-import type { CompanyRecord, UserRecord } from '../../store/types';
+import type { ScreenName } from '@/app/screenNames';
+import { isCompanyHasSupport } from '@/session/predicates';
+import type { CompanyRecord, UserRecord } from '@/store/types';
 
 export type SidebarEntryId =
   'companies' | 'orders' | 'transfer' | 'invite' | 'profile' | 'support' | 'policy' | 'logout';

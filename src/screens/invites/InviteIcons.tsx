@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { IconProps } from '../../ui/icons/types';
+import type { IconProps } from '@/ui/icons/types';
 
 /** A green speech bubble with a question mark: ask support about a refused invitation. 20 by 20. */
 export function SupportBubbleIcon({ width = 20, height = 20, testID }: IconProps) {

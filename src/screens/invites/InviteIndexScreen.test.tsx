@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { company, user } from '../../../test/factories';
-import { invite } from '../../../test/factories/onboarding';
-import { fail, mockApi, ok } from '../../../test/mockApi';
-import { renderScreen } from '../../../test/render';
-import { navigateGlobal } from '../../app/navigation';
+import { company, user } from '@test/factories';
+import { invite } from '@test/factories/onboarding';
+import { fail, mockApi, ok } from '@test/mockApi';
+import { renderScreen } from '@test/render';
+import { navigateGlobal } from '@/app/navigation';
 import InviteIndexScreen from './InviteIndexScreen';
 
-jest.mock('../../app/navigation');
+jest.mock('@/app/navigation');
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,13 +2,13 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls, apiWrapper, setAuthorization } from '../../api';
-import { useAppearance } from '../../app/appearance';
-import { navigateGlobal } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenParams';
-import { isValueNotEmpty } from '../../session/predicates';
-import type { RootState } from '../../store/types';
-import { AppText, Button, colors, fontSizes, setLogo, sizes } from '../../ui';
+import { apiUrls, apiWrapper, setAuthorization } from '@/api';
+import { useAppearance } from '@/app/appearance';
+import { navigateGlobal } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenParams';
+import { isValueNotEmpty } from '@/session/predicates';
+import type { RootState } from '@/store/types';
+import { AppText, Button, colors, fontSizes, setLogo, sizes } from '@/ui';
 import { SupportBubbleIcon } from './InviteIcons';
 import { InviteLayout } from './InviteLayout';
 import {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ScreenLayout } from '../../ui';
+import { ScreenLayout } from '@/ui';
 
 interface InviteLayoutProps {
   componentId: string;

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { company, user } from '../../../test/factories';
-import { fail, mockApi, ok } from '../../../test/mockApi';
-import { renderScreen } from '../../../test/render';
-import { openModal } from '../../app/navigation';
+import { company, user } from '@test/factories';
+import { fail, mockApi, ok } from '@test/mockApi';
+import { renderScreen } from '@test/render';
+import { openModal } from '@/app/navigation';
 import InviteNewScreen from './InviteNewScreen';
 
-jest.mock('../../app/navigation');
+jest.mock('@/app/navigation');
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 

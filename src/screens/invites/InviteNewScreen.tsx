@@ -2,12 +2,12 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls, apiWrapper, setAuthorization } from '../../api';
-import { openModal } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenParams';
-import { arrayItemToggle } from '../../session/predicates';
-import type { RootState } from '../../store/types';
-import { AppText, Button, colors, fontSizes, MaskedInput, setLogo, sizes, type MaskedInputHandle } from '../../ui';
+import { apiUrls, apiWrapper, setAuthorization } from '@/api';
+import { openModal } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenParams';
+import { arrayItemToggle } from '@/session/predicates';
+import type { RootState } from '@/store/types';
+import { AppText, Button, colors, fontSizes, MaskedInput, setLogo, sizes, type MaskedInputHandle } from '@/ui';
 import {
   inviteAggregatorName,
   enabledAggregatorKeys,

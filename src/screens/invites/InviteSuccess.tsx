@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { goBackGlobal } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenParams';
-import { AppText, Button, colors, fontSizes, OverlayFrame } from '../../ui';
+import { goBackGlobal } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenParams';
+import { AppText, Button, colors, fontSizes, OverlayFrame } from '@/ui';
 
 /** The confirmation over the invite form; closing it returns to the invitations. */
 export default function InviteSuccess({ componentId, fio, backComponentId }: ScreenProps<'InviteSuccess'>) {

@@ -1,8 +1,8 @@
-import { bodyOf, serviceTexts } from '../../api/apiWrapper';
-import type { ColorRole } from '../../ui/theme';
-import { formatDate } from '../../ui/format/date';
-import { formatPhoneNational } from '../../ui/format/phone';
-import { aggregatorKeysOf, aggregatorName } from '../aggregators';
+import { bodyOf, serviceTexts } from '@/api/apiWrapper';
+import type { ColorRole } from '@/ui/theme';
+import { formatDate } from '@/ui/format/date';
+import { formatPhoneNational } from '@/ui/format/phone';
+import { aggregatorKeysOf, aggregatorName } from '@/screens/aggregators';
 
 /** The name on an aggregator's toggle; a key the app does not know is shown as it is. */
 export function inviteAggregatorName(key: string): string {

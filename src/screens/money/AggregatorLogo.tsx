@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { setLogo } from '../../ui/logos';
+import { setLogo } from '@/ui/logos';
 import { camelToSnake } from './moneyRules';
 
 export interface AggregatorLogoProps {

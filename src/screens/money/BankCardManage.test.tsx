@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { goBackGlobal } from '../../app/navigation';
-import { user } from '../../../test/factories';
-import { method } from '../../../test/factories/money';
-import { fail, mockApi, ok } from '../../../test/mockApi';
-import { renderScreen } from '../../../test/render';
+import { goBackGlobal } from '@/app/navigation';
+import { user } from '@test/factories';
+import { method } from '@test/factories/money';
+import { fail, mockApi, ok } from '@test/mockApi';
+import { renderScreen } from '@test/render';
 import BankCardManage from './BankCardManage';
 
-jest.mock('../../app/navigation');
+jest.mock('@/app/navigation');
 
 const VALIDATE = 'POST bank_cards/validate';
 const ADD = 'POST bank_cards';

@@ -2,16 +2,16 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { apiUrls } from '../../api/apiUrls';
-import { apiWrapper, bodyOf, setAuthorization } from '../../api/apiWrapper';
-import { goBackGlobal } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenParams';
-import type { RootState } from '../../store/types';
-import { AppText } from '../../ui/AppText';
-import { Button, type ButtonProps } from '../../ui/Button';
-import { MaskedInput, type MaskedInputHandle } from '../../ui/MaskedInput';
-import { OverlayFrame } from '../../ui/OverlayFrame';
-import { colors, fontSizes } from '../../ui/theme';
+import { apiUrls } from '@/api/apiUrls';
+import { apiWrapper, bodyOf, setAuthorization } from '@/api/apiWrapper';
+import { goBackGlobal } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenParams';
+import type { RootState } from '@/store/types';
+import { AppText } from '@/ui/AppText';
+import { Button, type ButtonProps } from '@/ui/Button';
+import { MaskedInput, type MaskedInputHandle } from '@/ui/MaskedInput';
+import { OverlayFrame } from '@/ui/OverlayFrame';
+import { colors, fontSizes } from '@/ui/theme';
 import { cardIdFromSlug, displayText, flattenCardErrors, isDisabledAddButton, isRecord } from './moneyRules';
 
 /** The card overlay: add a card and confirm it with the SMS code, or remove a card. */

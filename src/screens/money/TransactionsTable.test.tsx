@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { TransactionsTable } from './TransactionsTable';
-import { transaction } from '../../../test/factories/money';
+import { transaction } from '@test/factories/money';
 
 test('an empty list shows the heading row alone', async () => {
   await render(<TransactionsTable transactions={[]} />);

@@ -1,8 +1,8 @@
 import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { colors, fontSizes } from '../../ui/theme';
+import { AppText } from '@/ui/AppText';
+import { colors, fontSizes } from '@/ui/theme';
 import { CheckCircleIcon, CrossCircleIcon, HistoryIcon, MastercardMark, VisaMark } from './icons';
 import { displayText } from './moneyRules';
 import {

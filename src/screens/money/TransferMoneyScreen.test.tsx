@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { openModal } from '../../app/navigation';
-import { addCompany } from '../../store/slices';
-import { company, user } from '../../../test/factories';
-import { method, source } from '../../../test/factories/money';
-import { fail, mockApi, noNetwork, ok } from '../../../test/mockApi';
-import { renderScreen } from '../../../test/render';
+import { openModal } from '@/app/navigation';
+import { addCompany } from '@/store/slices';
+import { company, user } from '@test/factories';
+import { method, source } from '@test/factories/money';
+import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
+import { renderScreen } from '@test/render';
 import TransferMoneyScreen from './TransferMoneyScreen';
 
-jest.mock('../../app/navigation');
+jest.mock('@/app/navigation');
 
 const SOURCES = 'GET driver_payments/1/balances';
 const METHODS = 'GET driver_payments/1/payment_methods';

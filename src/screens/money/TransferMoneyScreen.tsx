@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/screenParams';
-import { AppText } from '../../ui/AppText';
-import { Button } from '../../ui/Button';
-import { formatDate } from '../../ui/format';
-import { CloseIcon } from '../../ui/icons/CloseIcon';
-import { MaskedInput } from '../../ui/MaskedInput';
-import { ScreenLayout } from '../../ui/ScreenLayout';
-import { colors, fontSizes } from '../../ui/theme';
+import type { ScreenProps } from '@/app/screenParams';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { formatDate } from '@/ui/format';
+import { CloseIcon } from '@/ui/icons/CloseIcon';
+import { MaskedInput } from '@/ui/MaskedInput';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { colors, fontSizes } from '@/ui/theme';
 import { ChevronDownIcon, PlusIcon } from './icons';
 import {
   commissionLine,

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigateGlobal } from '../../app/navigation';
-import { showAlert } from '../../platform/alert';
-import { company, user } from '../../../test/factories';
-import { source, transaction } from '../../../test/factories/money';
-import { fail, mockApi, ok } from '../../../test/mockApi';
-import { renderScreen } from '../../../test/render';
+import { navigateGlobal } from '@/app/navigation';
+import { showAlert } from '@/platform/alert';
+import { company, user } from '@test/factories';
+import { source, transaction } from '@test/factories/money';
+import { fail, mockApi, ok } from '@test/mockApi';
+import { renderScreen } from '@test/render';
 import UserShowScreen from './UserShowScreen';
 
-jest.mock('../../app/navigation');
-jest.mock('../../platform/alert');
+jest.mock('@/app/navigation');
+jest.mock('@/platform/alert');
 
 const BALANCES = 'GET driver_payments/1/balances';
 const LIMIT = 'GET driver_payments/1/transfer_limit_data';

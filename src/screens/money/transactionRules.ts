@@ -1,4 +1,4 @@
-import { formatDate } from '../../ui/format';
+import { formatDate } from '@/ui/format';
 import { displayText } from './moneyRules';
 
 /** One payout as the service sends it. */

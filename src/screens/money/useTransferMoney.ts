@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls } from '../../api/apiUrls';
-import { apiWrapper, bodyOf, serviceTexts, setAuthorization } from '../../api/apiWrapper';
-import { useAppearance } from '../../app/appearance';
-import { openModal } from '../../app/navigation';
-import { openWebLink } from '../../platform/links';
-import { hideLaunchScreen } from '../../platform/splash';
-import type { RootState } from '../../store/types';
+import { apiUrls } from '@/api/apiUrls';
+import { apiWrapper, bodyOf, serviceTexts, setAuthorization } from '@/api/apiWrapper';
+import { useAppearance } from '@/app/appearance';
+import { openModal } from '@/app/navigation';
+import { openWebLink } from '@/platform/links';
+import { hideLaunchScreen } from '@/platform/splash';
+import type { RootState } from '@/store/types';
 import {
   filterPaymentSources,
   getFloatAmount,

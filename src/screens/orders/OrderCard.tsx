@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fontSizes, setLogo } from '../../ui';
+import { AppText, colors, fontSizes, setLogo } from '@/ui';
 import {
   NBSP,
   asSent,

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { company, user } from '../../../test/factories';
-import { bonus, order } from '../../../test/factories/orders';
-import { fail, mockApi, ok } from '../../../test/mockApi';
-import { renderScreen } from '../../../test/render';
-import { colors, fontSizes } from '../../ui/theme';
+import { company, user } from '@test/factories';
+import { bonus, order } from '@test/factories/orders';
+import { fail, mockApi, ok } from '@test/mockApi';
+import { renderScreen } from '@test/render';
+import { colors, fontSizes } from '@/ui/theme';
 import OrderShowScreen from './OrderShowScreen';
 
-jest.mock('../../app/navigation');
+jest.mock('@/app/navigation');
 // The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.
 jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
 

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { apiUrls, apiWrapper } from '../../api';
-import { useAppearance } from '../../app/appearance';
-import type { ScreenProps } from '../../app/screenParams';
-import { AppText, ScreenLayout, colors, fontSizes, setLogo } from '../../ui';
+import { apiUrls, apiWrapper } from '@/api';
+import { useAppearance } from '@/app/appearance';
+import type { ScreenProps } from '@/app/screenParams';
+import { AppText, ScreenLayout, colors, fontSizes, setLogo } from '@/ui';
 import {
   NBSP,
   aggregatorParam,

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigateGlobal } from '../../app/navigation';
-import { company, user } from '../../../test/factories';
-import { bonus, order, penalty } from '../../../test/factories/orders';
-import { fail, mockApi, ok } from '../../../test/mockApi';
-import { renderScreen } from '../../../test/render';
-import { colors } from '../../ui/theme';
+import { navigateGlobal } from '@/app/navigation';
+import { company, user } from '@test/factories';
+import { bonus, order, penalty } from '@test/factories/orders';
+import { fail, mockApi, ok } from '@test/mockApi';
+import { renderScreen } from '@test/render';
+import { colors } from '@/ui/theme';
 import UserOrdersIndexScreen from './UserOrdersIndexScreen';
 
-jest.mock('../../app/navigation');
+jest.mock('@/app/navigation');
 // The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.
 jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
 

@@ -2,13 +2,13 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { apiUrls, apiWrapper, bodyOf } from '../../api';
-import { useAppearance } from '../../app/appearance';
-import { navigateGlobal } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenParams';
-import type { RootState } from '../../store/types';
-import { AppText, ScreenLayout, colors, fontSizes } from '../../ui';
-import { aggregatorKeysOf, aggregatorName } from '../aggregators';
+import { apiUrls, apiWrapper, bodyOf } from '@/api';
+import { useAppearance } from '@/app/appearance';
+import { navigateGlobal } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenParams';
+import type { RootState } from '@/store/types';
+import { AppText, ScreenLayout, colors, fontSizes } from '@/ui';
+import { aggregatorKeysOf, aggregatorName } from '@/screens/aggregators';
 import { OrderCard } from './OrderCard';
 import {
   FILTER_LINKS,

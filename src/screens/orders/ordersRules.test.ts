@@ -21,7 +21,7 @@ import {
   withQuery,
   type OrderRecord,
 } from './ordersRules';
-import { order } from '../../../test/factories/orders';
+import { order } from '@test/factories/orders';
 
 describe('filters and the trips query', () => {
   const path = 'orders/user_orders';

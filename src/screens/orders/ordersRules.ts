@@ -1,4 +1,4 @@
-import { formatDate } from '../../ui/format/date';
+import { formatDate } from '@/ui/format/date';
 
 /** A trip, bonus or penalty as the service sends it; members are read defensively. */
 export interface OrderRecord {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppText, Button, colors, fontSizes, MessagesBlock, ScreenLayout, sizes } from '../../ui';
-import { ChoiceButton } from '../auth/ChoiceButton';
+import { AppText, Button, colors, fontSizes, MessagesBlock, ScreenLayout, sizes } from '@/ui';
+import { ChoiceButton } from '@/screens/auth/ChoiceButton';
 import type { ChoiceItem } from './registrationRules';
 
 interface FrameProps {

@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { ScreenProps } from '../../app/screenParams';
-import { arrayItemToggle } from '../../session/predicates';
-import { updateRegistrationData } from '../../store/slices';
-import type { RootState } from '../../store/types';
+import type { ScreenProps } from '@/app/screenParams';
+import { arrayItemToggle } from '@/session/predicates';
+import { updateRegistrationData } from '@/store/slices';
+import type { RootState } from '@/store/types';
 import { ChoiceStep } from './RegistrationParts';
 import { handOverToCallSignIn, sendAggregators } from './registrationRequests';
 import { choiceItems, chosenAggregators, type ChoiceItem } from './registrationRules';

@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { navigateGlobal } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenParams';
-import { updateRegistrationData } from '../../store/slices';
-import type { RootState } from '../../store/types';
+import { navigateGlobal } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenParams';
+import { updateRegistrationData } from '@/store/slices';
+import type { RootState } from '@/store/types';
 import { ChoiceStep } from './RegistrationParts';
 import { handOverToCallSignIn, sendHowFind } from './registrationRequests';
 import { choiceItems, type ChoiceItem } from './registrationRules';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { mockApi, ok, fail } from '../../../test/mockApi';
-import { registrationData, howFindUsItems } from '../../../test/factories/onboarding';
-import { renderScreen } from '../../../test/render';
-import { navigateGlobal } from '../../app/navigation';
-import * as flavours from '../../store/appFlavours';
+import { mockApi, ok, fail } from '@test/mockApi';
+import { registrationData, howFindUsItems } from '@test/factories/onboarding';
+import { renderScreen } from '@test/render';
+import { navigateGlobal } from '@/app/navigation';
+import * as flavours from '@/store/appFlavours';
 import RegistrationStepMainScreen from './RegistrationStepMainScreen';
 
-jest.mock('../../app/navigation');
+jest.mock('@/app/navigation');
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());

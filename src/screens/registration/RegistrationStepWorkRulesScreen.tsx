@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { navigateGlobal } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenParams';
-import type { RootState } from '../../store/types';
-import { AppText, Button, colors, fontSizes, sizes } from '../../ui';
+import { navigateGlobal } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenParams';
+import type { RootState } from '@/store/types';
+import { AppText, Button, colors, fontSizes, sizes } from '@/ui';
 import { RegistrationFrame } from './RegistrationParts';
 
 const selectWorkRules = (state: RootState) => state.currentCompany.work_rules;

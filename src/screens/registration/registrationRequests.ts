@@ -1,9 +1,9 @@
 import type { Store } from 'redux';
 
-import { apiUrls, apiWrapper, bodyOf, serviceTexts } from '../../api';
-import { navigateGlobal } from '../../app/navigation';
-import { addAuthData } from '../../store/slices';
-import type { RegistrationData, RootState } from '../../store/types';
+import { apiUrls, apiWrapper, bodyOf, serviceTexts } from '@/api';
+import { navigateGlobal } from '@/app/navigation';
+import { addAuthData } from '@/store/slices';
+import type { RegistrationData, RootState } from '@/store/types';
 import { chosenAggregators, finishedRegistrationAuthData, mainStepBody } from './registrationRules';
 
 export type StepAnswer = { ok: true; body: Record<string, unknown> } | { ok: false; errors: string[] };

@@ -1,4 +1,4 @@
-import type { AuthData, PublicData, RegistrationData } from '../../store/types';
+import type { AuthData, PublicData, RegistrationData } from '@/store/types';
 
 /** One answer of a choice list as the service sends it. */
 export interface ChoiceItem {

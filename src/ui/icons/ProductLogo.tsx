@@ -1,7 +1,7 @@
 import { Rect, Text } from 'react-native-svg';
 
 import { IconFrame } from './IconFrame';
-import { fontMaker } from '../theme';
+import { fontMaker } from '@/ui/theme';
 import type { IconProps } from './types';
 
 /** Both words: bold, squeezed or stretched to the exact width they are given. */

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { BoltLogo, CardLogo, CashLogo, CityMobilLogo, DidiLogo, GettLogo, YandexLogo } from '../logos';
+import { BoltLogo, CardLogo, CashLogo, CityMobilLogo, DidiLogo, GettLogo, YandexLogo } from '@/ui/logos';
 import { BackArrowIcon } from './BackArrowIcon';
 import { CheckMarkIcon } from './CheckMarkIcon';
 import { CloseIcon } from './CloseIcon';

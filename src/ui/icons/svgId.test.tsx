@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { WhatsappTileIcon } from '../../screens/auth/LoginTileIcons';
-import { DidiLogo } from '../logos';
+import { WhatsappTileIcon } from '@/screens/auth/LoginTileIcons';
+import { DidiLogo } from '@/ui/logos';
 
 interface HostNode {
   type: string;

@@ -1,6 +1,6 @@
 import { Circle, Image } from 'react-native-svg';
 
-import { IconFrame } from '../icons/IconFrame';
+import { IconFrame } from '@/ui/icons/IconFrame';
 import { BOLT_MARK_PNG } from './boltMark';
 import type { LogoProps } from './types';
 

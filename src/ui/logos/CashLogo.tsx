@@ -1,6 +1,6 @@
 import { Circle, Ellipse, Rect } from 'react-native-svg';
 
-import { IconFrame } from '../icons/IconFrame';
+import { IconFrame } from '@/ui/icons/IconFrame';
 import type { LogoProps } from './types';
 
 const GREY = '#C4C4C4';

@@ -1,6 +1,6 @@
 import { Circle, Path } from 'react-native-svg';
 
-import { IconFrame } from '../icons/IconFrame';
+import { IconFrame } from '@/ui/icons/IconFrame';
 import type { LogoProps } from './types';
 
 const ORANGE = '#FF7200';

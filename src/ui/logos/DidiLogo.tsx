@@ -1,7 +1,7 @@
 import { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { IconFrame } from '../icons/IconFrame';
-import { useSvgId } from '../icons/svgId';
+import { IconFrame } from '@/ui/icons/IconFrame';
+import { useSvgId } from '@/ui/icons/svgId';
 import type { LogoProps } from './types';
 
 /** An orange arch shaded from top to bottom on a white disc with a black rim; drawn 24 by 24. */

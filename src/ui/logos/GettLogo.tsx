@@ -1,6 +1,6 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { IconFrame } from '../icons/IconFrame';
+import { IconFrame } from '@/ui/icons/IconFrame';
 import type { LogoProps } from './types';
 
 /** A yellow rounded square with a black figure and dot, on a white disc with a black rim; drawn 34 by 34. */

@@ -1,6 +1,6 @@
 import { Circle, Path } from 'react-native-svg';
 
-import { IconFrame } from '../icons/IconFrame';
+import { IconFrame } from '@/ui/icons/IconFrame';
 import type { LogoProps } from './types';
 
 /** A red letter Я on a white disc with a thin rim; drawn 18 by 18. */

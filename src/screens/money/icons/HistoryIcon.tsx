@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../../../ui/theme';
+import { colors } from '@/ui/theme';
 
 import type { MoneyIconProps } from './types';
 
