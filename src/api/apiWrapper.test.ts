@@ -22,6 +22,8 @@ beforeAll(async () => {
     request.on('data', (chunk) => (body += chunk));
     request.on('end', () => {
       arrived.push({ method: request.method, url: request.url, headers: request.headers, body });
+      // a service that takes the request and never answers
+      if (request.url?.includes('silent')) return;
       response.writeHead(request.url?.includes('refused') ? 401 : 200, { 'content-type': 'application/json' });
       response.end(JSON.stringify({ errors: ['Доступ закрыт'], answered: request.url }));
     });
@@ -30,7 +32,13 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
+);
 
 beforeEach(() => {
   arrived.length = 0;
@@ -100,6 +108,18 @@ test('a refusal and a missing network both come back as values', async () => {
   expect(offline.ok).toBe(false);
   expect(offline.status ?? undefined).toBeUndefined();
   expect(offline.data ?? undefined).toBeUndefined();
+});
+
+test('a request that never gets an answer ends as a failed one at the time limit', async () => {
+  const api = createApiClient(`${origin}/api/v1/`, 150);
+  api.sauce.axiosInstance.defaults.adapter = 'http';
+  const response = await api.post('silent', { amount: '100.00' });
+  expect(arrived.map((request) => request.url)).toEqual(['/api/v1/silent']);
+  expect([response.ok, response.problem, response.status ?? undefined]).toEqual([false, 'TIMEOUT_ERROR', undefined]);
+});
+
+test('every request has a time limit, 30 s unless the settings say otherwise', () => {
+  expect(createApiClient(`${origin}/api/v1/`).sauce.axiosInstance.defaults.timeout).toBe(30_000);
 });
 
 test('a monitor sees every answer, and its failure does not reach the caller', async () => {

@@ -30,12 +30,17 @@ export interface ApiClient {
 
 /**
  * One client for the whole app. It never throws: a failed request, with or without an answer,
- * comes back with `ok` false. Multipart forms get their own content type so the JSON default does
- * not turn them into JSON on the way out.
+ * comes back with `ok` false; one that gets no answer within the time limit ends that way too.
+ * Multipart forms get their own content type so the JSON default does not turn them into JSON on
+ * the way out.
  */
-export function createApiClient(baseURL: string = settings.apiRoot): ApiClient {
+export function createApiClient(
+  baseURL: string = settings.apiRoot,
+  timeoutMs: number = settings.requestTimeoutMs,
+): ApiClient {
   const sauce = create({
     baseURL,
+    timeout: timeoutMs,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
   });
   return {

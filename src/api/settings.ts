@@ -1,7 +1,8 @@
 /**
  * Deployment settings, read at build time from EXPO_PUBLIC_* variables (Expo inlines them).
  * On the web the page may carry `window.__VELMORA_SETTINGS__` (the local back office injects it
- * when it serves the build), so one web build can be pointed at a service started on any port.
+ * when it serves the build), so one web build can be pointed at a service started on any port;
+ * browser tests also shorten the request time limit there.
  */
 export interface AppSettings {
   /** API root, always ending with "/". */
@@ -14,7 +15,14 @@ export interface AppSettings {
   pushSenderId: string;
   /** Application identifier on platforms that have none (the web). */
   webApplicationId: string;
+  /** How long a request may wait for its answer before it ends as a failed one, in ms. */
+  requestTimeoutMs: number;
 }
+
+type TextSetting = Exclude<keyof AppSettings, 'requestTimeoutMs'>;
+
+/** Without an answer in this time a request ends as failed: the driver is never left under a cover. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 const DEFAULT_HOST = 'api.velmora.ru';
 
@@ -22,15 +30,21 @@ function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-function runtimeOverrides(): Partial<AppSettings> {
-  const holder = globalThis as { __VELMORA_SETTINGS__?: Partial<AppSettings> };
+function runtimeOverrides(): Record<string, unknown> {
+  const holder = globalThis as { __VELMORA_SETTINGS__?: unknown };
   const value = holder.__VELMORA_SETTINGS__;
-  return value && typeof value === 'object' ? value : {};
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** A whole number of milliseconds above zero, given as a number or its digits; anything else is not taken. */
+function timeLimit(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : undefined;
 }
 
 export function buildSettings(
   env: Record<string, string | undefined>,
-  overrides: Partial<AppSettings> = {},
+  overrides: Partial<Record<keyof AppSettings, unknown>> = {},
 ): AppSettings {
   const host = env.EXPO_PUBLIC_VELMORA_HOST || DEFAULT_HOST;
   const merged: AppSettings = {
@@ -40,7 +54,15 @@ export function buildSettings(
     sentryDsn: env.EXPO_PUBLIC_VELMORA_SENTRY_DSN || '',
     pushSenderId: env.EXPO_PUBLIC_VELMORA_PUSH_SENDER_ID || '',
     webApplicationId: env.EXPO_PUBLIC_VELMORA_APP_ID || 'ru.velmora.app',
-    ...Object.fromEntries(Object.entries(overrides).filter(([, value]) => typeof value === 'string' && value !== '')),
+    ...(Object.fromEntries(
+      Object.entries(overrides).filter(
+        ([name, value]) => name !== 'requestTimeoutMs' && typeof value === 'string' && value !== '',
+      ),
+    ) as Partial<Pick<AppSettings, TextSetting>>),
+    requestTimeoutMs:
+      timeLimit(overrides.requestTimeoutMs) ??
+      timeLimit(env.EXPO_PUBLIC_VELMORA_REQUEST_TIMEOUT_MS) ??
+      DEFAULT_REQUEST_TIMEOUT_MS,
   };
   return { ...merged, apiRoot: withTrailingSlash(merged.apiRoot), siteUrl: withTrailingSlash(merged.siteUrl) };
 }
@@ -55,6 +77,7 @@ export const settings: AppSettings = buildSettings(
     EXPO_PUBLIC_VELMORA_SENTRY_DSN: process.env.EXPO_PUBLIC_VELMORA_SENTRY_DSN,
     EXPO_PUBLIC_VELMORA_PUSH_SENDER_ID: process.env.EXPO_PUBLIC_VELMORA_PUSH_SENDER_ID,
     EXPO_PUBLIC_VELMORA_APP_ID: process.env.EXPO_PUBLIC_VELMORA_APP_ID,
+    EXPO_PUBLIC_VELMORA_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_VELMORA_REQUEST_TIMEOUT_MS,
   },
   runtimeOverrides(),
 );
