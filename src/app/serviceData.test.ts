@@ -36,7 +36,18 @@ describe('version check', () => {
     expect(openUrl).toHaveBeenCalledWith('https://velmora.ru/app');
   });
 
-  test.each([['javascript:alert(1)'], ['intent://evil'], [undefined], [42]])(
+  test.each([['market://details?id=ru.velmora.app'], ['itms-apps://apps.apple.com/app/id1234567890']])(
+    'an update address in the app store, %s, is opened',
+    async (url) => {
+      api = mockApi({ 'POST base/check_version': fail(422, { error: 'Обновите', url }) });
+      await checkAppVersion();
+      lastDialog().buttons?.[0].onPress?.();
+      await Promise.resolve();
+      expect(openUrl).toHaveBeenCalledWith(url);
+    },
+  );
+
+  test.each([['javascript:alert(1)'], ['intent://evil'], ['tel:88005553535'], [undefined], [42]])(
     'an update address %p that is not a web link is never opened',
     async (url) => {
       api = mockApi({ 'POST base/check_version': fail(422, { error: 'Обновите', url }) });
@@ -82,8 +93,23 @@ describe('public data', () => {
   });
 
   test.each([
+    ['both gone', {}, {}],
+    ['the number withdrawn', { about: 'О сервисе' }, { about: 'О сервисе' }],
+    ['the text withdrawn', { support_whatsapp: '79990001122' }, { supportWhatsapp: '79990001122' }],
+  ])('members the service no longer sends are cleared: %s', async (_name, body, expected) => {
+    api = mockApi({ 'POST base/public_data': ok(body) });
+    const store = createTestStore({
+      publicData: { about: 'старое', supportWhatsapp: '79995550000', confidentialPolicyAccepted: true },
+    });
+    await fetchPublicData(store);
+    expect(store.getState().publicData).toEqual({ ...expected, confidentialPolicyAccepted: true });
+  });
+
+  test.each([
     ['a failure', fail(500, { about: 'x' })],
     ['an HTML page', ok('<html></html>')],
+    ['a list', ok([{ about: 'x' }])],
+    ['no body', ok(null)],
     ['no network', undefined],
   ])('%s changes nothing', async (_name, answer) => {
     api = mockApi(answer ? { 'POST base/public_data': answer } : {});

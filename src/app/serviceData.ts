@@ -2,7 +2,7 @@
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, bodyOf, serviceTexts } from '@/api/apiWrapper';
 import { showAlert } from '@/platform/alert';
-import { openWebLink } from '@/platform/links';
+import { openUpdateLink } from '@/platform/links';
 import { getAppVersion } from '@/platform/appVersion';
 import { getCurrentAppData, hasFixedCompany } from '@/store/appFlavours';
 import type { AppStore } from '@/store/configureStore';
@@ -14,14 +14,15 @@ export const UPDATE_BUTTON = 'Обновить';
 
 /**
  * Asks the service whether this version is still accepted. A refusal (422) shows a dialog whose
- * button and dismissal both open the update page; the page is opened only when it is a web link.
+ * button and dismissal both open the update page; the page is opened only when it is a web link
+ * or a page of the phone's app store.
  */
 export async function checkAppVersion(): Promise<void> {
   const response = await apiWrapper.post(apiUrls.app.check_version, { version: getAppVersion() });
   if (response.status !== 422) return;
   const body = bodyOf(response);
   const openUpdatePage = () => {
-    void openWebLink(body.url);
+    void openUpdateLink(body.url);
   };
   showAlert({
     title: OUTDATED_TITLE,
@@ -42,17 +43,30 @@ function publicText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** Loads the public description and support number; members the answer lacks keep their value. */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Loads the public description and support number. A member the answer no longer carries is
+ * cleared, so a withdrawn support number is not offered any more; a member of a shape no screen
+ * can show keeps its value. An answer whose body is not a JSON record (a captive portal's page)
+ * changes nothing.
+ */
 export async function fetchPublicData(store: AppStore): Promise<void> {
   const response = await apiWrapper.post(apiUrls.app.public_data);
-  if (!response.ok) return;
-  const body = bodyOf(response);
+  if (!response.ok || !isRecord(response.data)) return;
+  const body = response.data;
   const update: Partial<PublicData> = {};
-  const about = publicText(body.about);
-  const supportWhatsapp = publicText(body.support_whatsapp);
-  if (about !== undefined) update.about = about;
-  if (supportWhatsapp !== undefined) update.supportWhatsapp = supportWhatsapp;
-  if (Object.keys(update).length > 0) store.dispatch(updatePublicData(update));
+  for (const [slot, member] of [
+    ['about', 'about'],
+    ['supportWhatsapp', 'support_whatsapp'],
+  ] as const) {
+    const value = member in body ? publicText(body[member]) : undefined;
+    if (value !== undefined) update[slot] = value;
+    else if (!(member in body)) update[slot] = undefined;
+  }
+  store.dispatch(updatePublicData(update));
 }
 
 /** With a fixed company in the flavour, loads it into `currentCompany`; otherwise does nothing. */
