@@ -53,6 +53,9 @@ function showAccessDialog(store: AppStore, errors: unknown): void {
       message: serviceTexts(errors).join(LINE_BREAK),
       buttons: [{ text: ACCESS_BUTTON, onPress: signOut }],
       onDismiss: signOut,
+      onDrop: () => {
+        accessDialogActive = false;
+      },
     });
   } catch (error) {
     // a dialog that never showed must not keep later refusals from showing theirs
@@ -76,6 +79,11 @@ function showReselectDialog(messages: unknown): void {
       message: serviceTexts(messages).join(LINE_BREAK),
       buttons: [{ text: ACCESS_BUTTON, onPress: reselect }],
       onDismiss: reselect,
+      // a driver signed out before the dialog came up is not sent to the company choice
+      onDrop: () => {
+        handled = true;
+        reselectDialogActive = false;
+      },
     });
   } catch (error) {
     reselectDialogActive = false;

@@ -6,11 +6,10 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontMaker } from '@/ui/theme';
-import { closeAlert, getAlerts, subscribeAlerts } from './alertQueue';
+import { closeAlert, getCurrentAlert, subscribeAlerts } from './alertQueue';
 
 export function AlertHost() {
-  const alerts = useSyncExternalStore(subscribeAlerts, getAlerts, getAlerts);
-  const current = alerts[0];
+  const current = useSyncExternalStore(subscribeAlerts, getCurrentAlert, getCurrentAlert);
 
   useEffect(() => {
     if (!current || typeof document === 'undefined') return;

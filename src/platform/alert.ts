@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
+import { closeAlert, enqueueAlert, getCurrentAlert, subscribeAlerts } from './alertQueue';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -10,11 +12,42 @@ export interface AlertOptions {
   title: string;
   message?: string;
   buttons?: AlertButton[];
-  /** Runs when the dialog is dismissed without a button (back button, tap outside). */
+  /** Runs when the driver dismisses the dialog without a button (back button, tap outside). */
   onDismiss?: () => void;
+  /** Runs when the dialog is dropped before it was shown (the driver was signed out). */
+  onDrop?: () => void;
 }
 
-/** A native alert dialog; the web has its own rendering (`alert.web.ts`). */
-export function showAlert({ title, message = '', buttons = [{ text: 'Понятно' }], onDismiss }: AlertOptions): void {
-  Alert.alert(title, message, buttons, { cancelable: Boolean(onDismiss), onDismiss });
+export const DEFAULT_BUTTON = 'Понятно';
+
+let shownId: number | null = null;
+
+/**
+ * Hands the queue's current dialog to the platform. Only one native dialog is ever open: Android
+ * closes the dialog on screen when another opens and runs its dismissal as if the driver had
+ * dismissed it, so the next one waits until the current one has been closed by the driver.
+ */
+function showCurrent(): void {
+  const alert = getCurrentAlert();
+  if (!alert || alert.id === shownId) return;
+  shownId = alert.id;
+  const buttons = alert.buttons && alert.buttons.length > 0 ? alert.buttons : [{ text: DEFAULT_BUTTON }];
+  Alert.alert(
+    alert.title,
+    alert.message ?? '',
+    buttons.map((button) => ({ ...button, onPress: () => closeAlert(alert.id, button.onPress) })),
+    { cancelable: Boolean(alert.onDismiss), onDismiss: () => closeAlert(alert.id, alert.onDismiss) },
+  );
+}
+
+subscribeAlerts(showCurrent);
+
+/** A system dialog, shown once the dialogs before it have been closed; the web draws its own (`alert.web.ts`). */
+export function showAlert({
+  title,
+  message = '',
+  buttons = [{ text: DEFAULT_BUTTON }],
+  ...rest
+}: AlertOptions): number {
+  return enqueueAlert({ title, message, buttons, ...rest });
 }

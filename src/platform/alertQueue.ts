@@ -1,25 +1,73 @@
-/** The dialogs waiting to be shown by the web alert host, oldest first. */
+/**
+ * The app's system dialogs, one at a time on every platform: the one on screen, and those waiting
+ * behind it, oldest first. A dialog the same as one on screen or waiting is not queued again, and
+ * a dialog's actions run only for the dialog on screen, once.
+ */
 import type { AlertOptions } from './alert';
 
 export interface QueuedAlert extends AlertOptions {
   id: number;
 }
 
-let queue: QueuedAlert[] = [];
+let current: QueuedAlert | null = null;
+let waiting: QueuedAlert[] = [];
+let snapshot: readonly QueuedAlert[] = [];
+let closing = false;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
 function changed(): void {
-  listeners.forEach((listener) => listener());
+  snapshot = current ? [current, ...waiting] : [...waiting];
+  listeners.forEach((listener) => {
+    try {
+      listener();
+    } catch {
+      // a listener that fails leaves the queue working
+    }
+  });
 }
 
-export function enqueueAlert(options: AlertOptions): void {
-  queue = [...queue, { ...options, id: nextId++ }];
+/** The next waiting dialog comes up once nothing is on screen (and not in the middle of a close). */
+function promote(): void {
+  if (!current && !closing) current = waiting.shift() ?? null;
   changed();
 }
 
+function buttonTexts(alert: AlertOptions): string {
+  return JSON.stringify((alert.buttons ?? []).map((button) => button.text));
+}
+
+function sameAlert(a: AlertOptions, b: AlertOptions): boolean {
+  return (
+    a.title === b.title &&
+    (a.message ?? '') === (b.message ?? '') &&
+    buttonTexts(a) === buttonTexts(b) &&
+    Boolean(a.onDismiss) === Boolean(b.onDismiss)
+  );
+}
+
+/** Queues a dialog and gives its id; a dialog the same as one on screen or waiting gives that one's id. */
+export function enqueueAlert(options: AlertOptions): number {
+  const same = [current, ...waiting].find((alert) => alert && sameAlert(alert, options));
+  if (same) return same.id;
+  const alert = { ...options, id: nextId++ };
+  waiting = [...waiting, alert];
+  promote();
+  return alert.id;
+}
+
+/** The dialog on screen and the waiting ones, oldest first (a stable snapshot between changes). */
 export function getAlerts(): readonly QueuedAlert[] {
-  return queue;
+  return snapshot;
+}
+
+/** The dialog to show now. */
+export function getCurrentAlert(): QueuedAlert | null {
+  return current;
+}
+
+export function isAlertQueued(id: number): boolean {
+  return snapshot.some((alert) => alert.id === id);
 }
 
 export function subscribeAlerts(listener: () => void): () => void {
@@ -27,14 +75,43 @@ export function subscribeAlerts(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Closes the dialog, then runs what closing it means (a button's action or the dismissal). */
+/**
+ * Closes the dialog on screen and runs what closing it means (a button's action or the
+ * dismissal); the next dialog comes up after that, so an action that drops the waiting dialogs
+ * (a sign-out) drops them before any is shown. Anything but the dialog on screen is ignored.
+ */
 export function closeAlert(id: number, then?: () => void): void {
-  if (!queue.some((alert) => alert.id === id)) return;
-  queue = queue.filter((alert) => alert.id !== id);
-  changed();
+  if (current?.id !== id) return;
+  current = null;
+  closing = true;
   try {
     then?.();
   } catch {
-    // an action that fails leaves the host working
+    // an action that fails leaves the dialogs working
+  } finally {
+    closing = false;
+    promote();
   }
+}
+
+/** Drops the dialogs that wait behind the one on screen (the driver has been signed out). */
+export function dropWaitingAlerts(): void {
+  const dropped = waiting;
+  waiting = [];
+  dropped.forEach((alert) => {
+    try {
+      alert.onDrop?.();
+    } catch {
+      // nothing a dropped dialog does may stop the others being dropped
+    }
+  });
+  changed();
+}
+
+/** Forgets every dialog (tests). */
+export function resetAlerts(): void {
+  current = null;
+  waiting = [];
+  closing = false;
+  changed();
 }

@@ -1,14 +1,11 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { dialPhone } from './links';
+import { dialledNumber, dialPhone } from './links';
+
+export { dialledNumber } from './links';
 
 const CALL_ACTION = 'android.intent.action.CALL';
-
-/** Only what a dialler accepts: digits and a leading plus. */
-export function dialledNumber(phone: string): string {
-  return phone.replace(/[^\d+]/g, '');
-}
 
 /**
  * Starts a call without the dialler's confirmation where the platform allows it (Android, once

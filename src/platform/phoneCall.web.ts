@@ -1,8 +1,6 @@
-import { dialPhone } from './links';
+import { dialledNumber, dialPhone } from './links';
 
-export function dialledNumber(phone: string): string {
-  return phone.replace(/[^\d+]/g, '');
-}
+export { dialledNumber } from './links';
 
 /** The web can only hand a `tel:` link to the system. */
 export async function callPhoneWithoutPrompt(phone: string): Promise<boolean> {

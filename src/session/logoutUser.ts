@@ -2,6 +2,7 @@ import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, setAuthorization } from '@/api/apiWrapper';
 import { removeDeepLinkHandler } from '@/app/deepLinks';
 import { setRootScreen } from '@/app/navigation';
+import { dropWaitingAlerts } from '@/platform/alertQueue';
 import { hasFixedCompany } from '@/store/appFlavours';
 import { dispatch } from './dispatch';
 import type { AppStore } from '@/store/configureStore';
@@ -32,6 +33,8 @@ export function logoutUser(store: AppStore): Promise<void> {
 }
 
 async function signOut(store: AppStore): Promise<void> {
+  // Dialogs still waiting belong to the driver who is leaving (a company choice, say).
+  dropWaitingAlerts();
   // The stored record is read before the reset is dispatched, and the store's token is kept as
   // well: whichever way the storage write races the read, the token is the signed-out driver's.
   const storedRecord = readPersistedRecord();

@@ -48,3 +48,11 @@ test('a record of blanks shows nothing at all', async () => {
   await render(<SupportContactsBlock supportData={{ telegram: '   ', whatsapp: '', phone: null }} />);
   expect(screen.queryByTestId('support.block')).toBeNull();
 });
+
+test('a support phone with an extension is shown as written and dialled with a pause', async () => {
+  await render(<SupportContactsBlock supportData={{ phone: '8 800 555-35-35 доб. 12' }} />);
+  expect(screen.getByText('8 800 555-35-35 доб. 12')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('support.phone.button'));
+  await Promise.resolve();
+  expect(opened).toEqual(['tel:88005553535,12']);
+});
