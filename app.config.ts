@@ -2,17 +2,32 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const APP_ID = 'ru.velmora.app';
 
-/** Host the channel is reached on; an Android build lets cleartext traffic go there and nowhere else. */
+/**
+ * Permissions that the template and libraries ask for and the app never uses: the overlay window and
+ * the legacy shared storage. Left out of the release manifest.
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * The channel address the app is built with: the same rule as the app's settings (Expo loads this
+ * file without the app's module resolution, so the rule is repeated here and a test keeps the two equal).
+ */
+export function channelUrlFromEnv(env: Record<string, string | undefined>): string {
+  return env.EXPO_PUBLIC_VELMORA_CHANNEL_URL || `ws://${env.EXPO_PUBLIC_VELMORA_HOST || 'api.velmora.ru'}:8080/socket`;
+}
+
+const channelUrl = channelUrlFromEnv(process.env);
+
 function channelHost(): string {
-  const explicit = process.env.EXPO_PUBLIC_VELMORA_CHANNEL_URL;
-  if (explicit) {
-    try {
-      return new URL(explicit).hostname;
-    } catch {
-      // fall through to the service host
-    }
+  try {
+    return new URL(channelUrl).hostname;
+  } catch {
+    return '';
   }
-  return process.env.EXPO_PUBLIC_VELMORA_HOST || 'api.velmora.ru';
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -29,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     // The call authentication starts the call without a prompt.
     permissions: ['CALL_PHONE'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   ios: {
     bundleIdentifier: APP_ID,
@@ -45,7 +61,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#F4F5F8', imageWidth: 200 }],
     'expo-font',
     ['expo-notifications', { defaultChannel: 'velmora_main_channel' }],
-    ['./plugins/withCleartextToChannelHost', { host: channelHost() }],
+    // cleartext only to the channel's host, and only while the channel is a plain ws:// address
+    ['./plugins/withChannelNetworkSecurity', { channelUrl }],
+    './plugins/withNoDataExtraction',
   ],
   extra: {
     channelHost: channelHost(),

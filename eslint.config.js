@@ -11,7 +11,7 @@ module.exports = defineConfig([
     // Node programs (the back office, the browser journeys, scripts): no React here, and their
     // environment is read at run time rather than inlined by the bundler. Playwright's fixture
     // callback is named `use`, which the hooks rule would take for React's.
-    files: ['backoffice/**', 'e2e/**', 'scripts/**', 'bench/**', 'playwright.config.ts'],
+    files: ['backoffice/**', 'e2e/**', 'scripts/**', 'bench/**', 'checks/**', 'playwright.config.ts'],
     rules: {
       'react-hooks/rules-of-hooks': 'off',
       'expo/no-dynamic-env-var': 'off',

@@ -13,6 +13,7 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/backoffice/',
     '<rootDir>/bench/',
+    '<rootDir>/checks/',
     '<rootDir>/dist/',
   ],
   transformIgnorePatterns: [

@@ -2,8 +2,9 @@
  * Runs every check and test suite of the project in turn and ends with one line
  * "N passed, N failed" that sums them all. Exit code 1 when anything failed.
  *
- * Steps: types, lint, format, unit and screen tests (Jest), back-office tests (node:test), the Android and
- * iOS bundles, the web build, browser journeys (Playwright). `--skip-e2e` leaves out the last two.
+ * Steps: types, lint, format, unit and screen tests (Jest), back-office tests (node:test), build checks
+ * (the native projects `expo prebuild` writes, what a build inlines; node:test), the Android and iOS
+ * bundles, the web build, browser journeys (Playwright). `--skip-e2e` leaves out the last two.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -71,37 +72,41 @@ check('format', 'npx', ['prettier', '--check', '.']);
   add('jest', tally);
 }
 
-{
-  const tap = join(resultsDir, 'backoffice.tap');
-  const testDir = join(root, 'backoffice', 'test');
-  // Node 20 neither expands globs nor finds .ts files in a folder by itself.
+/** Runs the node:test files of one folder (Node 20 neither expands globs nor finds .ts files in a folder by itself). */
+function nodeTests(step: string, folder: string): void {
+  const tap = join(resultsDir, `${step.replace(/\W+/g, '-')}.tap`);
+  const testDir = join(root, folder);
   const files = existsSync(testDir)
     ? readdirSync(testDir)
         .filter((name) => name.endsWith('.test.ts'))
-        .map((name) => `backoffice/test/${name}`)
+        .map((name) => `${folder}/${name}`)
     : [];
-  if (files.length) {
-    const status = run('node', [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${tap}`,
-      ...files,
-    ]);
-    const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
-    const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
-    const tally: Tally = {
-      passed: count('pass'),
-      failed: count('fail') + count('cancelled'),
-      skipped: count('skipped') + count('todo'),
-    };
-    if (status !== 0 && tally.failed === 0) tally.failed = 1;
-    add('backoffice', tally);
-  }
+  if (!files.length) return;
+  const status = run('node', [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    ...files,
+  ]);
+  const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(text)?.[1] ?? 0);
+  const tally: Tally = {
+    passed: count('pass'),
+    failed: count('fail') + count('cancelled'),
+    skipped: count('skipped') + count('todo'),
+  };
+  if (status !== 0 && tally.failed === 0) tally.failed = 1;
+  add(step, tally);
 }
+
+nodeTests('backoffice', 'backoffice/test');
+
+// What the native projects and builds are made of: prebuild manifests, settings inlined by the bundler.
+nodeTests('build checks', 'checks');
 
 // The phone bundles must keep building too (platform twins, native-only imports).
 check('native bundles', 'npx', [
