@@ -104,6 +104,7 @@ export class HttpHandler {
   settings: WebSettings = { apiRoot: '', channelUrl: '', siteUrl: '' };
   deliverSignIn: (phone: string, channelToken: string, payload: unknown) => number = () => 0;
   private indexHtml: string | null = null;
+  private readonly holds = new Set<() => void>();
 
   constructor(
     private readonly state: BackofficeState,
@@ -217,7 +218,9 @@ export class HttpHandler {
     }
 
     const fault = this.takeFault(method, relative);
-    if (fault) {
+    if (fault?.kind === 'hold') {
+      if (!(await this.hold(fault.holdMs, response))) return;
+    } else if (fault && fault.kind !== 'take-then-cut') {
       entry.status = this.applyFault(fault, response);
       return;
     }
@@ -230,8 +233,37 @@ export class HttpHandler {
       formRecord,
       authorization,
     });
+    if (fault?.kind === 'take-then-cut') {
+      // The work is done; the client never hears of it.
+      response.socket?.destroy();
+      return;
+    }
     entry.status = answer.status;
     sendJson(response, answer.status, answer.body, CORS_HEADERS);
+  }
+
+  /**
+   * Keeps the request waiting `ms` (null: until the connection ends). True when the time is up;
+   * false when the client gave up or the service is stopping: then the request is not handled.
+   */
+  private hold(ms: number | null, response: ServerResponse): Promise<boolean> {
+    return new Promise((resolve) => {
+      const end = (released: boolean) => {
+        clearTimeout(timer);
+        response.off('close', onClose);
+        this.holds.delete(onClose);
+        resolve(released);
+      };
+      const onClose = () => end(false);
+      const timer = ms === null ? undefined : setTimeout(() => end(true), ms);
+      response.on('close', onClose);
+      this.holds.add(onClose);
+    });
+  }
+
+  /** Ends every held request unanswered, so that stopping never waits for a hold. */
+  releaseHolds(): void {
+    for (const release of [...this.holds]) release();
   }
 
   private takeFault(method: string, relative: string): Fault | undefined {
@@ -470,7 +502,7 @@ export function injectSettings(html: string, settings: WebSettings): string {
 function parseFault(body: Record<string, unknown>): Fault | string {
   const pathValue = typeof body.path === 'string' ? routePath(body.path) : '';
   if (!pathValue) return 'Укажите path — путь под /api/v1/';
-  const kinds: FaultKind[] = ['status', 'malformed', 'html', 'empty', 'drop'];
+  const kinds: FaultKind[] = ['status', 'malformed', 'html', 'empty', 'drop', 'hold', 'take-then-cut'];
   const kind = (typeof body.kind === 'string' ? body.kind : 'status') as FaultKind;
   if (!kinds.includes(kind)) return `kind должен быть одним из: ${kinds.join(', ')}`;
   const times = body.times === undefined ? 1 : Number(body.times);
@@ -478,6 +510,9 @@ function parseFault(body: Record<string, unknown>): Fault | string {
   const defaultStatus = kind === 'html' ? 502 : kind === 'status' ? 500 : 200;
   const status = body.status === undefined ? defaultStatus : Number(body.status);
   if (!Number.isInteger(status) || status < 100 || status > 599) return 'status должен быть кодом HTTP';
+  const holdMs = body.ms === undefined || body.ms === null ? null : Number(body.ms);
+  if (holdMs !== null && (!Number.isInteger(holdMs) || holdMs < 0))
+    return 'ms должно быть целым числом миллисекунд не меньше 0 (или null — не отвечать)';
   return {
     path: pathValue,
     method: typeof body.method === 'string' ? body.method.toUpperCase() : null,
@@ -486,6 +521,7 @@ function parseFault(body: Record<string, unknown>): Fault | string {
     status,
     errors: body.errors ?? ['Внутренняя ошибка сервера'],
     body: body.body ?? null,
+    holdMs,
   };
 }
 

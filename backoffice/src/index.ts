@@ -79,6 +79,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       if (stopped) return;
       stopped = true;
       await channel.close();
+      handler.releaseHolds();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

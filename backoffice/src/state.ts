@@ -39,7 +39,11 @@ export interface Registration {
   finished: boolean;
 }
 
-export type FaultKind = 'status' | 'malformed' | 'html' | 'empty' | 'drop';
+/**
+ * `drop` cuts the connection before the request is handled; `take-then-cut` handles it (a payout
+ * is recorded) and then cuts before any answer; `hold` answers only after `holdMs`, or never.
+ */
+export type FaultKind = 'status' | 'malformed' | 'html' | 'empty' | 'drop' | 'hold' | 'take-then-cut';
 
 export interface Fault {
   /** Path under the API root, without leading or trailing slashes. */
@@ -50,6 +54,8 @@ export interface Fault {
   status: number;
   errors: unknown;
   body: unknown;
+  /** How long `hold` keeps the answer back; null holds it until the client gives up. */
+  holdMs: number | null;
 }
 
 export interface RequestLogEntry {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { isLoopback } from '../src/httpServer';
+import { startBackoffice } from '../src/index';
 import { IVANOV, useBackoffice } from './helpers';
 
 const backoffice = useBackoffice();
@@ -62,6 +63,89 @@ describe('fault injection', () => {
     assert.equal((await fetch(url, { method: 'POST' })).status, 200);
   });
 
+  const TRANSFER = { payment_source: 'yandex', payment_method: 'qiwi', amount: '1000.00' };
+  const transferUrl = () => `${backoffice.running.apiRoot}driver_payments/${IVANOV.id}/transfer_money`;
+  const postTransfer = (signal?: AbortSignal) =>
+    fetch(transferUrl(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: IVANOV.token },
+      body: JSON.stringify(TRANSFER),
+      signal,
+    });
+  const failNext = async (order: Record<string, unknown>) =>
+    assert.equal((await api().control('POST', 'fail-next', order)).status, 200, JSON.stringify(order));
+  const payoutCount = async () => (await api().get('driver_transactions', IVANOV.token)).body.transactions.length;
+
+  test('drop cuts before the request is handled; take-then-cut carries it out, then cuts', async () => {
+    const cases: [kind: string, payoutsAdded: number][] = [
+      ['drop', 0],
+      ['take-then-cut', 1],
+    ];
+    for (const [kind, payoutsAdded] of cases) {
+      await api().reset();
+      const before = await payoutCount();
+      await failNext({ path: `driver_payments/${IVANOV.id}/transfer_money`, kind });
+      await assert.rejects(postTransfer(), kind);
+      assert.equal(await payoutCount(), before + payoutsAdded, kind);
+      const logged = (await api().control('GET', 'requests')).body.requests.find((entry: any) =>
+        entry.path.endsWith('transfer_money'),
+      );
+      assert.equal(logged.status, null, kind);
+      const again = await postTransfer();
+      assert.equal(((await again.json()) as { status: string }).status, 'ok', `${kind}: the next answer is real`);
+    }
+  });
+
+  test('hold answers for real once its time is up, after requests that came later', async () => {
+    const before = await payoutCount();
+    await failNext({
+      path: `driver_payments/${IVANOV.id}/transfer_money`,
+      kind: 'hold',
+      ms: 300,
+    });
+    const order: string[] = [];
+    const held = postTransfer().then(async (response) => {
+      order.push('held');
+      return { status: response.status, body: (await response.json()) as { status: string } };
+    });
+    await api()
+      .post('base/public_data')
+      .then(() => order.push('later'));
+    const answer = await held;
+    assert.deepEqual(order, ['later', 'held']);
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.status, 'ok');
+    assert.equal(await payoutCount(), before + 1);
+  });
+
+  test('a hold without a time never answers; a client that gives up leaves nothing handled', async () => {
+    const before = await payoutCount();
+    await failNext({ path: `driver_payments/${IVANOV.id}/transfer_money`, kind: 'hold' });
+    const giveUp = new AbortController();
+    let settled = false;
+    const held = postTransfer(giveUp.signal).finally(() => (settled = true));
+    // Requests made after it are answered while it still waits.
+    for (let round = 0; round < 3; round += 1) assert.equal((await api().post('base/public_data')).status, 200);
+    assert.equal(settled, false);
+    giveUp.abort();
+    await assert.rejects(held);
+    assert.equal(await payoutCount(), before);
+  });
+
+  test('stopping the back office ends a request held for good at once', { timeout: 10_000 }, async () => {
+    const running = await startBackoffice({ httpPort: 0, channelPort: 0 });
+    await fetch(`${running.controlUrl}/fail-next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'base/public_data', kind: 'hold' }),
+    });
+    const held = fetch(`${running.apiRoot}base/public_data`, { method: 'POST' });
+    // The request has reached the back office once a later one to the control API is answered.
+    await fetch(`${running.controlUrl}/requests`);
+    await running.stop();
+    await assert.rejects(held);
+  });
+
   test('only the named method fails when one is given; bad fault orders are refused', async () => {
     await api().control('POST', 'fail-next', { path: 'invites', method: 'POST', status: 500 });
     assert.equal((await api().get('invites', IVANOV.token)).status, 200);
@@ -71,6 +155,8 @@ describe('fault injection', () => {
       { path: 'invites', kind: 'explode' },
       { path: 'invites', times: 0 },
       { path: 'invites', status: 42 },
+      { path: 'invites', kind: 'hold', ms: -1 },
+      { path: 'invites', kind: 'hold', ms: 'soon' },
     ]) {
       assert.equal((await api().control('POST', 'fail-next', order)).status, 422, JSON.stringify(order));
     }

@@ -1,6 +1,6 @@
 import type { RunningBackoffice } from '../../backoffice/src/index';
 
-export type FaultKind = 'status' | 'malformed' | 'html' | 'empty' | 'drop';
+export type FaultKind = 'status' | 'malformed' | 'html' | 'empty' | 'drop' | 'hold' | 'take-then-cut';
 
 export interface FaultOptions {
   kind?: FaultKind;
@@ -9,6 +9,8 @@ export interface FaultOptions {
   /** The whole answer body instead of `{ errors }` (kind "status"). */
   body?: unknown;
   method?: string;
+  /** Kind "hold": the answer comes after this many ms; left out, it never comes. */
+  ms?: number | null;
 }
 
 export interface LoggedRequest {
@@ -54,6 +56,24 @@ export class BackofficeControl {
   async failNext(path: string, times = 1, fault: FaultKind | FaultOptions = {}): Promise<void> {
     const options = typeof fault === 'string' ? { kind: fault } : fault;
     await this.call('POST', 'fail-next', { path, times, ...options });
+  }
+
+  /**
+   * The next `times` requests of the path wait before they are handled: answered for real after
+   * `ms`, or (without `ms`) never, until the client gives up or the back office stops. A request
+   * whose client gave up during the hold is not carried out.
+   */
+  async hold(path: string, options: { ms?: number; times?: number; method?: string } = {}): Promise<void> {
+    const { times = 1, ...rest } = options;
+    await this.failNext(path, times, { kind: 'hold', ...rest });
+  }
+
+  /**
+   * The next `times` requests of the path are carried out for real (a payout is recorded, a card
+   * added), then the connection is cut before any answer; `failNext(path, n, 'drop')` cuts first.
+   */
+  async takeThenCut(path: string, times = 1, method?: string): Promise<void> {
+    await this.failNext(path, times, { kind: 'take-then-cut', method });
   }
 
   /** The version check answers 422 with `error` and `url` from now on (false switches it off). */
