@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { company, user } from '@test/factories';
+import { storeRecord } from '@test/factories/session';
 import { mockApi } from '@test/mockApi';
 import App from './App';
 import { setEventsListener } from './appearance';
@@ -80,10 +82,19 @@ const drawerOpen = () =>
   (navigationRef.getRootState()?.history ?? []).some((entry) => (entry as { status?: string }).status === 'open');
 
 test('a link waiting for the first screen is pushed on top of it', async () => {
+  await storeRecord({ currentUser: user(), currentCompany: company({ acceptOffer: true }) });
   await render(<App />);
-  afterRootSet(() => openDeepLink('velmora://app/OrderShowScreen?id=5'));
-  await waitFor(() => expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen', 'OrderShowScreen']));
-  expect(getStackRoutes()[1].params).toEqual({ id: '5' });
+  afterRootSet(() => openDeepLink('velmora://app/OrderShowScreen?orderId=5&id=6'));
+  await waitFor(() => expect(stackNames()).toEqual(['UserShowScreen', 'OrderShowScreen']));
+  expect(getStackRoutes()[1].params).toEqual({ orderId: '5' });
+});
+
+test('a link waiting for the first screen is dropped when that screen is not the profile', async () => {
+  await render(<App />);
+  afterRootSet(() => openDeepLink('velmora://app/OrderShowScreen?orderId=5'));
+  await waitFor(() => expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen']));
+  await act(tick);
+  expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen']);
 });
 
 test('appearance events on first show, on return from a pushed screen and from a closed overlay', async () => {

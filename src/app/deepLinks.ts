@@ -1,10 +1,12 @@
 /**
- * Deep links: the path names a registered screen, the query gives its parameters. Followed only
- * while a driver is signed in (the session registers and removes the handler).
+ * Deep links: the path names a screen, the query gives its parameters. Followed only while a
+ * driver is signed in (the session registers and removes the handler) and has reached the profile:
+ * a link opens only the few screens meant for links, with their parameters checked, never an
+ * overlay (it would speak in the app's voice) nor a sign-in or registration screen.
  */
 import { Linking } from 'react-native';
 
-import { MODAL_PARAM, afterRootSet, navigateGlobal } from './navigation';
+import { MODAL_PARAM, afterRootSet, getStackRoutes, navigateGlobal } from './navigation';
 import { isScreenName, type ScreenName } from './screenNames';
 
 export interface DeepLink {
@@ -46,10 +48,79 @@ export function parseDeepLink(url: unknown): DeepLink | null {
   return { name, params: Object.fromEntries(entries) };
 }
 
-/** Pushes the screen named by the link's path with its query as parameters. */
-export function openDeepLink(url: string): void {
+/** Longer links are dropped unread: no real link comes near this. */
+export const MAX_LINK_LENGTH = 4096;
+
+// an aggregator key as the profile sends it (`city_mobil`)
+const AGGREGATOR_KEY = /^[a-z][a-z0-9_]{0,31}$/;
+// a trip's id: one path segment of letters, digits, "-" and "_" (no dots, no slashes)
+const ORDER_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+type ParamCheck = (value: string) => unknown;
+
+const pattern =
+  (rule: RegExp): ParamCheck =>
+  (value) =>
+    rule.test(value) ? value : undefined;
+
+/** An add-card return flag: present and not "false"/"0" means on; it carries no text of its own. */
+const flag: ParamCheck = (value) => (['false', '0'].includes(value.trim().toLowerCase()) ? undefined : true);
+
+interface LinkScreen {
+  params: Record<string, ParamCheck>;
+  required?: readonly string[];
+}
+
+/** The screens a link may open, with the parameters each may take. */
+export const LINK_SCREENS: Partial<Record<ScreenName, LinkScreen>> = {
+  TransferMoneyScreen: { params: { successAddCard: flag, failedAddCard: flag } },
+  UserOrdersIndexScreen: { params: { activeAggregator: pattern(AGGREGATOR_KEY) } },
+  OrderShowScreen: {
+    params: { orderId: pattern(ORDER_ID), activeAggregator: pattern(AGGREGATOR_KEY) },
+    required: ['orderId'],
+  },
+  InviteIndexScreen: { params: {} },
+  SupportContactsScreen: { params: {} },
+  ConfidentialPolicyScreen: { params: {} },
+  UserShowScreen: { params: {} },
+};
+
+/** The screen the stack must have at its root for a link to be followed: the signed-in home. */
+export const LINK_ROOT: ScreenName = 'UserShowScreen';
+
+export interface LinkTarget {
+  name: ScreenName;
+  params: Record<string, unknown>;
+}
+
+/**
+ * The screen a link may open and its checked parameters, or nothing. Unknown parameters and
+ * parameters that fail their check are left out; a link without a required one is dropped.
+ */
+export function linkTarget(url: unknown): LinkTarget | null {
+  if (typeof url !== 'string' || url.length > MAX_LINK_LENGTH) return null;
   const link = parseDeepLink(url);
-  if (link) navigateGlobal(link.name, link.params);
+  const screen = link ? LINK_SCREENS[link.name] : undefined;
+  if (!link || !screen) return null;
+  const params: Record<string, unknown> = {};
+  for (const [key, check] of Object.entries(screen.params)) {
+    if (!Object.prototype.hasOwnProperty.call(link.params, key)) continue;
+    const value = check(link.params[key]);
+    if (value !== undefined) params[key] = value;
+  }
+  if ((screen.required ?? []).some((key) => !(key in params))) return null;
+  return { name: link.name, params };
+}
+
+/** Whether links may open screens now: the stack's root is the profile. */
+export function isLinkRootShown(): boolean {
+  return getStackRoutes()[0]?.name === LINK_ROOT;
+}
+
+/** Pushes the screen a link names when it is one meant for links and the profile is the root. */
+export function openDeepLink(url: string): void {
+  const target = linkTarget(url);
+  if (target && isLinkRootShown()) navigateGlobal(target.name, target.params);
 }
 
 export function handleOpenURL(event: { url: string }): void {

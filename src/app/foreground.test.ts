@@ -12,6 +12,8 @@ jest.mock('./navigation', () => ({
   ...jest.requireActual('./navigation'),
   navigateGlobal: jest.fn(),
   setRootScreen: jest.fn(),
+  // links are followed over the profile only
+  getStackRoutes: jest.fn(() => [{ key: 'profile', name: 'UserShowScreen' }]),
 }));
 
 /** A platform event source whose subscriptions can be counted and fired. */
@@ -74,17 +76,17 @@ test('the signed-in handler replaces the first: companies and version, not publi
 test('links are ignored while signed out and followed once the handler is registered', async () => {
   await startApp(createTestStore());
   expect(setRootScreen).toHaveBeenCalledWith('LoginWithPhoneOnlyScreen');
-  links.emit({ url: 'velmora://app/OrderShowScreen?id=5' });
+  links.emit({ url: 'velmora://app/OrderShowScreen?orderId=5' });
   expect(navigateGlobal).not.toHaveBeenCalled();
 
   addDeepLinkHandler();
   addDeepLinkHandler();
   expect(links.size).toBe(1);
-  links.emit({ url: 'velmora://app/OrderShowScreen?id=5' });
+  links.emit({ url: 'velmora://app/OrderShowScreen?orderId=5' });
   expect(navigateGlobal).toHaveBeenCalledTimes(1);
-  expect(navigateGlobal).toHaveBeenCalledWith('OrderShowScreen', { id: '5' });
+  expect(navigateGlobal).toHaveBeenCalledWith('OrderShowScreen', { orderId: '5' });
 
   removeDeepLinkHandler();
-  links.emit({ url: 'velmora://app/OrderShowScreen?id=6' });
+  links.emit({ url: 'velmora://app/OrderShowScreen?orderId=6' });
   expect(navigateGlobal).toHaveBeenCalledTimes(1);
 });

@@ -1,6 +1,7 @@
 /**
- * Parameters of each screen. Deep links can push any screen with text parameters, so every
- * screen must tolerate parameters that are missing or arrive as text.
+ * Parameters of each screen. Deep links open only a few screens, with checked parameters
+ * (`LINK_SCREENS` in deepLinks.ts); every screen still tolerates parameters that are missing or
+ * arrive as text.
  * Each screen's owner refines its own entry.
  */
 import type { ScreenName } from './screenNames';

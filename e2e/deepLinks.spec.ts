@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PHONES, expect, test } from './harness/fixtures';
+import { signedIn } from './harness/signedIn';
+
+/**
+ * The web build takes the page's own address as the link that started the app: its path names a
+ * screen, its query the parameters. Only the screens meant for links open, and only over the profile.
+ */
+
+const IVANOV = { phone: DEMO_PHONES.oneFleet, token: 'token-ivanov-severny', fio: 'Иванов Иван Иванович' };
+const PETROV = { phone: DEMO_PHONES.threeFleets, token: 'token-petrov-severny' };
+const FAKE = 'Карта заблокирована. Позвоните 8-800-000-00-00';
+
+const front = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
+
+test.describe('a signed-in driver on the profile', () => {
+  test.beforeEach(async ({ page, backoffice }) => {
+    await signedIn(page, backoffice, IVANOV);
+  });
+
+  for (const path of [
+    `/MainModal?errors=${encodeURIComponent(FAKE)}&disableTimeout=true`,
+    `/MainModal?messages=${encodeURIComponent(FAKE)}`,
+    `/InviteSuccess?fio=${encodeURIComponent(FAKE)}`,
+    '/LoginWithCallScreen?withoutCheck=true',
+    '/LoginWithPhoneOnlyScreen',
+    '/RegistrationStepMainScreen',
+    '/BankCardManage?deleteCard=true',
+  ]) {
+    test(`${decodeURIComponent(path).slice(0, 40)}: no text of the link, no screen it may not open`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(path);
+      await expect(page.getByTestId('profile.fio')).toHaveText(IVANOV.fio);
+      await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+      await expect(page.getByText(FAKE)).toHaveCount(0);
+      // no overlay, and nothing pushed over the profile
+      await expect(page.locator('[data-testid$=".backdrop"]')).toHaveCount(0);
+      await expect(front(page, 'header.back')).toHaveCount(0);
+      await expect(page.getByTestId('login.screen')).toHaveCount(0);
+      await expect(page.getByTestId('call.screen')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test("the add-card return shows its own fixed text, never the link's", async ({ page }) => {
+    await page.goto(
+      `/TransferMoneyScreen?successAddCard=${encodeURIComponent(FAKE)}&messages=${encodeURIComponent(FAKE)}`,
+    );
+    await expect(front(page, 'modal.messages')).toHaveText('Карта успешно добавлена к Вашему аккаунту');
+    await expect(page.getByText(FAKE)).toHaveCount(0);
+  });
+
+  test('a link meant for links opens its screen over the profile', async ({ page }) => {
+    await page.goto('/ConfidentialPolicyScreen');
+    await expect(front(page, 'policy')).toBeVisible();
+  });
+});
+
+test('a link is not followed before the profile: the fleet choice stays', async ({ page, backoffice }) => {
+  const response = await fetch(`${backoffice.apiRoot}users/companies`, {
+    headers: { authorization: PETROV.token, accept: 'application/json' },
+  });
+  const { companies } = (await response.json()) as { companies: Record<string, unknown>[] };
+  const user = { id: companies[0].user_id, token: PETROV.token, phone: PETROV.phone, companies };
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('persist:root', value),
+    JSON.stringify({ currentUser: JSON.stringify(user), currentCompany: '{}', authData: '{}', publicData: '{}' }),
+  );
+  await page.goto('/ConfidentialPolicyScreen');
+  await expect(front(page, 'selectCompany.screen')).toBeVisible();
+  await expect(page.getByTestId('policy')).toHaveCount(0);
+});
+
+test('signed out, a link opens nothing', async ({ page }) => {
+  await page.goto('/ConfidentialPolicyScreen');
+  await expect(front(page, 'login.screen')).toBeVisible();
+  await expect(page.getByTestId('policy')).toHaveCount(0);
+});
