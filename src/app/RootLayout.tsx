@@ -21,6 +21,7 @@ import {
   onNavigationReady,
   type RootRoute,
 } from './navigation';
+import { reloadOnReconnect } from './reconnect';
 import { registerScreens, screenComponents } from './registerScreens';
 import { sideMenuEnabledFor } from './sideMenu';
 import { SCREENS, type ScreenName } from './screenNames';
@@ -101,6 +102,7 @@ export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
   // the web's back button, connected before the container reports ready
   const [browserBack] = useState(installBrowserBack);
   useEffect(() => () => browserBack?.remove(), [browserBack]);
+  useEffect(reloadOnReconnect, []);
 
   const onStateChange = useCallback(() => {
     setSwipeEnabled(closeSideBarWhereOff());

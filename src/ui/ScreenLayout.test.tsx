@@ -1,7 +1,9 @@
+import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { company } from '@test/factories';
+import { setConnected } from '@test/network';
 import { renderScreen } from '@test/render';
 import { goBackGlobal, navigateToSupport, toggleSideBar } from '@/app/navigation';
 import type { CompanyRecord } from '@/store/types';
@@ -117,5 +119,32 @@ describe('the header', () => {
   test('is left out when the screen asks so', async () => {
     await renderScreen(<ScreenLayout headerShowed={false} />);
     expect(screen.queryByTestId('header')).toBeNull();
+  });
+});
+
+describe('offline strip', () => {
+  test.each([
+    ['under the header', { headerTitle: 'Вывод денег' }],
+    ['at the top of a screen without header', { headerShowed: false }],
+  ] as [string, ScreenLayoutProps][])(
+    'shows %s while the phone is offline and goes when it is back',
+    async (_case, props) => {
+      await renderScreen(
+        <ScreenLayout {...props}>
+          <AppText>Содержимое</AppText>
+        </ScreenLayout>,
+      );
+      expect(screen.queryByText('Нет подключения к интернету')).toBeNull();
+      await setConnected(false);
+      expect(screen.getByTestId('screen.offline')).toHaveTextContent('Нет подключения к интернету');
+      await setConnected(true);
+      expect(screen.queryByTestId('screen.offline')).toBeNull();
+    },
+  );
+
+  test('the library probes nothing on its own', async () => {
+    await renderScreen(<ScreenLayout />);
+    const [configuration] = jest.mocked(NetInfo.configure).mock.calls.at(-1) ?? [{}];
+    expect(configuration.reachabilityShouldRun?.()).toBe(false);
   });
 });

@@ -15,11 +15,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import { navigateToSupport } from '@/app/navigation';
+import { useOffline } from '@/platform/network';
 import type { RootState } from '@/store/types';
+import { AppText } from './AppText';
 import { SupportChatIcon } from './icons/SupportChatIcon';
 import { ScreenHeader } from './ScreenHeader';
 import { supportButtonShown } from './supportButton';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
+
+export const OFFLINE_TEXT = 'Нет подключения к интернету';
 
 export interface ScreenLayoutProps {
   headerShowed?: boolean;
@@ -50,7 +54,10 @@ const selectCompany = (state: RootState) => state.currentCompany;
 // itself on either platform; the browser handles it on the web.
 const KEYBOARD_BEHAVIOUR = Platform.OS === 'web' ? undefined : 'padding';
 
-/** The frame of every screen: header, scrolling content, support button, loading cover. */
+/**
+ * The frame of every screen: header, the strip that says the phone is offline, scrolling content,
+ * support button, loading cover.
+ */
 export function ScreenLayout({
   headerShowed = true,
   headerTitle,
@@ -78,6 +85,7 @@ export function ScreenLayout({
   const bottomInset = insets?.bottom ?? 0;
   const showSupport = supportButtonShown(supportShow, supportPublicWhatsapp, company);
   const openSupport = useCallback(() => navigateToSupport(supportPublicWhatsapp), [supportPublicWhatsapp]);
+  const offline = useOffline();
 
   return (
     <View testID={testID} style={[styles.root, { paddingTop: topInset }, style]}>
@@ -92,6 +100,13 @@ export function ScreenLayout({
           rightButtonShowed={headerRightButtonShowed}
           companyNameShowed={headerCompanyNameShowed}
         />
+      ) : null}
+      {offline ? (
+        <View testID="screen.offline" style={styles.offline} accessibilityLiveRegion="polite" aria-live="polite">
+          <AppText weight={700} style={styles.offlineText}>
+            {OFFLINE_TEXT}
+          </AppText>
+        </View>
       ) : null}
       <KeyboardAvoidingView style={styles.fill} behavior={KEYBOARD_BEHAVIOUR}>
         {scrollEnabled ? (
@@ -145,6 +160,8 @@ const styles = StyleSheet.create({
   // at least as tall as the area under the header, so content can sit at its bottom
   content: { flexGrow: 1 },
   support: { position: 'absolute', right: 15, bottom: 15, zIndex: 10 },
+  offline: { backgroundColor: colors.grey, paddingVertical: 4, paddingHorizontal: 16, alignItems: 'center' },
+  offlineText: { fontSize: fontSizes.small, color: colors.text, textAlign: 'center' },
   loading: {
     ...StyleSheet.absoluteFill,
     zIndex: 20,
