@@ -22,6 +22,8 @@ export interface ApiRequest {
   form: FieldPair[] | null;
   formRecord: FormRecord;
   authorization: string | null;
+  /** The `Idempotency-Key` header; null when absent or blank. */
+  idempotencyKey: string | null;
 }
 
 export interface ApiAnswer {
@@ -45,6 +47,7 @@ const PHONE_RE = /^79\d{9}$/;
 const ALL_AGGREGATORS = Object.keys(AGGREGATOR_NAMES) as AggregatorKey[];
 /** Payouts whose money has left the balance count against the 24-hour limit. */
 const LIMIT_STATUSES = new Set(['new', 'pending', 'needs_revert', 'success', 'revert_failed']);
+const MAX_IDEMPOTENCY_KEY = 255;
 const FLAGGED_STATUSES = ['on_moderation', 'freezed', 'fraud'];
 
 function ok(body: unknown): ApiAnswer {
@@ -129,7 +132,7 @@ export class BackofficeApi {
     route('GET', 'auth/check_call_auth', (request) => this.checkCallAuth(request));
     route('GET', 'auth/remove_call_auth_data', (request) => this.removeCallAuthData(request));
     route('POST', 'bank_cards', (request) =>
-      this.withAccount(request, (session) => this.addBankCard(request, session)),
+      this.withAccount(request, (session) => this.once(request, session, () => this.addBankCard(request, session))),
     );
     route('POST', 'bank_cards/validate', (request) =>
       this.withAccount(request, (session) => this.validateBankCard(request, session)),
@@ -153,7 +156,9 @@ export class BackofficeApi {
       this.withOwnAccount(request, id, (session) => this.transferAmount(request, session)),
     );
     route('POST', 'driver_payments/:id/transfer_money', (request, [id]) =>
-      this.withOwnAccount(request, id, (session) => this.transferMoney(request, session)),
+      this.withOwnAccount(request, id, (session) =>
+        this.once(request, session, () => this.transferMoney(request, session)),
+      ),
     );
     route('GET', 'driver_payments/:id/transfer_limit_data', (request, [id]) =>
       this.withOwnAccount(request, id, (session) => ok(this.limitData(session))),
@@ -230,6 +235,28 @@ export class BackofficeApi {
       if (String(session.account.user_id) !== id) return refuse(403, ['Нет доступа к данным другого водителя']);
       return action(session);
     });
+  }
+
+  /**
+   * A request sent again with the same `Idempotency-Key` (a connection cut after the service took
+   * it, a client's automatic retry) gets the first answer and changes nothing; the key belongs to
+   * the driver's account and the address. Without a key every request is carried out.
+   */
+  private once(request: ApiRequest, session: { account: SeedAccount }, action: () => ApiAnswer): ApiAnswer {
+    const key = request.idempotencyKey;
+    if (key === null) return action();
+    if (key.length > MAX_IDEMPOTENCY_KEY) return refuse(400, ['Ключ Idempotency-Key длиннее 255 символов']);
+    const slot = JSON.stringify([session.account.user_token, request.method, request.path, key]);
+    const fingerprint = JSON.stringify(request.json ?? null);
+    const kept = this.state.keptAnswers.get(slot);
+    if (kept) {
+      if (kept.fingerprint !== fingerprint)
+        return refuse(422, ['Ключ Idempotency-Key уже использован для другого запроса']);
+      return { status: kept.status, body: structuredClone(kept.body) };
+    }
+    const answer = action();
+    this.state.keptAnswers.set(slot, { fingerprint, status: answer.status, body: structuredClone(answer.body) });
+    return answer;
   }
 
   private phoneFrom(value: unknown): { phone: string } | { error: ApiAnswer } {

@@ -22,7 +22,7 @@ export interface WebSettings {
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
-  'access-control-allow-headers': 'authorization, content-type, accept',
+  'access-control-allow-headers': 'authorization, content-type, accept, idempotency-key',
   'access-control-max-age': '600',
 };
 
@@ -174,6 +174,7 @@ export class HttpHandler {
     const pairs = queryPairs(url.search);
     const contentType = request.headers['content-type'] ?? null;
     const authorization = headerValue(request.headers.authorization);
+    const idempotencyKey = headerValue(request.headers['idempotency-key'])?.trim() || null;
     const entry = {
       method,
       path: relative,
@@ -182,6 +183,7 @@ export class HttpHandler {
       body: undefined as unknown,
       contentType,
       authorization,
+      idempotencyKey,
       status: null as number | null,
       at: new Date().toISOString(),
     };
@@ -232,6 +234,7 @@ export class HttpHandler {
       form,
       formRecord,
       authorization,
+      idempotencyKey,
     });
     if (fault?.kind === 'take-then-cut') {
       // The work is done; the client never hears of it.

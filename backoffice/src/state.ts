@@ -69,8 +69,17 @@ export interface RequestLogEntry {
   body: unknown;
   contentType: string | null;
   authorization: string | null;
+  idempotencyKey: string | null;
   status: number | null;
   at: string;
+}
+
+/** The first answer to a request sent with an `Idempotency-Key`, kept to answer its repeats. */
+export interface KeptAnswer {
+  /** The request body the key was first used with. */
+  fingerprint: string;
+  status: number;
+  body: unknown;
 }
 
 export interface DeviceRecord {
@@ -104,6 +113,8 @@ export class BackofficeState {
   /** Card confirmation codes, keyed by account token and card number. */
   cardCodes!: Map<string, string>;
   tinkoffSessions!: Map<string, string>;
+  /** Keyed by account token, method, path and the client's key. */
+  keptAnswers!: Map<string, KeptAnswer>;
   private sequence = 0;
 
   constructor(readonly siteUrl: () => string) {
@@ -128,6 +139,7 @@ export class BackofficeState {
     this.failedLogins = new Map();
     this.cardCodes = new Map();
     this.tinkoffSessions = new Map();
+    this.keptAnswers = new Map();
     this.sequence = 100000;
   }
 

@@ -37,9 +37,9 @@ export class Api {
   async request(
     method: string,
     path: string,
-    options: { token?: string; json?: unknown; form?: FormData; query?: string } = {},
+    options: { token?: string; json?: unknown; form?: FormData; query?: string; headers?: Record<string, string> } = {},
   ): Promise<Answer> {
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
     if (options.token !== undefined) headers.authorization = options.token;
     let body: string | FormData | undefined;
     if (options.json !== undefined) {

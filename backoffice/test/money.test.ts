@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { IVANOV, SIDOROVA, useBackoffice } from './helpers';
+import { IVANOV, PETROV, SIDOROVA, useBackoffice } from './helpers';
 
 const backoffice = useBackoffice();
 const api = () => backoffice.api;
@@ -135,6 +135,89 @@ describe('pricing and transfers', () => {
     const refused = await api().get('driver_payments/add_tinkoff_card', IVANOV.token);
     assert.equal(refused.status, 422);
     assert.equal(typeof refused.body.message, 'string');
+  });
+});
+
+describe('Idempotency-Key', () => {
+  const TRANSFER = { payment_source: 'yandex', payment_method: 'qiwi', amount: '1000.00' };
+  const transfer = (key: string | undefined, token = IVANOV.token, id = IVANOV.id, json: unknown = TRANSFER) =>
+    api().request('POST', `driver_payments/${id}/transfer_money`, {
+      token,
+      json,
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+    });
+  const payouts = async (token = IVANOV.token) =>
+    (await api().get('/driver_transactions', token)).body.transactions.length as number;
+  const yandex = async () =>
+    (await api().get('driver_payments/101/balances', IVANOV.token)).body.payment_sources.find(
+      (source: any) => source.slug === 'yandex',
+    ).value as number;
+
+  test('a repeated key is answered with the first answer and moves no money; new keys and no key each pay', async () => {
+    const cases: [keys: (string | undefined)[], paid: number][] = [
+      [['k-1', 'k-1'], 1],
+      [['k-1', 'k-1', 'k-1'], 1],
+      [['k-1', 'k-2'], 2],
+      [[undefined, undefined], 2],
+      [['', ''], 2],
+    ];
+    for (const [keys, paid] of cases) {
+      await api().reset();
+      const before = await payouts();
+      const answers = [];
+      for (const key of keys) answers.push(await transfer(key));
+      assert.equal(await payouts(), before + paid, JSON.stringify(keys));
+      assert.equal(await yandex(), 12500.5 - 1000 * paid, JSON.stringify(keys));
+      assert.ok(answers.every((answer) => answer.status === 200 && answer.body.status === 'ok'));
+      if (paid === 1) for (const answer of answers.slice(1)) assert.deepEqual(answer, answers[0]);
+    }
+  });
+
+  test('a refusal is kept too; a key belongs to one driver; a key used for another body is refused', async () => {
+    const refused = await transfer('k-1', IVANOV.token, IVANOV.id, { ...TRANSFER, amount: '99999.00' });
+    assert.equal(refused.body.status, 'error');
+    assert.deepEqual(await transfer('k-1', IVANOV.token, IVANOV.id, { ...TRANSFER, amount: '99999.00' }), refused);
+    const other = await transfer('k-1', PETROV.token, PETROV.id, {
+      payment_source: 'yandex',
+      payment_method: 'bank_card_number_21',
+      amount: '500.00',
+    });
+    assert.equal(other.body.status, 'ok', "another driver's same key is a request of its own");
+    const reused = await transfer('k-1');
+    assert.equal(reused.status, 422);
+    assert.ok(reused.body.errors.length > 0);
+    assert.equal((await transfer('k'.repeat(256))).status, 400);
+  });
+
+  test('a card request sent again with its key gets the same card, not a second one', async () => {
+    const card = { name: 'Новая', card_number: '4111111111111111' };
+    await api().post('bank_cards/validate', { bank_card: card }, IVANOV.token);
+    const code = (await api().control('GET', 'sms')).body.sms.at(-1).code;
+    const add = () =>
+      api().request('POST', 'bank_cards', {
+        token: IVANOV.token,
+        json: { bank_card: { ...card, confirm_code: code } },
+        headers: { 'Idempotency-Key': 'card-1' },
+      });
+    const first = await add();
+    assert.equal(first.status, 200);
+    assert.deepEqual(await add(), first);
+    const methods = (await api().get('driver_payments/101/payment_methods', IVANOV.token)).body.payment_methods;
+    assert.equal(methods.filter((method: any) => method.value.endsWith('1111')).length, 1);
+  });
+
+  test('reset forgets the keys', async () => {
+    await transfer('k-1');
+    await api().reset();
+    const before = await payouts();
+    await transfer('k-1');
+    assert.equal(await payouts(), before + 1);
+  });
+
+  test('the request log shows the key sent', async () => {
+    await transfer('k-log');
+    const entry = (await api().control('GET', 'requests')).body.requests.at(-1);
+    assert.equal(entry.idempotencyKey, 'k-log');
   });
 });
 
