@@ -63,6 +63,14 @@ export function setAuthorization(token: string | null | undefined): void {
   apiWrapper.setHeaders({ authorization: token ?? '' });
 }
 
+/**
+ * Drops `authorization` from the client, so that nothing sent after a sign-out carries the
+ * signed-out driver's token. A request already started keeps the headers it was given.
+ */
+export function clearAuthorization(): void {
+  apiWrapper.sauce.deleteHeader('authorization');
+}
+
 /** The service's list of texts for `errors` or `messages`; an object's values count as its texts. */
 export function serviceTexts(value: unknown): string[] {
   if (Array.isArray(value))

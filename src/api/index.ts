@@ -4,6 +4,7 @@ export {
   apiWrapper,
   createApiClient,
   setAuthorization,
+  clearAuthorization,
   serviceTexts,
   bodyOf,
   type ApiClient,

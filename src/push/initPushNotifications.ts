@@ -13,6 +13,9 @@ type Subscription = { remove(): void };
 
 let subscriptions: Subscription[] = [];
 let startNotificationShown = false;
+// Each configuration (and each stop) starts a new generation; a configuration still waiting for
+// the platform when a newer one, or a sign-out, came reports nothing when its wait ends.
+let generation = 0;
 
 function reportToken(userToken: string | undefined, pushToken: Notifications.DevicePushToken | null | undefined) {
   if (!pushToken || pushToken.data === undefined || pushToken.data === null || pushToken.data === '') return;
@@ -39,6 +42,8 @@ function stopListening(): void {
 export async function initPushNotifications(userToken: string | null | undefined): Promise<void> {
   if (Platform.OS === 'web') return;
   const token = typeof userToken === 'string' ? userToken : undefined;
+  generation += 1;
+  const mine = generation;
   try {
     stopListening();
     subscriptions.push(Notifications.addPushTokenListener((pushToken) => reportToken(token, pushToken)));
@@ -52,11 +57,22 @@ export async function initPushNotifications(userToken: string | null | undefined
     await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
-    reportToken(token, await Notifications.getDevicePushTokenAsync());
+    const pushToken = await Notifications.getDevicePushTokenAsync();
+    if (mine !== generation) return;
+    reportToken(token, pushToken);
   } catch {
     // no push service, no permission or no network: the app works without pushes
   }
-  await showStartNotification();
+  if (mine === generation) await showStartNotification();
+}
+
+/**
+ * Sign-out: the push handlers are removed, so a token change no longer reports the device under
+ * the driver who left, and a configuration still under way reports nothing.
+ */
+export function stopPushNotifications(): void {
+  generation += 1;
+  stopListening();
 }
 
 /** The notification the driver tapped to start the app, shown once per run. */

@@ -3,3 +3,5 @@
 export { pushTokenReport } from './pushTokenReport';
 
 export async function initPushNotifications(_userToken: string | null | undefined): Promise<void> {}
+
+export function stopPushNotifications(): void {}

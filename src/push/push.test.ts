@@ -167,6 +167,43 @@ describe('initPushNotifications', () => {
     expect(api.requests).toEqual([]);
   });
 
+  // After a sign-out nothing may report the device under the driver who left.
+  test.each([
+    [
+      'a token change after the sign-out',
+      async (push: typeof import('./index')) => {
+        await push.initPushNotifications('driver-token-1');
+        push.stopPushNotifications();
+      },
+    ],
+    [
+      'a sign-out while the set-up still waits for the permission',
+      async (push: typeof import('./index')) => {
+        let grant: (value: unknown) => void = () => undefined;
+        jest
+          .mocked(Notifications.requestPermissionsAsync)
+          .mockReturnValueOnce(new Promise((resolve) => (grant = resolve)) as never);
+        const setUp = push.initPushNotifications('driver-token-1');
+        await flush();
+        push.stopPushNotifications();
+        grant({ granted: true });
+        await setUp;
+      },
+    ],
+  ])('%s reports nothing and shows nothing', async (_name, run) => {
+    const push = loadPush('android');
+    await run(push);
+    api.requests.length = 0;
+    jest.mocked(showAlert).mockClear();
+
+    emitter.__emitToken({ type: 'android', data: 'fcm-token-2' });
+    emitter.__receive(notification({ title: 'Выплата', body: 'Деньги отправлены' }));
+    await flush();
+
+    expect(api.requests).toEqual([]);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   test('does nothing on the web', async () => {
     const push = loadPush('web');
     await expect(push.initPushNotifications('driver-token-1')).resolves.toBeUndefined();

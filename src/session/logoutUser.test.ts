@@ -4,7 +4,10 @@ import { clearStorage, northCompany, sessionStore, storeRecord } from '@test/fac
 import { user } from '@test/factories';
 import { mockApi, ok } from '@test/mockApi';
 import { removeDeepLinkHandler } from '@/app/deepLinks';
+import { apiUrls } from '@/api/apiUrls';
+import { apiWrapper } from '@/api/apiWrapper';
 import { setRootScreen } from '@/app/navigation';
+import { stopPushNotifications } from '@/push/initPushNotifications';
 import { getApplicationId } from '@/platform/applicationId';
 import { appFlavours } from '@/store/appFlavours';
 import type { AppStore } from '@/store/configureStore';
@@ -13,6 +16,7 @@ import { isSignOutRequest, logoutUser } from './logoutUser';
 
 jest.mock('@/app/navigation');
 jest.mock('@/app/deepLinks');
+jest.mock('@/push/initPushNotifications', () => ({ stopPushNotifications: jest.fn() }));
 jest.mock('@/platform/applicationId', () => ({ getApplicationId: jest.fn(() => 'ru.velmora.app') }));
 
 const driver = user({ token: 'company-token-501', companies: [northCompany] });
@@ -81,6 +85,30 @@ describe('logoutUser', () => {
   test('the token is taken from the store when storage holds no driver yet', async () => {
     await logoutUser(sessionStore(signedIn()));
     expect(api.calls('POST /users/save_push_token_data')[0].authorization).toBe('company-token-501');
+  });
+
+  // The next driver's first requests, and any other that follows the sign-out.
+  test.each([
+    ['GET', apiUrls.auth.checkPhoneExisting],
+    ['GET', apiUrls.auth.callAuthData],
+    ['POST', apiUrls.users.save_push_token_data],
+  ])('%s %s after the sign-out carries no token', async (method, path) => {
+    await storeRecord(signedIn());
+    await logoutUser(sessionStore(signedIn()));
+
+    await (method === 'GET' ? apiWrapper.get(path) : apiWrapper.post(path, {}));
+
+    expect(api.requests.map((request) => request.authorization)).toEqual(['company-token-501', undefined]);
+    expect(apiWrapper.sauce.headers).not.toHaveProperty('authorization');
+  });
+
+  test('the push handlers are removed once the removal has gone out', async () => {
+    await storeRecord(signedIn());
+    jest.mocked(stopPushNotifications).mockImplementation(() => {
+      expect(api.calls('POST /users/save_push_token_data')).toHaveLength(1);
+    });
+    await logoutUser(sessionStore(signedIn()));
+    expect(stopPushNotifications).toHaveBeenCalledTimes(1);
   });
 
   test('several refused requests at once sign the driver out once', async () => {

@@ -1,8 +1,9 @@
 import { apiUrls } from '@/api/apiUrls';
-import { apiWrapper, setAuthorization } from '@/api/apiWrapper';
+import { apiWrapper, clearAuthorization, setAuthorization } from '@/api/apiWrapper';
 import { removeDeepLinkHandler } from '@/app/deepLinks';
 import { setRootScreen } from '@/app/navigation';
 import { dropWaitingAlerts } from '@/platform/alertQueue';
+import { stopPushNotifications } from '@/push/initPushNotifications';
 import { hasFixedCompany } from '@/store/appFlavours';
 import { dispatch } from './dispatch';
 import type { AppStore } from '@/store/configureStore';
@@ -49,6 +50,10 @@ async function signOut(store: AppStore): Promise<void> {
   setAuthorization(token);
   // Not awaited and not looked at: the driver is signed out whatever the service answers.
   apiWrapper.post(apiUrls.users.save_push_token_data, pushTokenRemovalBody()).catch(() => undefined);
+  // The removal has taken the token with it. Nothing after it may carry that token (the next
+  // driver's sign-in requests), and no push token change may report the device under it again.
+  clearAuthorization();
+  stopPushNotifications();
 
   setRootScreen('LoginWithPhoneOnlyScreen');
 }
