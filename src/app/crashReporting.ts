@@ -3,6 +3,8 @@
  * build-time check, so a build without a DSN does not carry it at all; with one, only error
  * reporting is switched on (no session replay, no user feedback, no tracing).
  */
+import { scrubBreadcrumb, scrubEvent, type Breadcrumb } from './reportScrubbing';
+
 export interface CrashClient {
   init(options: Record<string, unknown>): void;
   captureException?(error: unknown, context?: Record<string, unknown>): unknown;
@@ -13,11 +15,31 @@ let startedClient: CrashClient | undefined;
 
 const UNWANTED = /replay|feedback|tracing|profiling|spotlight/i;
 
+/** A breadcrumb as it may leave the phone; one that cannot be made safe is dropped. */
+export function beforeBreadcrumb<B extends Breadcrumb>(breadcrumb: B): B | null {
+  try {
+    return scrubBreadcrumb(breadcrumb);
+  } catch {
+    return null;
+  }
+}
+
+/** A report as it may leave the phone; one that cannot be made safe is not sent. */
+export function beforeSend<E extends Record<string, unknown>>(event: E): E | null {
+  try {
+    return scrubEvent(event);
+  } catch {
+    return null;
+  }
+}
+
 export function crashReportingOptions(dsn: string): Record<string, unknown> {
   return {
     dsn,
     tracesSampleRate: 0,
     sendDefaultPii: false,
+    beforeBreadcrumb,
+    beforeSend,
     integrations: (defaults: { name: string }[]) => defaults.filter((integration) => !UNWANTED.test(integration.name)),
   };
 }

@@ -1,0 +1,129 @@
+import { FILTERED, scrubBreadcrumb, scrubEvent, scrubText } from './reportScrubbing';
+import { beforeBreadcrumb, beforeSend, crashReportingOptions } from './crashReporting';
+
+const F = FILTERED;
+
+// Texts of a report: what must go, and what must stay readable.
+test.each([
+  [
+    'GET https://velmora.ru/api/v1/auth/check_phone?phone=79991234567 401',
+    'GET https://velmora.ru/api/v1/auth/check_phone 401',
+  ],
+  ['auth/check_phone?phone=79991234567&x=1 failed', 'auth/check_phone failed'],
+  ['opened /MainModal?errors=text#top', 'opened /MainModal'],
+  ['authorization: token-ivanov-severny', `authorization: ${F}`],
+  ['{"token":"abc.def","user_token":"x1"}', `{"token":"${F}","user_token":"${F}"}`],
+  ['password=secret123&phone_hidden=1', `password=${F}&phone_hidden=1`],
+  ['Bearer eyJhbGciOi.J9', `Bearer ${F}`],
+  ['"card_number":"4111111111111111"', `"card_number":"${F}"`],
+  ['карта 4111 1111 1111 1111 отклонена', `карта ${F} отклонена`],
+  ['card 5536-9140-0000-2222', `card ${F}`],
+  ['телефон +7 (999) 123-45-67', `телефон ${F}`],
+  ['номер 89991234567.', `номер ${F}.`],
+  ['"confirm_code":"123456"', `"confirm_code":"${F}"`],
+  ['Ваш код 4821', `Ваш код ${F}`],
+  ['code: 123456', `code: ${F}`],
+  // what carries no secret stays as it is
+  ['Request failed with status code 500', 'Request failed with status code 500'],
+  [
+    'TypeError: undefined is not an object (evaluating order.id)',
+    'TypeError: undefined is not an object (evaluating order.id)',
+  ],
+  ['Остаток лимита 15000 из 30000', 'Остаток лимита 15000 из 30000'],
+  ['Почему? Потому что', 'Почему? Потому что'],
+])('%s', (text, expected) => {
+  expect(scrubText(text)).toBe(expected);
+});
+
+// Breadcrumbs: requests keep the address without its query and never a body.
+test.each([
+  [
+    'a request with a phone in its query and a body',
+    {
+      category: 'xhr',
+      type: 'http',
+      data: {
+        url: 'https://velmora.ru/api/v1/auth/check_phone?phone=79991234567',
+        method: 'GET',
+        status_code: 200,
+        body: '{"password":"x"}',
+        request_body_size: 10,
+      },
+    },
+    {
+      category: 'xhr',
+      type: 'http',
+      data: { url: 'https://velmora.ru/api/v1/auth/check_phone', method: 'GET', status_code: 200 },
+    },
+  ],
+  [
+    'a fetch of a card',
+    {
+      category: 'fetch',
+      data: { url: '/api/v1/bank_cards?x=1', method: 'POST', input: ['{"card_number":"4111111111111111"}'] },
+    },
+    { category: 'fetch', data: { url: '/api/v1/bank_cards', method: 'POST' } },
+  ],
+  [
+    'a move to a page with a query',
+    { category: 'navigation', data: { from: '/', to: '/TransferMoneyScreen?successAddCard=1' } },
+    { category: 'navigation', data: { from: '/', to: '/TransferMoneyScreen' } },
+  ],
+  [
+    'a console line with a token and its arguments',
+    { category: 'console', message: 'token=abc123 sent', data: { arguments: ['abc123'], logger: 'console' } },
+    { category: 'console', message: `token=${F} sent`, data: { logger: 'console' } },
+  ],
+  ['a breadcrumb without data', { category: 'ui.click', message: 'Выход' }, { category: 'ui.click', message: 'Выход' }],
+])('breadcrumb: %s', (_name, breadcrumb, expected) => {
+  expect(scrubBreadcrumb(breadcrumb)).toEqual(expected);
+  expect(beforeBreadcrumb(breadcrumb)).toEqual(expected);
+});
+
+test('a whole report loses the request body, query, cookies and every secret', () => {
+  const event = {
+    event_id: 'c0ffee1234567890123456789abcdef0',
+    message: 'Ошибка для 79991234567',
+    request: {
+      url: 'https://velmora.ru/api/v1/auth/check_phone?phone=79991234567',
+      query_string: 'phone=79991234567',
+      data: { password: 'x' },
+      cookies: { session: 'y' },
+      headers: { authorization: 'token-1', Accept: 'application/json' },
+    },
+    exception: { values: [{ type: 'Error', value: 'card 4111111111111111 refused' }] },
+    extra: { sent: { bank_card: { card_number: '4111111111111111', confirm_code: '1234', name: 'Моя' } } },
+    user: { id: 501, phone: '79991234567' },
+    breadcrumbs: [{ category: 'xhr', data: { url: 'https://h/a?phone=7999', body: 'x', method: 'GET' } }],
+    contexts: { react: { componentStack: '\n    in OrderShowScreen' } },
+  };
+  expect(beforeSend(event)).toEqual({
+    event_id: 'c0ffee1234567890123456789abcdef0',
+    message: `Ошибка для ${F}`,
+    request: {
+      url: 'https://velmora.ru/api/v1/auth/check_phone',
+      headers: { authorization: F, Accept: 'application/json' },
+    },
+    exception: { values: [{ type: 'Error', value: `card ${F} refused` }] },
+    extra: { sent: { bank_card: { card_number: F, confirm_code: F, name: 'Моя' } } },
+    user: { id: 501, phone: F },
+    breadcrumbs: [{ category: 'xhr', data: { url: 'https://h/a', method: 'GET' } }],
+    contexts: { react: { componentStack: '\n    in OrderShowScreen' } },
+  });
+});
+
+test('a report nested without end, or looping back on itself, is still walked and cut', () => {
+  let deep: unknown = 'token=abc';
+  for (let level = 0; level < 100_000; level += 1) deep = [deep];
+  const looped: Record<string, unknown> = { name: 'x' };
+  looped.self = looped;
+  const scrubbed = scrubEvent({ extra: { deep, looped } }) as unknown as { extra: { looped: { self: unknown } } };
+  expect(JSON.stringify(scrubbed)).not.toContain('abc');
+  expect(scrubbed.extra.looped.self).toBe(F);
+});
+
+test('the client is started with both filters', () => {
+  const options = crashReportingOptions('https://key@crash.example/1');
+  expect(options.beforeBreadcrumb).toBe(beforeBreadcrumb);
+  expect(options.beforeSend).toBe(beforeSend);
+});
