@@ -13,10 +13,10 @@ import {
   orderTypeColor,
   ordersQuery,
   setFilter,
-  withQuery,
   WARNING_STATUSES,
   type OrderRecord,
 } from '../src/screens/orders/ordersRules';
+import { withQuery } from '../src/api/services/orders';
 
 const TRIPS = Number(process.env.TRIPS ?? 5000);
 const RUNS = 30;

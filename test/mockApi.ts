@@ -1,4 +1,4 @@
-import { apiWrapper, type ApiEnvelope } from '@/api/apiWrapper';
+import { apiWrapper, type ApiEnvelope, type RequestOptions } from '@/api/apiWrapper';
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -30,7 +30,7 @@ export const noNetwork: Partial<ApiEnvelope<unknown>> = { ok: false, problem: 'N
 /**
  * Replaces the client's three methods with a table of answers keyed "METHOD path" (the path as
  * the caller passes it). A request without an answer gets "no network". Every request is recorded
- * with the `authorization` header current at that moment.
+ * with the `authorization` it went out with: its own, or else the client's default.
  */
 export function mockApi(answers: Record<string, Answer | Answer[]> = {}) {
   const requests: RecordedRequest[] = [];
@@ -45,20 +45,25 @@ export function mockApi(answers: Record<string, Answer | Answer[]> = {}) {
     const envelope = typeof answer === 'function' ? await answer(request) : (answer ?? noNetwork);
     return { config: { url: request.path }, ...envelope } as ApiEnvelope<never>;
   };
-  const authorization = () => apiWrapper.sauce.headers.authorization as string | undefined;
+  const authorization = (options?: RequestOptions) =>
+    options?.authorization ?? (apiWrapper.sauce.headers.authorization as string | undefined);
 
   const spies = [
     jest
       .spyOn(apiWrapper, 'get')
-      .mockImplementation((path, params) =>
-        respond({ method: 'GET', path, body: params, authorization: authorization() }),
+      .mockImplementation((path, params, options) =>
+        respond({ method: 'GET', path, body: params, authorization: authorization(options) }),
       ),
     jest
       .spyOn(apiWrapper, 'post')
-      .mockImplementation((path, body) => respond({ method: 'POST', path, body, authorization: authorization() })),
+      .mockImplementation((path, body, options) =>
+        respond({ method: 'POST', path, body, authorization: authorization(options) }),
+      ),
     jest
       .spyOn(apiWrapper, 'delete')
-      .mockImplementation((path) => respond({ method: 'DELETE', path, authorization: authorization() })),
+      .mockImplementation((path, options) =>
+        respond({ method: 'DELETE', path, authorization: authorization(options) }),
+      ),
   ];
 
   return {

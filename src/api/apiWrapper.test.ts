@@ -3,7 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { apiUrls } from './apiUrls';
-import { bodyOf, createApiClient, serviceTexts, type ApiClient } from './apiWrapper';
+import { createApiClient, type ApiClient } from './apiWrapper';
+import { bodyOf, serviceTexts } from './serviceBody';
 
 interface Arrived {
   method?: string;

@@ -1,38 +1,44 @@
 import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
 
+import type { ServiceBody } from './serviceBody';
 import { settings } from './settings';
 
-/** The members of a service answer that the app reads; everything else is kept as it comes. */
-export interface ServiceBody {
-  errors?: unknown;
-  messages?: unknown;
-  status?: unknown;
-  special_instructions?: unknown;
-  [member: string]: unknown;
-}
+export type { ServiceBody };
 
 export type ApiEnvelope<T = ServiceBody> = ApiResponse<T, ServiceBody>;
 
 type Query = Record<string, unknown>;
+
+/** What one request carries besides its path and data: the driver's token, on that request alone. */
+export interface RequestOptions {
+  authorization?: string;
+}
 
 function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
 export interface ApiClient {
-  get<T = ServiceBody>(path: string, params?: Query): Promise<ApiEnvelope<T>>;
-  post<T = ServiceBody>(path: string, body?: object | FormData): Promise<ApiEnvelope<T>>;
-  delete<T = ServiceBody>(path: string): Promise<ApiEnvelope<T>>;
+  get<T = ServiceBody>(path: string, params?: Query, options?: RequestOptions): Promise<ApiEnvelope<T>>;
+  post<T = ServiceBody>(path: string, body?: object | FormData, options?: RequestOptions): Promise<ApiEnvelope<T>>;
+  delete<T = ServiceBody>(path: string, options?: RequestOptions): Promise<ApiEnvelope<T>>;
   setHeaders(headers: Record<string, string>): void;
   addMonitor(monitor: (response: ApiEnvelope) => void): void;
   readonly sauce: ApisauceInstance;
+}
+
+function headersOf(options: RequestOptions | undefined, extra?: Record<string, string>) {
+  const headers: Record<string, string> = { ...extra };
+  if (options?.authorization !== undefined) headers.authorization = options.authorization;
+  return Object.keys(headers).length > 0 ? { headers } : undefined;
 }
 
 /**
  * One client for the whole app. It never throws: a failed request, with or without an answer,
  * comes back with `ok` false; one that gets no answer within the time limit ends that way too.
  * Multipart forms get their own content type so the JSON default does not turn them into JSON on
- * the way out.
+ * the way out. The driver's token goes on the request that needs it, never into the shared
+ * defaults, so no request depends on what an earlier one left behind.
  */
 export function createApiClient(
   baseURL: string = settings.apiRoot,
@@ -45,12 +51,14 @@ export function createApiClient(
   });
   return {
     sauce,
-    get: (path, params) => sauce.get(path, params),
-    post: (path, body) =>
-      isFormData(body)
-        ? sauce.post(path, body, { headers: { 'Content-Type': 'multipart/form-data' } })
-        : sauce.post(path, body),
-    delete: (path) => sauce.delete(path),
+    get: (path, params, options) => sauce.get(path, params, headersOf(options)),
+    post: (path, body, options) =>
+      sauce.post(
+        path,
+        body,
+        headersOf(options, isFormData(body) ? { 'Content-Type': 'multipart/form-data' } : undefined),
+      ),
+    delete: (path, options) => sauce.delete(path, undefined, headersOf(options)),
     setHeaders: (headers) => sauce.setHeaders(headers),
     addMonitor: (monitor) => sauce.addMonitor(monitor as never),
   } as ApiClient;
@@ -58,34 +66,15 @@ export function createApiClient(
 
 export const apiWrapper: ApiClient = createApiClient();
 
-/** Sets the bare driver token as `authorization`; callers do this right before their request. */
-export function setAuthorization(token: string | null | undefined): void {
-  apiWrapper.setHeaders({ authorization: token ?? '' });
+/** The bare driver token as the `authorization` of one request (no scheme word in front). */
+export function authorizedBy(token: string | null | undefined): RequestOptions {
+  return { authorization: typeof token === 'string' ? token : '' };
 }
 
 /**
- * Drops `authorization` from the client, so that nothing sent after a sign-out carries the
- * signed-out driver's token. A request already started keeps the headers it was given.
+ * Drops any `authorization` left in the client's defaults, so that nothing sent after a sign-out
+ * can carry the signed-out driver's token. The app's own requests carry their token each.
  */
 export function clearAuthorization(): void {
   apiWrapper.sauce.deleteHeader('authorization');
-}
-
-/** The service's list of texts for `errors` or `messages`; an object's values count as its texts. */
-export function serviceTexts(value: unknown): string[] {
-  if (Array.isArray(value))
-    return value.flatMap((item) => (Array.isArray(item) ? serviceTexts(item) : [item])).filter(isText);
-  if (typeof value === 'string') return value ? [value] : [];
-  if (value && typeof value === 'object') return serviceTexts(Object.values(value));
-  return [];
-}
-
-function isText(item: unknown): item is string {
-  return typeof item === 'string';
-}
-
-/** The body if it is a record; an HTML page, a bare text or no body gives an empty record. */
-export function bodyOf(response: { data?: unknown }): ServiceBody {
-  const data = response.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ServiceBody) : {};
 }

@@ -8,7 +8,8 @@ import { showAlert } from '@/platform/alert';
 import { isSignOutRequest, isSigningOut, logoutUser } from '@/session/logoutUser';
 import type { AppStore } from '@/store/configureStore';
 import { SIGN_IN_PATHS } from './apiUrls';
-import { apiWrapper, bodyOf, serviceTexts, type ApiClient } from './apiWrapper';
+import { apiWrapper, type ApiClient } from './apiWrapper';
+import { bodyOf, serviceTexts } from './serviceBody';
 
 export const ACCESS_TITLE = 'Ошибка доступа';
 export const ACCESS_BUTTON = 'Понятно';

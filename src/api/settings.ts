@@ -81,3 +81,6 @@ export const settings: AppSettings = buildSettings(
   },
   runtimeOverrides(),
 );
+
+/** Endpoint of the call-authentication channel service. */
+export const basePhoenixUrl: string = settings.channelUrl;

@@ -1,6 +1,6 @@
 /** The start-up requests: version check, public data, and the fixed company of a flavour. */
-import { apiUrls } from '@/api/apiUrls';
-import { apiWrapper, bodyOf, serviceTexts } from '@/api/apiWrapper';
+import { serviceTexts } from '@/api/serviceBody';
+import * as publicService from '@/api/services/publicData';
 import { showAlert } from '@/platform/alert';
 import { openUpdateLink } from '@/platform/links';
 import { getAppVersion } from '@/platform/appVersion';
@@ -18,9 +18,9 @@ export const UPDATE_BUTTON = 'Обновить';
  * or a page of the phone's app store.
  */
 export async function checkAppVersion(): Promise<void> {
-  const response = await apiWrapper.post(apiUrls.app.check_version, { version: getAppVersion() });
-  if (response.status !== 422) return;
-  const body = bodyOf(response);
+  const result = await publicService.checkVersion(getAppVersion());
+  if (result.ok || result.status !== 422) return;
+  const body = result.body;
   const openUpdatePage = () => {
     void openUpdateLink(body.url);
   };
@@ -43,10 +43,6 @@ function publicText(value: unknown): string | undefined {
   return undefined;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * Loads the public description and support number. A member the answer no longer carries is
  * cleared, so a withdrawn support number is not offered any more; a member of a shape no screen
@@ -54,9 +50,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * changes nothing.
  */
 export async function fetchPublicData(store: AppStore): Promise<void> {
-  const response = await apiWrapper.post(apiUrls.app.public_data);
-  if (!response.ok || !isRecord(response.data)) return;
-  const body = response.data;
+  const result = await publicService.fetchPublicData();
+  if (!result.ok) return;
+  const body = result.data;
   const update: Partial<PublicData> = {};
   for (const [slot, member] of [
     ['about', 'about'],
@@ -73,9 +69,6 @@ export async function fetchPublicData(store: AppStore): Promise<void> {
 export async function fetchCompanyAddAuthData(store: AppStore): Promise<void> {
   const flavour = getCurrentAppData();
   if (!hasFixedCompany(flavour)) return;
-  const response = await apiWrapper.get(apiUrls.app.companyData(flavour.companyId as string | number));
-  if (!response.ok) return;
-  const body = bodyOf(response);
-  if (Object.keys(body).length === 0) return;
-  store.dispatch(addCompany(body));
+  const result = await publicService.fetchCompany(flavour.companyId as string | number);
+  if (result.ok) store.dispatch(addCompany(result.data));
 }

@@ -1,8 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { apiUrls } from '@/api/apiUrls';
-import { apiWrapper, setAuthorization } from '@/api/apiWrapper';
+import { savePushToken } from '@/api/services/session';
 import { createMainChannel } from './channel';
 import { pushTokenReport } from './pushTokenReport';
 import { showNotificationAlert } from './showNotificationAlert';
@@ -19,8 +18,8 @@ let generation = 0;
 
 function reportToken(userToken: string | undefined, pushToken: Notifications.DevicePushToken | null | undefined) {
   if (!pushToken || pushToken.data === undefined || pushToken.data === null || pushToken.data === '') return;
-  setAuthorization(userToken);
-  apiWrapper.post(apiUrls.users.save_push_token_data, pushTokenReport(pushToken)).catch(() => undefined);
+  // not awaited and not looked at: a token the service missed is reported again at the next start
+  void savePushToken(pushTokenReport(pushToken), userToken);
 }
 
 function stopListening(): void {

@@ -12,13 +12,5 @@ export function aggregatorName(key: string): string {
   return Object.prototype.hasOwnProperty.call(AGGREGATOR_NAMES, key) ? AGGREGATOR_NAMES[key] : '';
 }
 
-/**
- * The aggregators of an object keyed by aggregator, in the order it holds them; a null value
- * marks one that is not there. Anything but a plain object holds none.
- */
-export function aggregatorKeysOf(value: unknown): string[] {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return [];
-  return Object.entries(value as Record<string, unknown>)
-    .filter(([, member]) => member !== null && member !== undefined)
-    .map(([key]) => key);
-}
+// how an answer lists aggregators is read where the answer is parsed
+export { aggregatorKeysOf } from '@/api/services/orders';

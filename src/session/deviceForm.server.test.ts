@@ -3,7 +3,7 @@ import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApiClient } from '@/api/apiWrapper';
-import { isSignOutRequest, pushTokenRemovalBody } from './signOutRequest';
+import { isSignOutRequest, pushTokenRemovalBody } from '@/api/services/session';
 import { buildDeviceForm, DEVICE_FIELDS, type DeviceFacts } from './deviceInfo';
 
 jest.mock('expo-device', () => ({ DeviceType: { UNKNOWN: 0, PHONE: 1, TABLET: 2, DESKTOP: 3, TV: 4 } }));

@@ -2,8 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { apiUrls } from '@/api/apiUrls';
-import { apiWrapper, setAuthorization } from '@/api/apiWrapper';
+import { saveDeviceData } from '@/api/services/session';
 import type { UserRecord } from '@/store/types';
 
 /** The device form's field names, in the order the service reads them. */
@@ -90,8 +89,7 @@ export function buildDeviceForm(facts: DeviceFacts): FormData {
 export async function sendDeviceInfo(user: UserRecord | null | undefined): Promise<void> {
   try {
     const form = buildDeviceForm(await gatherDeviceFacts());
-    setAuthorization(user?.token);
-    await apiWrapper.post(apiUrls.users.save_device_data, form);
+    await saveDeviceData(form, user?.token);
   } catch {
     // the device form is best effort; nothing reaches the driver
   }

@@ -1,5 +1,5 @@
-import { apiUrls } from '@/api/apiUrls';
-import { apiWrapper, clearAuthorization, setAuthorization } from '@/api/apiWrapper';
+import { clearAuthorization } from '@/api/apiWrapper';
+import { removePushToken } from '@/api/services/session';
 import { removeDeepLinkHandler } from '@/app/deepLinks';
 import { setRootScreen } from '@/app/navigation';
 import { dropWaitingAlerts } from '@/platform/alertQueue';
@@ -9,9 +9,8 @@ import { dispatch } from './dispatch';
 import type { AppStore } from '@/store/configureStore';
 import { readPersistedRecord } from '@/store/persistedRecord';
 import { resetCompany, resetUser } from '@/store/slices';
-import { pushTokenRemovalBody } from './signOutRequest';
 
-export { isSignOutRequest, pushTokenRemovalBody } from './signOutRequest';
+export { isSignOutRequest, pushTokenRemovalBody } from '@/api/services/session';
 
 let signingOut: Promise<void> | null = null;
 
@@ -47,9 +46,8 @@ async function signOut(store: AppStore): Promise<void> {
 
   const storedToken = (await storedRecord)?.currentUser?.token;
   const token = typeof storedToken === 'string' && storedToken !== '' ? storedToken : tokenInStore;
-  setAuthorization(token);
   // Not awaited and not looked at: the driver is signed out whatever the service answers.
-  apiWrapper.post(apiUrls.users.save_push_token_data, pushTokenRemovalBody()).catch(() => undefined);
+  void removePushToken(token);
   // The removal has taken the token with it. Nothing after it may carry that token (the next
   // driver's sign-in requests), and no push token change may report the device under it again.
   clearAuthorization();

@@ -1,5 +1,4 @@
-import { apiUrls } from '@/api/apiUrls';
-import { apiWrapper, bodyOf, setAuthorization } from '@/api/apiWrapper';
+import { fetchCompanies } from '@/api/services/session';
 import { dispatch } from './dispatch';
 import type { AppStore } from '@/store/configureStore';
 import { readPersistedRecord } from '@/store/persistedRecord';
@@ -19,13 +18,11 @@ export async function refreshUserCompanies(store: AppStore, company?: CompanyRec
   const token = stored?.currentUser?.token;
   if (typeof token !== 'string' || token === '') return;
 
-  setAuthorization(token);
-  const response = await apiWrapper.get(apiUrls.users.companies);
-  if (!response.ok) return;
+  const result = await fetchCompanies(token);
+  if (!result.ok) return;
 
-  const companies = bodyOf(response).companies;
-  if (!Array.isArray(companies)) return;
-  dispatch(store, updateUser({ companies: companies.filter(isRecord) }));
+  const companies = result.data;
+  dispatch(store, updateUser({ companies }));
 
   if (!isRecord(company) || company.id === undefined || company.id === null) return;
   const fresh = companies.find((entry) => isRecord(entry) && String(entry.id) === String(company.id));

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { apiUrls } from '@/api/apiUrls';
-import { apiWrapper, setAuthorization } from '@/api/apiWrapper';
+import { apiWrapper } from '@/api/apiWrapper';
 import { northCompany, sessionStore, storeRecord } from '@test/factories/session';
 import { user } from '@test/factories';
 import { logoutUser } from './logoutUser';
@@ -38,7 +38,8 @@ test.each([
   [apiUrls.auth.callAuthData, '/api/v1/auth/call_auth_data'],
 ])('after the sign-out, %s reaches the server without the old token', async (path, url) => {
   arrived.length = 0;
-  setAuthorization(driver.token);
+  // a token left in the client's defaults, as an older build or a library could leave it
+  apiWrapper.setHeaders({ authorization: driver.token ?? '' });
   await storeRecord({ currentUser: driver });
   await logoutUser(sessionStore({ currentUser: driver }));
   await apiWrapper.get(path, { phone: '79990000000' });

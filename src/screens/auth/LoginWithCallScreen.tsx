@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls, apiWrapper, bodyOf, serviceTexts } from '@/api';
+import * as auth from '@/api/services/auth';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal, openModal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
@@ -18,7 +18,6 @@ import { Button } from '@/ui/Button';
 import { MessagesBlock } from '@/ui/MessagesBlock';
 import { colors, fontSizes } from '@/ui/theme';
 import {
-  callDataOf,
   callNumberOf,
   isForegroundReturn,
   isSignInResult,
@@ -80,16 +79,15 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
   /** Asks whether the call has arrived; a check the driver started may switch to the SMS password. */
   const check = useCallback(
     async (byDriver: boolean) => {
-      const response = await request(() => apiWrapper.get(apiUrls.auth.checkCallAuth, { phone: phoneOf() }));
-      if (!response || !response.ok) return;
-      const body = bodyOf(response);
-      const refusals = serviceTexts(body.errors);
+      const result = await request(() => auth.checkCallAuth(phoneOf()));
+      if (!result || !result.ok) return;
+      const { errors: refusals, signIn: signInResult } = result.data;
       if (refusals.length > 0) {
         setErrors(refusals);
         return;
       }
-      if (isSignInResult(body.call_auth_data)) {
-        signIn(body.call_auth_data);
+      if (signInResult) {
+        signIn(signInResult);
       } else if (byDriver) {
         store.dispatch(updateAuthData({ showAlreadyCall: false }));
         setShowKnowPassword(false);
@@ -103,18 +101,17 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
 
   const fetchCallData = useCallback(async () => {
     const phone = phoneOf();
-    const response = await request(() => apiWrapper.get(apiUrls.auth.callAuthData, { phone, generate_token: true }));
-    if (!response) return;
-    if (response.ok) {
-      const data = callDataOf(response.data);
+    const result = await request(() => auth.fetchCallAuthData(phone));
+    if (!result) return;
+    if (result.ok) {
+      const data = result.data;
       store.dispatch(updateAuthData({ callPhonePretty: data.callPhonePretty, callPhone: data.callPhone }));
       store.dispatch(addUser({ phoenixToken: data.phoenixToken }));
       store.dispatch(resetRegistrationData());
       if (data.phoenixToken && phone) joinAndListenCallChannel(findOrCreateSocket(data.phoenixToken, true), phone);
     } else {
-      const refusals = serviceTexts(bodyOf(response).errors);
-      if (refusals.length > 0) {
-        setErrors(refusals);
+      if (result.errors.length > 0) {
+        setErrors(result.errors);
         return;
       }
     }
@@ -162,7 +159,8 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
   };
 
   const changePhone = () => {
-    apiWrapper.get(apiUrls.auth.remove_call_auth_data, { phone: phoneOf() }).catch(() => undefined);
+    // not awaited: the service forgets the abandoned call whenever it gets to it
+    void auth.removeCallAuthData(phoneOf());
     // the abandoned number's channel is of no further use
     closeCallSocket();
     store.dispatch(resetAuthData());
@@ -171,9 +169,9 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
 
   const sendPassword = async () => {
     if (!accepted) return;
-    const response = await request(() => apiWrapper.post(apiUrls.auth.send_password, { phone: phoneOf() }));
-    if (!response) return;
-    const outcome = sendPasswordOutcome(response);
+    const result = await request(() => auth.sendPassword(phoneOf()));
+    if (!result) return;
+    const outcome = sendPasswordOutcome({ data: result.ok ? result.data : result.body });
     if (outcome.errors) {
       openModal({
         errors: outcome.errors,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls, apiWrapper, bodyOf, serviceTexts } from '@/api';
+import { loginWithPassword } from '@/api/services/auth';
 import type { ScreenProps } from '@/app/screenParams';
 import { authUser } from '@/session';
 import type { AppStore } from '@/store/configureStore';
@@ -11,7 +11,7 @@ import type { RootState } from '@/store/types';
 import { Button } from '@/ui/Button';
 import { MaskedInput, type MaskedInputHandle } from '@/ui/MaskedInput';
 import { MessagesBlock } from '@/ui/MessagesBlock';
-import { canSignInWithPassword, isSignInResult, supportWhatsappOf, textListParam } from './authRules';
+import { canSignInWithPassword, supportWhatsappOf, textListParam } from './authRules';
 import { closeCallSocket } from './callChannel';
 import { PolicyCheckRow } from './PolicyCheckRow';
 import { SignInFrame } from './SignInFrame';
@@ -60,17 +60,17 @@ export default function LoginWithPhoneAndPasswordScreen({
     setMessages([]);
     setLoading(true);
     Keyboard.dismiss();
-    const response = await apiWrapper.post(apiUrls.auth.login_full, { phone, password });
+    const result = await loginWithPassword(phone, password);
     if (!mounted.current) return;
     setLoading(false);
-    if (response.ok && isSignInResult(response.data)) {
+    if (result.ok) {
       // a call sign-in left pending underneath is no longer wanted
       closeCallSocket();
-      authUser(response.data, store);
-    } else if (response.ok) {
+      authUser(result.data, store);
+    } else if (result.problem === 'BAD_ANSWER') {
       setErrors([INCOMPLETE_ANSWER]);
     } else {
-      setErrors(serviceTexts(bodyOf(response).errors));
+      setErrors(result.errors);
     }
   };
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls, apiWrapper } from '@/api';
+import { checkPhone as requestPhoneCheck } from '@/api/services/auth';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
@@ -154,10 +154,10 @@ export default function LoginWithPhoneOnlyScreen({ componentId }: ScreenProps<'L
     setErrors([]);
     setLoading(true);
     Keyboard.dismiss();
-    const response = await apiWrapper.get(apiUrls.auth.checkPhoneExisting, checkPhoneQuery(phone, flavour.companyId));
+    const result = await requestPhoneCheck(checkPhoneQuery(phone, flavour.companyId));
     if (!mounted.current) return;
     setLoading(false);
-    const outcome = phoneCheckOutcome(response);
+    const outcome = phoneCheckOutcome(result);
     if (outcome.kind === 'call') {
       store.dispatch(addAuthData({ phone, acceptConfidentialPolicy }));
       navigateGlobal('LoginWithCallScreen', { withoutCheck: true });

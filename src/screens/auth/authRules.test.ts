@@ -13,6 +13,8 @@ import {
   supportWhatsappOf,
   vkGroupLink,
 } from './authRules';
+import type { ApiEnvelope } from '@/api/apiWrapper';
+import { anyAnswer, resultOf } from '@/api/services/result';
 import { company } from '@test/factories';
 
 describe('the phone entry button', () => {
@@ -72,8 +74,9 @@ test.each([
     { kind: 'errors', errors: [] },
   ],
   [{ ok: false }, { kind: 'errors', errors: [] }],
-])('the phone check answer %j means %j', (response, outcome) => {
-  expect(phoneCheckOutcome(response)).toEqual(outcome);
+])('the phone check answer %j means %j', async (response, outcome) => {
+  const result = await resultOf(Promise.resolve(response as ApiEnvelope<unknown>), anyAnswer);
+  expect(phoneCheckOutcome(result)).toEqual(outcome);
 });
 
 test.each([

@@ -2,11 +2,15 @@
  * The sign-in screens' rules, free of React: what enables a button, what a service answer means,
  * which screen comes next, which links may be opened.
  */
-import { bodyOf, serviceTexts } from '@/api';
+import { bodyOf, serviceTexts } from '@/api/serviceBody';
+import type { ServiceResult } from '@/api/services/result';
 import type { ScreenName } from '@/app/screenNames';
 import { isWebLink } from '@/platform/links';
 import type { AuthData, CompanyRecord, UserRecord } from '@/store/types';
+
 import { supportDataOf, type SupportData } from './supportContactsRules';
+
+export { callDataOf, isSignInResult, type CallData, type CompleteSignIn } from '@/api/services/auth';
 
 type Id = number | string;
 
@@ -55,11 +59,10 @@ export function checkPhoneQuery(phone: string, companyId: Id | null | undefined)
 
 export type PhoneCheckOutcome = { kind: 'call' } | { kind: 'register' } | { kind: 'errors'; errors: string[] };
 
-export function phoneCheckOutcome(response: { ok: boolean; data?: unknown }): PhoneCheckOutcome {
-  if (response.ok) return { kind: 'call' };
-  const body = bodyOf(response);
-  if (body.status === 'user_not_found') return { kind: 'register' };
-  return { kind: 'errors', errors: serviceTexts(body.errors) };
+export function phoneCheckOutcome(result: ServiceResult<unknown>): PhoneCheckOutcome {
+  if (result.ok) return { kind: 'call' };
+  if (result.word === 'user_not_found') return { kind: 'register' };
+  return { kind: 'errors', errors: result.errors };
 }
 
 /** A fleet's own build starts registration with the fleet's work rules. */
@@ -80,33 +83,6 @@ export function callNumberOf(authData: AuthData): CallNumber | null {
   const shown = pretty ?? plain;
   if (!shown) return null;
   return { shown, dialled: plain ?? shown };
-}
-
-export interface CallData {
-  phoenixToken?: string;
-  callPhone?: string;
-  callPhonePretty?: string;
-}
-
-export function callDataOf(body: unknown): CallData {
-  const record = isRecord(body) ? body : {};
-  const call = isRecord(record.call_auth_data) ? record.call_auth_data : {};
-  return {
-    phoenixToken: nonEmptyText(record.phoenix_token),
-    callPhone: nonEmptyText(call.call_phone),
-    callPhonePretty: nonEmptyText(call.call_phone_pretty),
-  };
-}
-
-export interface SignInResult {
-  token: string;
-  user: UserRecord;
-  [member: string]: unknown;
-}
-
-/** A record that can sign the driver in: a non-empty token and a user record. */
-export function isSignInResult(value: unknown): value is SignInResult {
-  return isRecord(value) && nonEmptyText(value.token) !== undefined && isRecord(value.user);
 }
 
 export type AppActivity = 'active' | 'inactive' | 'background' | string;

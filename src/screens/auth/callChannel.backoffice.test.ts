@@ -3,7 +3,8 @@ import { create } from 'apisauce';
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { DEMO_PHONES, startBackoffice, type RunningBackoffice } from '../../../backoffice/src/index';
-import { apiUrls, apiWrapper } from '@/api';
+import { apiUrls } from '@/api/apiUrls';
+import { apiWrapper } from '@/api/apiWrapper';
 import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
 import { authUser } from '@/session';
 import { closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from './callChannel';

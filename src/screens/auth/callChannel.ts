@@ -9,7 +9,8 @@
  */
 import { Socket, type Channel } from 'phoenix';
 
-import { apiUrls, apiWrapper, basePhoenixUrl } from '@/api';
+import { removeCallAuthData } from '@/api/services/auth';
+import { basePhoenixUrl } from '@/api/settings';
 import { emitEvent, RECEIVED_CALL_INFO } from '@/platform/events';
 
 export const CALL_TOPIC_PREFIX = 'callAuth:';
@@ -97,7 +98,8 @@ export function joinAndListenCallChannel(socket: Socket, phone: string): Channel
   if (slot?.socket === socket) slot.channels.push(channel);
 
   channel.on(NEW_MESSAGE_EVENT, (payload) => {
-    apiWrapper.get(apiUrls.auth.remove_call_auth_data, { phone }).catch(() => undefined);
+    // not awaited: the sign-in goes on whatever the service answers
+    void removeCallAuthData(phone);
     emitEvent(RECEIVED_CALL_INFO, payload);
   });
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls, apiWrapper, setAuthorization } from '@/api';
+import { fetchInvites as requestInvites } from '@/api/services/invites';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
@@ -15,7 +15,6 @@ import {
   inviteAggregators,
   inviteDateText,
   inviteKey,
-  inviteList,
   invitePhoneText,
   inviteStatusColor,
   type InviteRecord,
@@ -80,9 +79,8 @@ export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIn
 
   const fetchInvites = useCallback(async () => {
     setLoading(true);
-    setAuthorization(store.getState().currentUser.token);
-    const response = await apiWrapper.get(apiUrls.users.invites);
-    if (response.ok) setInvites(inviteList(response.data));
+    const result = await requestInvites(store.getState().currentUser.token);
+    if (result.ok) setInvites(result.data);
     setLoading(false);
   }, [store]);
 

@@ -2,19 +2,13 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls, apiWrapper, setAuthorization } from '@/api';
+import { sendInvite } from '@/api/services/invites';
 import { openModal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { arrayItemToggle } from '@/session/predicates';
 import type { RootState } from '@/store/types';
 import { AppText, Button, colors, fontSizes, MaskedInput, setLogo, sizes, type MaskedInputHandle } from '@/ui';
-import {
-  inviteAggregatorName,
-  enabledAggregatorKeys,
-  inviteBody,
-  inviteErrors,
-  isDisabledAddButton,
-} from './inviteRules';
+import { inviteAggregatorName, enabledAggregatorKeys, inviteErrors, isDisabledAddButton } from './inviteRules';
 import { InviteLayout } from './InviteLayout';
 
 const selectEnabledAggregators = (state: RootState) => state.currentCompany.enabled_aggregators;
@@ -71,14 +65,16 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
 
   const validateFriendData = async () => {
     setLoading(true);
-    setAuthorization(store.getState().currentUser.token);
-    const response = await apiWrapper.post(apiUrls.users.invites, inviteBody(form));
+    const result = await sendInvite(
+      { fio: name, phone, aggregators: selectedAggregators },
+      store.getState().currentUser.token,
+    );
     setLoading(false);
-    if (response.ok) {
+    if (result.ok) {
       openModal({ fio: name, backComponentId: componentId }, 'InviteSuccess');
       return;
     }
-    const texts = inviteErrors(response.data);
+    const texts = inviteErrors(result.body);
     if (texts) setErrors(texts);
   };
 

@@ -3,11 +3,11 @@ import {
   enabledAggregatorKeys,
   inviteDateText,
   inviteErrors,
-  inviteList,
   invitePhoneText,
   inviteStatusColor,
   isDisabledAddButton,
 } from './inviteRules';
+import { inviteList } from '@/api/services/invites';
 
 test.each([
   ['79991234567', '8 (999) 123-45-67'],

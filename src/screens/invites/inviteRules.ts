@@ -1,4 +1,5 @@
-import { bodyOf, serviceTexts } from '@/api/apiWrapper';
+import { bodyOf, serviceTexts } from '@/api/serviceBody';
+import type { InviteRecord } from '@/api/services/invites';
 import type { ColorRole } from '@/ui/theme';
 import { formatDate } from '@/ui/format/date';
 import { formatPhoneNational } from '@/ui/format/phone';
@@ -19,15 +20,7 @@ export function enabledAggregatorKeys(value: unknown): string[] {
   return texts.filter((key, index) => texts.indexOf(key) === index);
 }
 
-export interface InviteRecord {
-  id?: number | string;
-  fio?: unknown;
-  phone?: unknown;
-  status?: unknown;
-  status_name?: unknown;
-  aggregators?: unknown;
-  inserted_at?: unknown;
-}
+export type { InviteRecord };
 
 /** The friend's number: "+" and the digits read as an international number, in its national form. */
 export function invitePhoneText(phone: unknown): string {
@@ -56,14 +49,6 @@ export function inviteStatusColor(status: unknown): ColorRole {
     : 'text';
 }
 
-/** The invitations of a list answer; anything that is not a record is left out. */
-export function inviteList(data: unknown): InviteRecord[] {
-  const invites = bodyOf({ data }).invites;
-  return Array.isArray(invites)
-    ? invites.filter((item): item is InviteRecord => Boolean(item) && typeof item === 'object' && !Array.isArray(item))
-    : [];
-}
-
 /** A key that stays the same for an invitation between reloads. */
 export function inviteKey(invite: InviteRecord, index: number): string {
   if (typeof invite.id === 'number' || (typeof invite.id === 'string' && invite.id !== '')) return `id-${invite.id}`;
@@ -86,10 +71,6 @@ export interface InviteForm {
 /** The send button is off until the number is complete, a name is typed and an aggregator ticked. */
 export function isDisabledAddButton(form: InviteForm): boolean {
   return form.phone.length !== 11 || form.name === '' || form.selectedAggregators.length === 0 || Boolean(form.loading);
-}
-
-export function inviteBody(form: InviteForm) {
-  return { invite: { fio: form.name, phone: form.phone, aggregators: [...form.selectedAggregators] } };
 }
 
 /** The messages of a refused invitation in their order, or null when the answer carries none. */

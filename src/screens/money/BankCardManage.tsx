@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { apiUrls } from '@/api/apiUrls';
-import { apiWrapper, bodyOf, setAuthorization } from '@/api/apiWrapper';
+import * as cards from '@/api/services/cards';
 import { goBackGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import type { RootState } from '@/store/types';
@@ -50,7 +49,7 @@ export default function BankCardManage({
     return () => subscription.remove();
   }, [hideModal]);
 
-  const authorize = useCallback(() => setAuthorization(store.getState().currentUser?.token), [store]);
+  const tokenNow = useCallback(() => store.getState().currentUser?.token, [store]);
 
   const onTextChange = useCallback((value: string, name: string) => {
     if (name === 'cardNumber') setCardNumber(value);
@@ -61,45 +60,38 @@ export default function BankCardManage({
   const validateBankCard = useCallback(async () => {
     setErrors([]);
     setSending(true);
-    authorize();
-    const response = await apiWrapper.post(apiUrls.bankCards.validate, {
-      bank_card: { name: cardName, card_number: cardNumber },
-    });
+    const result = await cards.validateBankCard({ name: cardName, cardNumber }, tokenNow());
     setSending(false);
-    if (response.ok) setConfirmCodeInputShowed(true);
-    else setErrors(flattenCardErrors(bodyOf(response).errors));
-  }, [authorize, cardName, cardNumber]);
+    if (result.ok) setConfirmCodeInputShowed(true);
+    else setErrors(flattenCardErrors(result.body.errors));
+  }, [tokenNow, cardName, cardNumber]);
 
   const addBankCard = useCallback(async () => {
     setErrors([]);
     setSending(true);
-    authorize();
-    const response = await apiWrapper.post(apiUrls.bankCards.main, {
-      bank_card: { name: cardName, card_number: cardNumber, confirm_code: confirmationCode },
-    });
+    const result = await cards.addBankCard({ name: cardName, cardNumber, confirmCode: confirmationCode }, tokenNow());
     setSending(false);
-    if (response.ok) {
+    if (result.ok) {
       // Closed meanwhile: the card is added all the same, so the opener still hears of it.
       hideModal();
       onSuccess?.();
     } else {
-      setErrors(flattenCardErrors(bodyOf(response).errors));
+      setErrors(flattenCardErrors(result.body.errors));
     }
-  }, [authorize, cardName, cardNumber, confirmationCode, hideModal, onSuccess]);
+  }, [tokenNow, cardName, cardNumber, confirmationCode, hideModal, onSuccess]);
 
   const deleteBankCard = useCallback(async () => {
     const cardId = cardIdFromSlug(card.slug);
     // Without a numeric id there is no card to name in the request.
     if (cardId === undefined) return;
     setSending(true);
-    authorize();
-    const response = await apiWrapper.delete(apiUrls.bankCards.delete(cardId));
+    const result = await cards.deleteBankCard(cardId, tokenNow());
     setSending(false);
-    if (response.ok) {
+    if (result.ok) {
       hideModal();
       onSuccess?.(card.slug);
     }
-  }, [authorize, card.slug, hideModal, onSuccess]);
+  }, [tokenNow, card.slug, hideModal, onSuccess]);
 
   const addDisabled = isDisabledAddButton(cardNumber, cardName);
 

@@ -2,8 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls } from '@/api/apiUrls';
-import { apiWrapper, bodyOf, setAuthorization } from '@/api/apiWrapper';
+import * as money from '@/api/services/money';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
@@ -24,7 +23,6 @@ import {
   camelToSnake,
   displayText,
   isProfileTransferDisabled,
-  listOf,
   ordersScreenAggregator,
   startsWithWholeNumber,
   type PaymentItem,
@@ -66,10 +64,8 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
   const fetchPaymentSources = useCallback(async () => {
     setLoading(true);
     const { id, token } = currentUser();
-    setAuthorization(token);
-    const response = await apiWrapper.get(apiUrls.driverPayments.paymentSources(id ?? ''));
-    const sources = response.ok ? listOf<PaymentItem>(bodyOf(response).payment_sources) : undefined;
-    if (sources) setPaymentSourcesList(sources);
+    const result = await money.fetchPaymentSources(id ?? '', token);
+    if (result.ok) setPaymentSourcesList(result.data);
     setLoading(false);
   }, [currentUser]);
 
@@ -77,23 +73,18 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
     // The overlay belongs to the balances: this answer does not end it.
     setLoading(true);
     const { id, token } = currentUser();
-    setAuthorization(token);
-    const response = await apiWrapper.get(apiUrls.driverPayments.transferLimitData(id ?? ''));
-    if (response.ok) setLimitRemaining(bodyOf(response).limit_remaining);
+    const result = await money.fetchTransferLimitData(id ?? '', token);
+    if (result.ok) setLimitRemaining(result.data.limitRemaining);
   }, [currentUser]);
 
   const fetchTransactions = useCallback(async () => {
-    setAuthorization(currentUser().token);
-    const response = await apiWrapper.get(apiUrls.users.transactions);
-    const list = response.ok ? listOf<TransactionRecord>(bodyOf(response).transactions) : undefined;
-    if (list) setTransactions(list);
+    const result = await money.fetchTransactions(currentUser().token);
+    if (result.ok) setTransactions(result.data);
   }, [currentUser]);
 
   const fetchDayLimitTransactions = useCallback(async () => {
-    setAuthorization(currentUser().token);
-    const response = await apiWrapper.get(apiUrls.driverPayments.dayLimitTransactions);
-    const list = response.ok ? listOf<TransactionRecord>(bodyOf(response).transactions) : undefined;
-    if (list) setDayLimitTransactions(list);
+    const result = await money.fetchDayLimitTransactions(currentUser().token);
+    if (result.ok) setDayLimitTransactions(result.data);
   }, [currentUser]);
 
   const fullLoad = useCallback(() => {
@@ -115,9 +106,8 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
   const connectToAgregator = useCallback(
     async (slug: unknown, name: unknown) => {
       setLoading(true);
-      setAuthorization(currentUser().token);
-      const response = await apiWrapper.post(apiUrls.users.connectToAggregator, { aggregator: camelToSnake(slug) });
-      if (response.ok) {
+      const result = await money.connectToAggregator(camelToSnake(slug), currentUser().token);
+      if (result.ok) {
         void fetchPaymentSources();
         return;
       }

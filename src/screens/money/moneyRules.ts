@@ -2,16 +2,11 @@
  * Pure rules of the balances and payouts screens. The app computes no money of its own: these
  * only decide what to show, what may be chosen and how the typed amount is sent.
  */
+import type { PaymentItem } from '@/api/services/money';
 
 export type ServiceItem = Record<string, unknown>;
 
-/** A payment source (balance) or a payment method (payout target) as the service sends it. */
-export interface PaymentItem extends ServiceItem {
-  slug?: string;
-  name?: string;
-  value?: unknown;
-  minimal_balance?: unknown;
-}
+export type { PaymentItem };
 
 export type PaymentItemKind = 'Source' | 'Method';
 

@@ -1,17 +1,8 @@
+import type { TransactionRecord } from '@/api/services/money';
 import { formatDate } from '@/ui/format';
 import { displayText } from './moneyRules';
 
-/** One payout as the service sends it. */
-export interface TransactionRecord extends Record<string, unknown> {
-  id?: number | string;
-  date?: string;
-  status?: string;
-  payment_source?: string;
-  payment_method?: string;
-  payment_target?: string | number;
-  amount?: number | string;
-  driver_commission?: number | string;
-}
+export type { TransactionRecord };
 
 export const TABLE_HEAD = ['Откуда', 'Куда', 'Статус', 'Сумма', 'Ком-я'] as const;
 export const COLUMN_WIDTHS = [70, 125, 50, 65, 55] as const;

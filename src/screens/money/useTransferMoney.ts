@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls } from '@/api/apiUrls';
-import { apiWrapper, bodyOf, serviceTexts, setAuthorization } from '@/api/apiWrapper';
+import { serviceTexts } from '@/api/serviceBody';
+import * as money from '@/api/services/money';
 import { useAppearance } from '@/app/appearance';
 import { openModal } from '@/app/navigation';
 import { openWebLink } from '@/platform/links';
@@ -13,7 +13,6 @@ import {
   getFloatAmount,
   hasMembers,
   isDisabledPaymentItem,
-  listOf,
   type PaymentItem,
   type PaymentItemKind,
 } from './moneyRules';
@@ -124,25 +123,17 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
 
   const fetchPaymentSources = useCallback(async () => {
     const { id, token } = user();
-    setAuthorization(token);
-    const response = await apiWrapper.get(apiUrls.driverPayments.paymentSources(id ?? ''));
-    const sources = response.ok ? listOf<PaymentItem>(bodyOf(response).payment_sources) : undefined;
-    if (sources) merge({ paymentSourceList: filterPaymentSources(sources) });
+    const result = await money.fetchPaymentSources(id ?? '', token);
+    if (result.ok) merge({ paymentSourceList: filterPaymentSources(result.data) });
   }, [merge, user]);
 
   const fetchPaymentMethods = useCallback(async () => {
     merge({ loadingPaymentMethods: true });
     const { id, token } = user();
-    setAuthorization(token);
-    const response = await apiWrapper.get(apiUrls.driverPayments.paymentMethods(id ?? ''), { source: 'mobile' });
-    if (response.ok) {
-      const body = bodyOf(response);
-      const methods = listOf<PaymentItem>(body.payment_methods);
-      merge({
-        ...(methods ? { paymentMethodsList: methods } : {}),
-        alfabankAddCardUrl: typeof body.alfabank_add_card_url === 'string' ? body.alfabank_add_card_url : undefined,
-        paymentOperator: typeof body.payment_operator === 'string' ? body.payment_operator : '',
-      });
+    const result = await money.fetchPaymentMethods(id ?? '', token);
+    if (result.ok) {
+      const { methods, alfabankAddCardUrl, paymentOperator } = result.data;
+      merge({ ...(methods ? { paymentMethodsList: methods } : {}), alfabankAddCardUrl, paymentOperator });
     }
     merge({ loadingPaymentMethods: false });
   }, [merge, user]);
@@ -150,16 +141,8 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
   const fetchTransferLimitData = useCallback(async () => {
     merge({ loading: true });
     const { id, token } = user();
-    setAuthorization(token);
-    const response = await apiWrapper.get(apiUrls.driverPayments.transferLimitData(id ?? ''));
-    if (response.ok) {
-      const body = bodyOf(response);
-      merge({
-        dateToMaxAmount: body.date_to_max_amount,
-        limitMax: body.limit_max,
-        limitRemaining: body.limit_remaining,
-      });
-    }
+    const result = await money.fetchTransferLimitData(id ?? '', token);
+    if (result.ok) merge({ ...result.data });
     merge({ loading: false });
   }, [merge, user]);
 
@@ -188,24 +171,20 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
       const { paymentSourceSelected: source, paymentMethodSelected: method, amount } = current.current;
       if (hasMembers(method) && hasMembers(source)) {
         const { id, token } = user();
-        setAuthorization(token);
-        const response = await apiWrapper.post(apiUrls.driverPayments.transferAmount(id ?? ''), {
-          payment_source: source.slug,
-          payment_method: method.slug,
-          amount: reset ? null : (getFloatAmount(amount) ?? null),
-        });
-        const body = bodyOf(response);
-        if (response.ok) {
-          merge({
-            amount: body.amount_with_correction,
-            amountTotal: body.final_amount,
-            commission: body.commission,
-            minimalBalance: body.minimal_balance,
-            commissionTransferDisabledFromAmount: body.commission_transfer_disabled_from_amount,
-          });
+        const result = await money.fetchTransferAmount(
+          id ?? '',
+          {
+            paymentSource: source.slug,
+            paymentMethod: method.slug,
+            amount: reset ? null : (getFloatAmount(amount) ?? null),
+          },
+          token,
+        );
+        if (result.ok) {
+          merge({ ...result.data });
         } else {
           merge({ paymentMethodSelected: {}, paymentMethodListExpanded: true });
-          showErrors(textOr(body.errors, PRICING_FAILED));
+          showErrors(textOr(result.errors, PRICING_FAILED));
         }
       }
       merge({ loading: false });
@@ -254,15 +233,14 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     if (transferring || !hasMembers(source) || !hasMembers(method)) return;
     merge({ loading: true, transferring: true });
     const { id, token } = user();
-    setAuthorization(token);
-    const response = await apiWrapper.post(apiUrls.driverPayments.transferMoney(id ?? ''), {
-      payment_source: source.slug,
-      payment_method: method.slug,
-      amount: getFloatAmount(amount) ?? null,
-    });
+    const result = await money.transferMoney(
+      id ?? '',
+      { paymentSource: source.slug, paymentMethod: method.slug, amount: getFloatAmount(amount) ?? null },
+      token,
+    );
     merge({ loading: false, transferring: false });
-    if (!response.ok || !mounted.current) return;
-    const body = bodyOf(response);
+    if (!result.ok || !mounted.current) return;
+    const body = result.data;
     if (body.status === 'ok') {
       openModal({ messages: textOr(body.message, TRANSFER_ACCEPTED), onHideFunction: onRefresh });
     } else {
@@ -272,16 +250,15 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
 
   const fetchTinkoffLink = useCallback(async () => {
     merge({ loading: true });
-    // Goes out with the header as the screen's own loads left it.
-    const response = await apiWrapper.get(apiUrls.driverPayments.addTinkoffCardLink);
+    // The driver's own token, as the screen's loads just before it used.
+    const result = await money.fetchTinkoffCardLink(user().token);
     merge({ loading: false });
-    const body = bodyOf(response);
-    if (!response.ok) {
-      showErrors(textOr(body.message, ADD_CARD_PAGE_FAILED));
+    if (!result.ok) {
+      showErrors(textOr(result.body.message, ADD_CARD_PAGE_FAILED));
       return;
     }
-    if (mounted.current && !(await openWebLink(body.link))) showErrors([ADD_CARD_PAGE_FAILED]);
-  }, [merge, showErrors]);
+    if (mounted.current && !(await openWebLink(result.data.link))) showErrors([ADD_CARD_PAGE_FAILED]);
+  }, [merge, showErrors, user]);
 
   const openBankCardFormModal = useCallback(async () => {
     const url = current.current.alfabankAddCardUrl;

@@ -1,9 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { apiUrls, apiWrapper } from '@/api';
+import { fetchOrder as requestOrder } from '@/api/services/orders';
 import { useAppearance } from '@/app/appearance';
 import type { ScreenProps } from '@/app/screenParams';
+import type { RootState } from '@/store/types';
 import { AppText, ScreenLayout, colors, fontSizes, setLogo } from '@/ui';
 import {
   NBSP,
@@ -15,7 +17,6 @@ import {
   detailsTimeRow,
   hasCommission,
   isPresent,
-  isRecord,
   orderTypeColor,
   showsStatusName,
   type OrderRecord,
@@ -41,14 +42,15 @@ function Block({ caption, children, testID }: { caption: string; children: React
 export default function OrderShowScreen({ componentId, orderId, activeAggregator }: ScreenProps<'OrderShowScreen'>) {
   const id = orderIdParam(orderId);
   const aggregator = aggregatorParam(activeAggregator);
+  const store = useStore<RootState>();
   const [order, setOrder] = useState<OrderRecord>({});
   const [loading, setLoading] = useState(false);
 
   const fetchOrder = async () => {
     if (id === undefined) return;
     setLoading(true);
-    const response = await apiWrapper.get(apiUrls.orders.show(id));
-    if (response.ok && isRecord(response.data)) setOrder(response.data);
+    const result = await requestOrder(id, store.getState().currentUser?.token);
+    if (result.ok) setOrder(result.data);
     setLoading(false);
   };
 

@@ -1,14 +1,14 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
-import { apiUrls, apiWrapper, bodyOf } from '@/api';
+import * as ordersService from '@/api/services/orders';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import type { RootState } from '@/store/types';
 import { AppText, ScreenLayout, colors, fontSizes } from '@/ui';
-import { aggregatorKeysOf, aggregatorName } from '@/screens/aggregators';
+import { aggregatorName } from '@/screens/aggregators';
 import { OrderCard } from './OrderCard';
 import {
   FILTER_LINKS,
@@ -21,10 +21,8 @@ import {
   flaggedFirst,
   isActiveFilterLink,
   orderKeys,
-  ordersFromResponse,
   ordersQuery,
   setFilter,
-  withQuery,
   type FilterLink,
   type OrderCounts,
   type OrderRecord,
@@ -38,12 +36,6 @@ interface ListItem {
 
 const selectUserId = (state: RootState) => state.currentUser?.id;
 
-function toFormData(fields: readonly (readonly [string, string])[]): FormData {
-  const form = new FormData();
-  fields.forEach(([name, value]) => form.append(name, value));
-  return form;
-}
-
 /** The driver's trips with the current fleet, one tab per aggregator, six filters with counts. */
 export default function UserOrdersIndexScreen({
   componentId,
@@ -51,6 +43,9 @@ export default function UserOrdersIndexScreen({
 }: ScreenProps<'UserOrdersIndexScreen'>) {
   const openingAggregator = aggregatorParam(aggregatorFromParams);
   const userId = useSelector(selectUserId);
+  const store = useStore<RootState>();
+  // the chosen fleet's token as it is when a request goes out
+  const tokenNow = useCallback(() => store.getState().currentUser?.token, [store]);
 
   const [aggregators, setAggregators] = useState<string[]>([]);
   const [activeAggregator, setActiveAggregator] = useState<string | undefined>(undefined);
@@ -64,36 +59,35 @@ export default function UserOrdersIndexScreen({
 
   const fetchOrdersCount = useCallback(
     async (aggregator: string | undefined) => {
-      const response = await apiWrapper.post(apiUrls.orders.count, toFormData(countsFields(userId, aggregator)));
-      if (!response.ok) return;
-      const data = bodyOf(response);
+      const result = await ordersService.countOrders(countsFields(userId, aggregator), tokenNow());
+      if (!result.ok) return;
+      const data = result.data;
       setCounts((previous) => countsFromResponse(data, previous));
     },
-    [userId],
+    [tokenNow, userId],
   );
 
   const fetchOrders = useCallback(
     async (aggregator: string | undefined, currentFilter: OrdersFilter) => {
       setLoading(true);
-      const response = await apiWrapper.get(withQuery(apiUrls.orders.main, ordersQuery(aggregator, currentFilter)));
-      const received = response.ok ? ordersFromResponse(bodyOf(response)) : undefined;
-      if (received) {
-        setOrders(flaggedFirst(received));
+      const result = await ordersService.fetchOrders(ordersQuery(aggregator, currentFilter), tokenNow());
+      if (result.ok) {
+        setOrders(flaggedFirst(result.data));
         void fetchOrdersCount(aggregator);
       }
       setLoading(false);
     },
-    [fetchOrdersCount],
+    [fetchOrdersCount, tokenNow],
   );
 
   const fetchAggregators = async () => {
     setLoading(true);
-    const response = await apiWrapper.get(apiUrls.users.aggregators);
-    if (!response.ok) {
+    const result = await ordersService.fetchAggregators(tokenNow());
+    if (!result.ok) {
       setLoading(false);
       return;
     }
-    const list = aggregatorKeysOf(response.data);
+    const list = result.data;
     const kept =
       chosenAggregator.current && list.includes(chosenAggregator.current) ? chosenAggregator.current : undefined;
     const active = kept ?? openingAggregator ?? list[0];

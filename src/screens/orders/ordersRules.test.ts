@@ -14,13 +14,12 @@ import {
   isActiveFilterLink,
   orderKeys,
   orderTypeColor,
-  ordersFromResponse,
   ordersQuery,
   rideDuration,
   setFilter,
-  withQuery,
   type OrderRecord,
 } from './ordersRules';
+import { ordersFromResponse, withQuery } from '@/api/services/orders';
 import { order } from '@test/factories/orders';
 
 describe('filters and the trips query', () => {

@@ -1,26 +1,7 @@
+import { type OrderRecord, type QueryPair } from '@/api/services/orders';
 import { formatDate } from '@/ui/format/date';
 
-/** A trip, bonus or penalty as the service sends it; members are read defensively. */
-export interface OrderRecord {
-  id?: number | string;
-  order_type?: string | null;
-  aggregator_id?: number | string | null;
-  fraud_status?: string | null;
-  fraud_status_name?: string | null;
-  order_date?: string | null;
-  started_at?: string | null;
-  finished_at?: string | null;
-  ride_time?: string | null;
-  address_from?: string | null;
-  address_to?: string | null;
-  payment_method?: string | null;
-  amount?: number | string | null;
-  commission?: number | string | null;
-  gett_fixed_commission?: number | string | null;
-  amount_to_balance?: number | string | null;
-  comment?: string | null;
-  [member: string]: unknown;
-}
+export type { OrderRecord } from '@/api/services/orders';
 
 /** Text parameters from a deep link may be anything; only a non-blank text counts as a key. */
 export function aggregatorParam(value: unknown): string | undefined {
@@ -106,8 +87,6 @@ export function filterLinkText(link: FilterLink, counts: OrderCounts): string {
 // ---------------------------------------------------------------------------------------------
 // Requests
 
-export type QueryPair = readonly [string, string];
-
 /** The trips query: each parameter only when its filter is set, the status list as a repeated key. */
 export function ordersQuery(activeAggregator: string | undefined, filter: OrdersFilter): QueryPair[] {
   const pairs: QueryPair[] = [];
@@ -117,18 +96,6 @@ export function ordersQuery(activeAggregator: string | undefined, filter: Orders
   if (filter.orderType) pairs.push(['search[order_type]', filter.orderType]);
   if (filter.hasVersions) pairs.push(['search[has_versions]', 'true']);
   return pairs;
-}
-
-/**
- * Our own query string, so that the list key goes out exactly as `key[]=a&key[]=b` whatever the
- * HTTP client's defaults are. Keys are our constants; values are encoded.
- */
-export function toQueryString(pairs: readonly QueryPair[]): string {
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
-}
-
-export function withQuery(path: string, pairs: readonly QueryPair[]): string {
-  return pairs.length ? `${path}?${toQueryString(pairs)}` : path;
 }
 
 /** The counts form: the driver and the aggregator, never the filter. */
@@ -165,11 +132,6 @@ export function countsFromResponse(data: Record<string, unknown>, previous: Orde
 
 export function isRecord(value: unknown): value is OrderRecord {
   return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The trips of an answer, or undefined when the answer holds no list (the old list then stays). */
-export function ordersFromResponse(data: Record<string, unknown>): OrderRecord[] | undefined {
-  return Array.isArray(data.orders) ? data.orders.filter(isRecord) : undefined;
 }
 
 /** Flagged trips first, then the rest; each part keeps the order received. */

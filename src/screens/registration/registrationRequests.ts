@@ -1,6 +1,7 @@
 import type { Store } from 'redux';
 
-import { apiUrls, apiWrapper, bodyOf, serviceTexts } from '@/api';
+import * as registration from '@/api/services/registration';
+import type { ServiceResult } from '@/api/services/result';
 import { navigateGlobal } from '@/app/navigation';
 import { addAuthData } from '@/store/slices';
 import type { RegistrationData, RootState } from '@/store/types';
@@ -18,26 +19,25 @@ function registrationPathId(id: unknown): string | null {
   return null;
 }
 
-async function send(path: string, body: object): Promise<StepAnswer> {
-  const response = await apiWrapper.post(path, body);
-  if (response.ok) return { ok: true, body: bodyOf(response) };
-  return { ok: false, errors: serviceTexts(bodyOf(response).errors) };
+async function answerOf(pending: Promise<ServiceResult<Record<string, unknown>>>): Promise<StepAnswer> {
+  const result = await pending;
+  return result.ok ? { ok: true, body: result.data } : { ok: false, errors: result.errors };
 }
 
 export function createRegistration(data: RegistrationData, companyId: number | string | null): Promise<StepAnswer> {
-  return send(apiUrls.registration.main, mainStepBody(data, companyId));
+  return answerOf(registration.createRegistration(mainStepBody(data, companyId)));
 }
 
 export async function sendHowFind(data: RegistrationData): Promise<StepAnswer> {
   const id = registrationPathId(data.id);
   if (id === null) return { ok: false, errors: [NO_REGISTRATION_TEXT] };
-  return send(apiUrls.registration.howFind(id), { phone: data.phone, how_user_find_us: data.howFind });
+  return answerOf(registration.sendHowFind(id, data.phone, data.howFind));
 }
 
 export async function sendAggregators(data: RegistrationData): Promise<StepAnswer> {
   const id = registrationPathId(data.id);
   if (id === null) return { ok: false, errors: [NO_REGISTRATION_TEXT] };
-  return send(apiUrls.registration.aggregators(id), { phone: data.phone, aggregators: chosenAggregators(data) });
+  return answerOf(registration.sendAggregators(id, data.phone, chosenAggregators(data)));
 }
 
 /** The registration is complete: the new driver signs in by call with the number just registered. */

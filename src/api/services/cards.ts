@@ -1,0 +1,37 @@
+/** Bank cards: a new card is checked (the service sends a code by SMS), then added; a card is removed. */
+import { apiUrls } from '@/api/apiUrls';
+import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
+import { anyAnswer, resultOf, type ServiceResult } from './result';
+
+type Token = string | null | undefined;
+
+export interface NewCard {
+  name: string;
+  cardNumber: string;
+}
+
+export function validateBankCard(card: NewCard, token: Token): Promise<ServiceResult<true>> {
+  return resultOf(
+    apiWrapper.post(
+      apiUrls.bankCards.validate,
+      { bank_card: { name: card.name, card_number: card.cardNumber } },
+      authorizedBy(token),
+    ),
+    anyAnswer,
+  );
+}
+
+export function addBankCard(card: NewCard & { confirmCode: string }, token: Token): Promise<ServiceResult<true>> {
+  return resultOf(
+    apiWrapper.post(
+      apiUrls.bankCards.main,
+      { bank_card: { name: card.name, card_number: card.cardNumber, confirm_code: card.confirmCode } },
+      authorizedBy(token),
+    ),
+    anyAnswer,
+  );
+}
+
+export function deleteBankCard(cardId: number | string, token: Token): Promise<ServiceResult<true>> {
+  return resultOf(apiWrapper.delete(apiUrls.bankCards.delete(cardId), authorizedBy(token)), anyAnswer);
+}

@@ -1,0 +1,149 @@
+/** Balances, payout methods, the 24-hour limit, pricing and sending a withdrawal, payout history. */
+import { apiUrls } from '@/api/apiUrls';
+import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
+import { anyAnswer, resultOf, wholeBody, type ServiceResult } from './result';
+import { recordsOf, type ServiceRecord } from './shapes';
+
+type Id = number | string;
+type Token = string | null | undefined;
+
+/** A payment source (balance) or a payment method (payout target) as the service sends it. */
+export interface PaymentItem extends ServiceRecord {
+  slug?: string;
+  name?: string;
+  value?: unknown;
+  minimal_balance?: unknown;
+}
+
+/** One payout as the service sends it. */
+export interface TransactionRecord extends ServiceRecord {
+  id?: number | string;
+  date?: string;
+  status?: string;
+  payment_source?: string;
+  payment_method?: string;
+  payment_target?: string | number;
+  amount?: number | string;
+  driver_commission?: number | string;
+}
+
+export interface PaymentMethods {
+  /** Absent when the answer carries no list: the methods shown stay as they are. */
+  methods?: PaymentItem[];
+  alfabankAddCardUrl?: string;
+  paymentOperator: string;
+}
+
+export interface TransferLimit {
+  limitRemaining: unknown;
+  limitMax: unknown;
+  dateToMaxAmount: unknown;
+}
+
+export interface TransferPrice {
+  amount: unknown;
+  amountTotal: unknown;
+  commission: unknown;
+  minimalBalance: unknown;
+  commissionTransferDisabledFromAmount: unknown;
+}
+
+export interface TransferChoice {
+  paymentSource: unknown;
+  paymentMethod: unknown;
+  /** The amount as it is sent: a decimal text, or null to let the service choose. */
+  amount: string | null;
+}
+
+/** The driver's balances (`payment_sources`), for the profile and the transfer screen alike. */
+export function fetchPaymentSources(userId: Id, token: Token): Promise<ServiceResult<PaymentItem[]>> {
+  return resultOf(
+    apiWrapper.get(apiUrls.driverPayments.paymentSources(userId), undefined, authorizedBy(token)),
+    (body) => recordsOf<PaymentItem>(body.payment_sources),
+  );
+}
+
+export function fetchPaymentMethods(userId: Id, token: Token): Promise<ServiceResult<PaymentMethods>> {
+  return resultOf(
+    apiWrapper.get(apiUrls.driverPayments.paymentMethods(userId), { source: 'mobile' }, authorizedBy(token)),
+    (body) => ({
+      methods: recordsOf<PaymentItem>(body.payment_methods),
+      alfabankAddCardUrl: typeof body.alfabank_add_card_url === 'string' ? body.alfabank_add_card_url : undefined,
+      paymentOperator: typeof body.payment_operator === 'string' ? body.payment_operator : '',
+    }),
+  );
+}
+
+export function fetchTransferLimitData(userId: Id, token: Token): Promise<ServiceResult<TransferLimit>> {
+  return resultOf(
+    apiWrapper.get(apiUrls.driverPayments.transferLimitData(userId), undefined, authorizedBy(token)),
+    (body) => ({
+      limitRemaining: body.limit_remaining,
+      limitMax: body.limit_max,
+      dateToMaxAmount: body.date_to_max_amount,
+    }),
+  );
+}
+
+/** Asks the service to price a withdrawal (commission, corrected amount, what remains). */
+export function fetchTransferAmount(
+  userId: Id,
+  choice: TransferChoice,
+  token: Token,
+): Promise<ServiceResult<TransferPrice>> {
+  return resultOf(
+    apiWrapper.post(
+      apiUrls.driverPayments.transferAmount(userId),
+      { payment_source: choice.paymentSource, payment_method: choice.paymentMethod, amount: choice.amount },
+      authorizedBy(token),
+    ),
+    (body) => ({
+      amount: body.amount_with_correction,
+      amountTotal: body.final_amount,
+      commission: body.commission,
+      minimalBalance: body.minimal_balance,
+      commissionTransferDisabledFromAmount: body.commission_transfer_disabled_from_amount,
+    }),
+  );
+}
+
+/** Sends the withdrawal. The answer's `status` and `message` say whether it was accepted. */
+export function transferMoney(userId: Id, choice: TransferChoice, token: Token): Promise<ServiceResult<ServiceRecord>> {
+  return resultOf(
+    apiWrapper.post(
+      apiUrls.driverPayments.transferMoney(userId),
+      { payment_source: choice.paymentSource, payment_method: choice.paymentMethod, amount: choice.amount },
+      authorizedBy(token),
+    ),
+    wholeBody,
+  );
+}
+
+/** The fleet's Tinkoff add-card page (`link`). */
+export function fetchTinkoffCardLink(token: Token): Promise<ServiceResult<{ link: unknown }>> {
+  return resultOf(
+    apiWrapper.get(apiUrls.driverPayments.addTinkoffCardLink, undefined, authorizedBy(token)),
+    (body) => ({
+      link: body.link,
+    }),
+  );
+}
+
+/** The payout history. */
+export function fetchTransactions(token: Token): Promise<ServiceResult<TransactionRecord[]>> {
+  return resultOf(apiWrapper.get(apiUrls.users.transactions, undefined, authorizedBy(token)), (body) =>
+    recordsOf<TransactionRecord>(body.transactions),
+  );
+}
+
+/** The payouts counted in the 24-hour limit. */
+export function fetchDayLimitTransactions(token: Token): Promise<ServiceResult<TransactionRecord[]>> {
+  return resultOf(apiWrapper.get(apiUrls.driverPayments.dayLimitTransactions, undefined, authorizedBy(token)), (body) =>
+    recordsOf<TransactionRecord>(body.transactions),
+  );
+}
+
+/** Asks the fleet to connect the driver to one more aggregator (its key in snake case). */
+export function connectToAggregator(aggregator: string, token: Token): Promise<ServiceResult<true>> {
+  return resultOf(apiWrapper.post(apiUrls.users.connectToAggregator, { aggregator }, authorizedBy(token)), anyAnswer);
+}
