@@ -125,15 +125,14 @@ test('the policy opens before sign-in and its links go to the fleet site', async
   ]);
 });
 
-test('the fleet work rules lead to the name step', async ({ page }) => {
-  // Only a build tied to one fleet starts the registration here; a link reaches it in the general build.
+test('a link to the fleet work rules is dropped: the signed-in driver stays on the profile', async ({ page }) => {
+  // The work rules open only on the road of a build tied to one fleet (see the screen's own test);
+  // a link never opens a registration screen.
   await signInAsOneFleetDriver(page);
   await page.goto('/RegistrationStepWorkRulesScreen');
-  await expect(page.getByText('Условия таксопарка')).toBeVisible();
-  await expect(page.getByText('Правила работы в таксопарке «Северный»', { exact: false })).toBeVisible();
-  await shot(page, 'RegistrationStepWorkRulesScreen');
-  await page.getByTestId('registration.rules.submit').click();
-  await expect(page.getByText('Введите ФИО для подключения к парку')).toBeVisible();
+  await expect(page.getByTestId('profile.transfer')).toBeVisible();
+  await expect(page.getByText('Условия таксопарка')).toHaveCount(0);
+  await shot(page, 'RegistrationStepWorkRulesScreen-link');
 });
 
 test('the support contacts open the encoded Telegram and WhatsApp links and call the phone', async ({
