@@ -1,16 +1,7 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
 
-import * as money from '@/api/services/money';
-import { useAppearance } from '@/app/appearance';
-import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
-import { showAlert } from '@/platform/alert';
-import { hideLaunchScreen } from '@/platform/splash';
-import { refreshUserCompanies } from '@/session';
-import type { AppStore } from '@/store/configureStore';
-import type { RootState } from '@/store/types';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { formatPhoneNational } from '@/ui/format';
@@ -20,116 +11,34 @@ import { AggregatorLogo } from './AggregatorLogo';
 import { ChevronDownIcon, InfoIcon } from './icons';
 import {
   balanceTileKind,
-  camelToSnake,
   displayText,
   isProfileTransferDisabled,
-  ordersScreenAggregator,
   startsWithWholeNumber,
   type PaymentItem,
 } from './moneyRules';
 import { TransactionsTable } from './TransactionsTable';
-import type { TransactionRecord } from './transactionRules';
-
-type Tab = 'info' | 'payouts';
-
-const selectUser = (state: RootState) => state.currentUser;
-const selectCompany = (state: RootState) => state.currentCompany;
+import { useUserShow } from './useUserShow';
 
 export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScreen'>) {
-  const store = useStore<RootState>() as unknown as AppStore;
-  const user = useSelector(selectUser);
-  const company = useSelector(selectCompany);
-
-  const [tab, setTab] = useState<Tab>('info');
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [limitRemaining, setLimitRemaining] = useState<unknown>(undefined);
-  const [limitListExpanded, setLimitListExpanded] = useState(false);
-  const [paymentSourcesList, setPaymentSourcesList] = useState<PaymentItem[] | undefined>(undefined);
-  const [transactions, setTransactions] = useState<TransactionRecord[] | undefined>(undefined);
-  const [dayLimitTransactions, setDayLimitTransactions] = useState<TransactionRecord[] | undefined>(undefined);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    hideLaunchScreen();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** The driver's id and token as they are now, not as they were when a handler was made. */
-  const currentUser = useCallback(() => store.getState().currentUser ?? {}, [store]);
-
-  const fetchPaymentSources = useCallback(async () => {
-    setLoading(true);
-    const { id, token } = currentUser();
-    const result = await money.fetchPaymentSources(id ?? '', token);
-    if (result.ok) setPaymentSourcesList(result.data);
-    setLoading(false);
-  }, [currentUser]);
-
-  const fetchTransferLimitData = useCallback(async () => {
-    // The overlay belongs to the balances: this answer does not end it.
-    setLoading(true);
-    const { id, token } = currentUser();
-    const result = await money.fetchTransferLimitData(id ?? '', token);
-    if (result.ok) setLimitRemaining(result.data.limitRemaining);
-  }, [currentUser]);
-
-  const fetchTransactions = useCallback(async () => {
-    const result = await money.fetchTransactions(currentUser().token);
-    if (result.ok) setTransactions(result.data);
-  }, [currentUser]);
-
-  const fetchDayLimitTransactions = useCallback(async () => {
-    const result = await money.fetchDayLimitTransactions(currentUser().token);
-    if (result.ok) setDayLimitTransactions(result.data);
-  }, [currentUser]);
-
-  const fullLoad = useCallback(() => {
-    void fetchPaymentSources();
-    void fetchTransferLimitData();
-    void fetchTransactions();
-    void fetchDayLimitTransactions();
-    void refreshUserCompanies(store, store.getState().currentCompany);
-  }, [fetchPaymentSources, fetchTransferLimitData, fetchTransactions, fetchDayLimitTransactions, store]);
-
-  useAppearance(componentId, fullLoad);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    fullLoad();
-    setRefreshing(false);
-  }, [fullLoad]);
-
-  const connectToAgregator = useCallback(
-    async (slug: unknown, name: unknown) => {
-      setLoading(true);
-      const result = await money.connectToAggregator(camelToSnake(slug), currentUser().token);
-      if (result.ok) {
-        void fetchPaymentSources();
-        return;
-      }
-      setLoading(false);
-      if (!mounted.current) return;
-      showAlert({
-        title: 'Ошибка подключения к агрегатору',
-        message: `Не удалось отправить заявку на подключение к ${displayText(name)}`,
-        buttons: [{ text: 'OK' }],
-      });
-    },
-    [currentUser, fetchPaymentSources],
-  );
-
-  const navigateToOrdersScreen = useCallback((slug: unknown) => {
-    const activeAggregator = ordersScreenAggregator(slug);
-    if (activeAggregator !== undefined) navigateGlobal('UserOrdersIndexScreen', { activeAggregator });
-  }, []);
-
-  const openTransfer = useCallback(() => navigateGlobal('TransferMoneyScreen'), []);
-  const openInvites = useCallback(() => navigateGlobal('InviteIndexScreen'), []);
-  const toggleLimitList = useCallback(() => setLimitListExpanded((open) => !open), []);
+  const {
+    user,
+    company,
+    tab,
+    setTab,
+    loading,
+    refreshing,
+    limitRemaining,
+    limitListExpanded,
+    paymentSourcesList,
+    transactions,
+    dayLimitTransactions,
+    onRefresh,
+    connectToAgregator,
+    navigateToOrdersScreen,
+    openTransfer,
+    openInvites,
+    toggleLimitList,
+  } = useUserShow(componentId);
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 

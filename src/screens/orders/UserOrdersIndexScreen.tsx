@@ -1,137 +1,33 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
 
-import * as ordersService from '@/api/services/orders';
-import { useAppearance } from '@/app/appearance';
-import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
-import type { RootState } from '@/store/types';
 import { AppText, ScreenLayout, colors, fontSizes } from '@/ui';
 import { aggregatorName } from '@/screens/aggregators';
 import { OrderCard } from './OrderCard';
-import {
-  FILTER_LINKS,
-  INITIAL_COUNTS,
-  INITIAL_FILTER,
-  aggregatorParam,
-  countsFields,
-  countsFromResponse,
-  filterLinkText,
-  flaggedFirst,
-  isActiveFilterLink,
-  orderKeys,
-  ordersQuery,
-  setFilter,
-  type FilterLink,
-  type OrderCounts,
-  type OrderRecord,
-  type OrdersFilter,
-} from './ordersRules';
-
-interface ListItem {
-  key: string;
-  order: OrderRecord;
-}
-
-const selectUserId = (state: RootState) => state.currentUser?.id;
+import { FILTER_LINKS, filterLinkText, isActiveFilterLink } from './ordersRules';
+import { useUserOrdersIndex, type OrdersListItem } from './useUserOrdersIndex';
 
 /** The driver's trips with the current fleet, one tab per aggregator, six filters with counts. */
 export default function UserOrdersIndexScreen({
   componentId,
   activeAggregator: aggregatorFromParams,
 }: ScreenProps<'UserOrdersIndexScreen'>) {
-  const openingAggregator = aggregatorParam(aggregatorFromParams);
-  const userId = useSelector(selectUserId);
-  const store = useStore<RootState>();
-  // the chosen fleet's token as it is when a request goes out
-  const tokenNow = useCallback(() => store.getState().currentUser?.token, [store]);
+  const {
+    aggregators,
+    activeAggregator,
+    page,
+    filter,
+    counts,
+    loading,
+    items,
+    handleAggregator,
+    chooseFilter,
+    onRefresh,
+    openOrder,
+  } = useUserOrdersIndex(componentId, aggregatorFromParams);
 
-  const [aggregators, setAggregators] = useState<string[]>([]);
-  const [activeAggregator, setActiveAggregator] = useState<string | undefined>(undefined);
-  const [page, setPage] = useState(0);
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
-  const [filter, setFilterState] = useState<OrdersFilter>(INITIAL_FILTER);
-  const [counts, setCounts] = useState<OrderCounts>(INITIAL_COUNTS);
-  const [loading, setLoading] = useState(false);
-  // The tab the driver chose last; it is kept when the screen appears again.
-  const chosenAggregator = useRef<string | undefined>(undefined);
-
-  const fetchOrdersCount = useCallback(
-    async (aggregator: string | undefined) => {
-      const result = await ordersService.countOrders(countsFields(userId, aggregator), tokenNow());
-      if (!result.ok) return;
-      const data = result.data;
-      setCounts((previous) => countsFromResponse(data, previous));
-    },
-    [tokenNow, userId],
-  );
-
-  const fetchOrders = useCallback(
-    async (aggregator: string | undefined, currentFilter: OrdersFilter) => {
-      setLoading(true);
-      const result = await ordersService.fetchOrders(ordersQuery(aggregator, currentFilter), tokenNow());
-      if (result.ok) {
-        setOrders(flaggedFirst(result.data));
-        void fetchOrdersCount(aggregator);
-      }
-      setLoading(false);
-    },
-    [fetchOrdersCount, tokenNow],
-  );
-
-  const fetchAggregators = async () => {
-    setLoading(true);
-    const result = await ordersService.fetchAggregators(tokenNow());
-    if (!result.ok) {
-      setLoading(false);
-      return;
-    }
-    const list = result.data;
-    const kept =
-      chosenAggregator.current && list.includes(chosenAggregator.current) ? chosenAggregator.current : undefined;
-    const active = kept ?? openingAggregator ?? list[0];
-    setAggregators(list);
-    setActiveAggregator(active);
-    // An opening aggregator that the service does not list is shown under the tab already selected.
-    const position = active === undefined ? -1 : list.indexOf(active);
-    setPage((current) => (position >= 0 ? position : Math.min(current, Math.max(list.length - 1, 0))));
-    void fetchOrders(active, filter);
-  };
-
-  useAppearance(componentId, () => {
-    void fetchAggregators();
-  });
-
-  const handleAggregator = (position: number) => {
-    const next = aggregators[position];
-    chosenAggregator.current = next;
-    setPage(position);
-    setActiveAggregator(next);
-    void fetchOrders(next, filter);
-  };
-
-  const chooseFilter = (link: FilterLink) => {
-    const next = setFilter(link.field, link.value);
-    setFilterState(next);
-    void fetchOrders(activeAggregator, next);
-  };
-
-  const onRefresh = () => {
-    void fetchOrders(activeAggregator, filter);
-  };
-
-  const openOrder = useCallback(
-    (order: OrderRecord) => navigateGlobal('OrderShowScreen', { orderId: order.id, activeAggregator }),
-    [activeAggregator],
-  );
-
-  const items = useMemo<ListItem[]>(() => {
-    const keys = orderKeys(orders);
-    return orders.map((order, index) => ({ key: keys[index], order }));
-  }, [orders]);
-
-  const renderItem = useCallback<ListRenderItem<ListItem>>(
+  const renderItem = useCallback<ListRenderItem<OrdersListItem>>(
     ({ item }) => <OrderCard order={item.order} itemKey={item.key} aggregator={activeAggregator} onOpen={openOrder} />,
     [activeAggregator, openOrder],
   );
@@ -211,7 +107,7 @@ export default function UserOrdersIndexScreen({
   );
 }
 
-function keyOf(item: ListItem): string {
+function keyOf(item: OrdersListItem): string {
   return item.key;
 }
 

@@ -1,0 +1,139 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useSelector, useStore } from 'react-redux';
+
+import * as ordersService from '@/api/services/orders';
+import { useAppearance } from '@/app/appearance';
+import { navigateGlobal } from '@/app/navigation';
+import type { RootState } from '@/store/types';
+import {
+  INITIAL_COUNTS,
+  INITIAL_FILTER,
+  aggregatorParam,
+  countsFields,
+  countsFromResponse,
+  flaggedFirst,
+  orderKeys,
+  ordersQuery,
+  setFilter,
+  type FilterLink,
+  type OrderCounts,
+  type OrderRecord,
+  type OrdersFilter,
+} from './ordersRules';
+
+const selectUserId = (state: RootState) => state.currentUser?.id;
+
+export interface OrdersListItem {
+  key: string;
+  order: OrderRecord;
+}
+
+/**
+ * What the trips list does: loads the driver's aggregators on every appearance, then the trips of
+ * the chosen tab and filter with their counts; a tab, a filter or a pull reloads them.
+ */
+export function useUserOrdersIndex(componentId: string, aggregatorFromParams: unknown) {
+  const openingAggregator = aggregatorParam(aggregatorFromParams);
+  const userId = useSelector(selectUserId);
+  const store = useStore<RootState>();
+  // the chosen fleet's token as it is when a request goes out
+  const tokenNow = useCallback(() => store.getState().currentUser?.token, [store]);
+
+  const [aggregators, setAggregators] = useState<string[]>([]);
+  const [activeAggregator, setActiveAggregator] = useState<string | undefined>(undefined);
+  const [page, setPage] = useState(0);
+  const [orders, setOrders] = useState<OrderRecord[]>([]);
+  const [filter, setFilterState] = useState<OrdersFilter>(INITIAL_FILTER);
+  const [counts, setCounts] = useState<OrderCounts>(INITIAL_COUNTS);
+  const [loading, setLoading] = useState(false);
+  // The tab the driver chose last; it is kept when the screen appears again.
+  const chosenAggregator = useRef<string | undefined>(undefined);
+
+  const fetchOrdersCount = useCallback(
+    async (aggregator: string | undefined) => {
+      const result = await ordersService.countOrders(countsFields(userId, aggregator), tokenNow());
+      if (!result.ok) return;
+      const data = result.data;
+      setCounts((previous) => countsFromResponse(data, previous));
+    },
+    [tokenNow, userId],
+  );
+
+  const fetchOrders = useCallback(
+    async (aggregator: string | undefined, currentFilter: OrdersFilter) => {
+      setLoading(true);
+      const result = await ordersService.fetchOrders(ordersQuery(aggregator, currentFilter), tokenNow());
+      if (result.ok) {
+        setOrders(flaggedFirst(result.data));
+        void fetchOrdersCount(aggregator);
+      }
+      setLoading(false);
+    },
+    [fetchOrdersCount, tokenNow],
+  );
+
+  const fetchAggregators = async () => {
+    setLoading(true);
+    const result = await ordersService.fetchAggregators(tokenNow());
+    if (!result.ok) {
+      setLoading(false);
+      return;
+    }
+    const list = result.data;
+    const kept =
+      chosenAggregator.current && list.includes(chosenAggregator.current) ? chosenAggregator.current : undefined;
+    const active = kept ?? openingAggregator ?? list[0];
+    setAggregators(list);
+    setActiveAggregator(active);
+    // An opening aggregator that the service does not list is shown under the tab already selected.
+    const position = active === undefined ? -1 : list.indexOf(active);
+    setPage((current) => (position >= 0 ? position : Math.min(current, Math.max(list.length - 1, 0))));
+    void fetchOrders(active, filter);
+  };
+
+  useAppearance(componentId, () => {
+    void fetchAggregators();
+  });
+
+  const handleAggregator = (position: number) => {
+    const next = aggregators[position];
+    chosenAggregator.current = next;
+    setPage(position);
+    setActiveAggregator(next);
+    void fetchOrders(next, filter);
+  };
+
+  const chooseFilter = (link: FilterLink) => {
+    const next = setFilter(link.field, link.value);
+    setFilterState(next);
+    void fetchOrders(activeAggregator, next);
+  };
+
+  const onRefresh = () => {
+    void fetchOrders(activeAggregator, filter);
+  };
+
+  const openOrder = useCallback(
+    (order: OrderRecord) => navigateGlobal('OrderShowScreen', { orderId: order.id, activeAggregator }),
+    [activeAggregator],
+  );
+
+  const items = useMemo<OrdersListItem[]>(() => {
+    const keys = orderKeys(orders);
+    return orders.map((order, index) => ({ key: keys[index], order }));
+  }, [orders]);
+
+  return {
+    aggregators,
+    activeAggregator,
+    page,
+    filter,
+    counts,
+    loading,
+    items,
+    handleAggregator,
+    chooseFilter,
+    onRefresh,
+    openOrder,
+  };
+}
