@@ -5,7 +5,7 @@
 import { bodyOf, serviceTexts } from '@/api/serviceBody';
 import type { ServiceResult } from '@/api/services/result';
 import type { ScreenName } from '@/app/screenNames';
-import { isWebLink } from '@/platform/links';
+import { webLinkOf } from '@/platform/links';
 import type { AuthData, CompanyRecord, UserRecord } from '@/store/types';
 
 import { supportDataOf, type SupportData } from './supportContactsRules';
@@ -115,7 +115,7 @@ export function sendPasswordOutcome(response: { data?: unknown }): SendPasswordO
 
 /** The fleet's VK group is opened only when it is a web link. */
 export function vkGroupLink(value: unknown): string | null {
-  return isWebLink(value) ? value.trim() : null;
+  return webLinkOf(value);
 }
 
 /** The public WhatsApp number for the floating support button: the fleet's first, else the service's. */

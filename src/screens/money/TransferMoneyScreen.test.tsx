@@ -248,7 +248,10 @@ describe('adding a card', () => {
 
   test.each([
     ['https://bank.example/add-card?driver=1', 'https://bank.example/add-card?driver=1'],
+    ['\u0000https://bank.example/add-card', 'https://bank.example/add-card'],
     ['javascript:alert(1)', undefined],
+    // card data are typed there: never over plain http
+    ['http://bank.example/add-card', undefined],
   ])('on the fleet page %j', async (url, opened) => {
     await show({}, { [METHODS]: ok({ payment_methods: [CARD], alfabank_add_card_url: url }) });
     await press('transfer.source.yandex');
@@ -260,6 +263,20 @@ describe('adding a card', () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
       expect(lastModal()).toEqual([{ errors: ['Не удалось открыть страницу добавления карты. Попробуйте позже.'] }]);
     }
+  });
+
+  test.each([
+    ['http://pay.example/card/1', undefined],
+    [' HTTPS://Pay.Example/card/1 ', 'https://pay.example/card/1'],
+  ])('the operator link %j', async (link, opened) => {
+    await show(
+      {},
+      { [METHODS]: ok({ payment_methods: [CARD], payment_operator: 'tinkoff' }), [TINKOFF]: ok({ link }) },
+    );
+    await press('transfer.source.yandex');
+    await press('transfer.method.add');
+    if (opened) expect(Linking.openURL).toHaveBeenCalledWith(opened);
+    else expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   test('through the operator link, or its refusal', async () => {

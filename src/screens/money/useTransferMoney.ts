@@ -5,7 +5,7 @@ import { serviceTexts } from '@/api/serviceBody';
 import * as money from '@/api/services/money';
 import { useAppearance } from '@/app/appearance';
 import { openModal } from '@/app/navigation';
-import { openWebLink } from '@/platform/links';
+import { openSecureLink } from '@/platform/links';
 import { hideLaunchScreen } from '@/platform/splash';
 import type { RootState } from '@/store/types';
 import {
@@ -257,14 +257,14 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
       showErrors(textOr(result.body.message, ADD_CARD_PAGE_FAILED));
       return;
     }
-    if (mounted.current && !(await openWebLink(result.data.link))) showErrors([ADD_CARD_PAGE_FAILED]);
+    if (mounted.current && !(await openSecureLink(result.data.link))) showErrors([ADD_CARD_PAGE_FAILED]);
   }, [merge, showErrors, user]);
 
   const openBankCardFormModal = useCallback(async () => {
     const url = current.current.alfabankAddCardUrl;
     if (url) {
-      // Only a web page is opened; anything else from the service is not followed.
-      if (!(await openWebLink(url))) showErrors([ADD_CARD_PAGE_FAILED]);
+      // Only an https page is opened for card data; anything else from the service is not followed.
+      if (!(await openSecureLink(url))) showErrors([ADD_CARD_PAGE_FAILED]);
       return;
     }
     openModal({ successFunction: fetchPaymentMethods }, 'BankCardManage');
