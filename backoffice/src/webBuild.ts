@@ -23,7 +23,9 @@ export function newestMtime(paths: string[]): number {
 
 /** What the web build is made from; a change to any of these makes `dist/` stale. */
 export function webSources(repoRoot: string): string[] {
-  return ['src', 'index.ts', 'app.config.ts', 'assets', 'package.json'].map((name) => path.join(repoRoot, name));
+  return ['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'assets', 'package.json'].map((name) =>
+    path.join(repoRoot, name),
+  );
 }
 
 export function isWebBuildFresh(repoRoot: string, outDir: string): boolean {
