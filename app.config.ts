@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const APP_ID = 'ru.velmora.app';
 
+/** The theme's dark brand colour, behind the mark of the app icon. */
+const BRAND_BACKGROUND = '#1C2640';
+
 /**
  * Permissions that the template and libraries ask for and the app never uses: the overlay window and
  * the legacy shared storage. Left out of the release manifest.
@@ -38,8 +41,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // drawn by scripts/makeAppIcons.ts from the product mark
+  icon: './assets/icon.png',
   android: {
     package: APP_ID,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_BACKGROUND },
     // The token is kept in app storage; it must not travel into device backups.
     allowBackup: false,
     // The call authentication starts the call without a prompt.
@@ -55,10 +61,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    name: 'Velmora',
+    lang: 'ru',
+    favicon: './assets/icon.png',
   },
   plugins: [
     // the launch screen in the theme's container background, so the first screen takes over without a flash
-    ['expo-splash-screen', { backgroundColor: '#F4F5F8', imageWidth: 200 }],
+    ['expo-splash-screen', { backgroundColor: '#F4F5F8', image: './assets/splash-icon.png', imageWidth: 200 }],
     'expo-font',
     ['expo-notifications', { defaultChannel: 'velmora_main_channel' }],
     // cleartext only to the channel's host, and only while the channel is a plain ws:// address

@@ -12,6 +12,8 @@ import { after, describe, test } from 'node:test';
 
 import { channelUrlFromEnv } from '../app.config';
 import { buildSettings } from '../src/api/settings';
+import { colors } from '../src/ui/theme';
+import { decodePng, shareOf } from './png';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { cleartextHost } = require('../plugins/withChannelNetworkSecurity') as {
   cleartextHost(url: string): string | null;
@@ -20,6 +22,8 @@ const { cleartextHost } = require('../plugins/withChannelNetworkSecurity') as {
 const root = join(__dirname, '..');
 const PROJECT_FILES = ['app.config.ts', 'package.json', 'plugins', 'assets'];
 const made: string[] = [];
+/** The mark's orange plate. */
+const PLATE = '#E0944D';
 
 after(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
@@ -149,8 +153,41 @@ describe('prebuild with the default plain ws channel', () => {
     assert.deepEqual(cleartextRules(releaseNetworkRules(dir)), { everywhere: false, hosts: ['fleet.example.test'] });
   });
 
-  test('the iOS project is written too', () => {
-    assert.match(read(dir, 'ios/Velmora/Info.plist'), /<string>ru\.velmora\.app<\/string>|PRODUCT_BUNDLE_IDENTIFIER/);
+  test('the app icons are the product mark on the dark brand colour', () => {
+    const ios = decodePng(
+      readFileSync(join(dir, 'ios/Velmora/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+    );
+    assert.deepEqual([ios.width, ios.height], [1024, 1024]);
+    assert.ok(shareOf(ios, colors.darkBrand) > 0.8, 'the iOS icon is not on the brand colour');
+    assert.ok(shareOf(ios, PLATE) > 0.01, 'the iOS icon lacks the mark');
+    assert.match(
+      read(dir, 'android/app/src/main/res/values/colors.xml'),
+      new RegExp(`"iconBackground">${colors.darkBrand}<`, 'i'),
+    );
+    assert.match(
+      read(dir, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
+      /@color\/iconBackground[\s\S]*@mipmap\/ic_launcher_foreground/,
+    );
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      assert.ok(
+        existsSync(join(dir, `android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.webp`)),
+        density,
+      );
+    }
+  });
+
+  test('the launch screens show the product mark on the screen background', () => {
+    assert.match(
+      read(dir, 'android/app/src/main/res/values/colors.xml'),
+      new RegExp(`"splashscreen_background">${colors.containerBackground}<`, 'i'),
+    );
+    for (const file of [
+      'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png',
+      'ios/Velmora/Images.xcassets/SplashScreenLogo.imageset/image@3x.png',
+    ]) {
+      const logo = decodePng(readFileSync(join(dir, file)));
+      assert.ok(shareOf(logo, PLATE) > 0.2 && shareOf(logo, colors.black) > 0.1, `${file} is not the product mark`);
+    }
   });
 });
 

@@ -32,8 +32,8 @@ function scripts(dir: string): string {
     .join('\n');
 }
 
-/** Exports the web app with exactly these settings (none from the shell or a .env file); returns its scripts. */
-function webBuild(settings: Record<string, string>): string {
+/** Exports the web app with exactly these settings (none from the shell or a .env file). */
+function webBuild(settings: Record<string, string>): { out: string; js: string } {
   const out = mkdtempSync(join(tmpdir(), 'velmora-web-'));
   made.push(out);
   const env: Record<string, string | undefined> = {
@@ -52,7 +52,7 @@ function webBuild(settings: Record<string, string>): string {
     encoding: 'utf8',
   });
   assert.equal(result.status, 0, `web export failed:\n${result.stdout}\n${result.stderr}`);
-  return scripts(out);
+  return { out, js: scripts(out) };
 }
 
 describe('cache key of the bundler', () => {
@@ -73,8 +73,9 @@ describe('cache key of the bundler', () => {
 });
 
 describe('two web builds in a row', () => {
-  const first = webBuild({ EXPO_PUBLIC_VELMORA_HOST: 'first.example.test', EXPO_PUBLIC_VELMORA_SENTRY_DSN: DSN });
-  const second = webBuild({ EXPO_PUBLIC_VELMORA_HOST: 'second.example.test' });
+  const first = webBuild({ EXPO_PUBLIC_VELMORA_HOST: 'first.example.test', EXPO_PUBLIC_VELMORA_SENTRY_DSN: DSN }).js;
+  const built = webBuild({ EXPO_PUBLIC_VELMORA_HOST: 'second.example.test' });
+  const second = built.js;
 
   test('each inlines its own service host', () => {
     assert.ok(first.includes('first.example.test'), 'the first build lacks its host');
@@ -88,5 +89,15 @@ describe('two web builds in a row', () => {
     assert.ok(first.includes(DSN));
     assert.ok(!second.includes(CRASH_CLIENT_MARK), 'the build without a DSN carries the crash-report client');
     assert.ok(!second.includes(DSN));
+  });
+
+  test('the page is in Russian, titled "Velmora", with the app icon as its favicon', () => {
+    const html = readFileSync(join(built.out, 'index.html'), 'utf8');
+    assert.match(html, /<html lang="ru">/);
+    assert.match(html, /<title>Velmora<\/title>/);
+    assert.match(html, /<link rel="icon" href="\/favicon\.ico"/);
+    const icon = readFileSync(join(built.out, 'favicon.ico'));
+    // an icon directory (reserved 0, type 1) with the 16, 32 and 48 pixel pictures
+    assert.deepEqual([icon.readUInt16LE(0), icon.readUInt16LE(2), icon.readUInt16LE(4)], [0, 1, 3]);
   });
 });

@@ -53,6 +53,9 @@ export const overlayOptions: StackNavigationOptions = {
 
 const STACK_SCREENS = (Object.keys(SCREENS) as ScreenName[]).filter((name) => name !== 'Sidebar');
 
+/** On the web the page keeps its own title, "Velmora", instead of taking the shown screen's name. */
+const KEEP_PAGE_TITLE = { enabled: false } as const;
+
 function isOverlayScreen(name: ScreenName): boolean {
   return Boolean((SCREENS[name] as { overlay?: boolean }).overlay);
 }
@@ -124,6 +127,7 @@ export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
       initialState={initialState}
       onReady={onReady}
       onStateChange={onStateChange}
+      documentTitle={KEEP_PAGE_TITLE}
     >
       <Drawer.Navigator
         id={MAIN_DRAWER}

@@ -1,22 +1,33 @@
 import { Rect, Text } from 'react-native-svg';
 
 import { IconFrame } from './IconFrame';
+import { PRODUCT_MARK } from './productMark';
 import { fontMaker } from '@/ui/theme';
 import type { IconProps } from './types';
 
 /** Both words: bold, squeezed or stretched to the exact width they are given. */
 const LETTERS = { fontFamily: fontMaker(700), fontWeight: 'bold', lengthAdjust: 'spacingAndGlyphs' } as const;
 
+const { size, word, plate, plateWord } = PRODUCT_MARK;
+
 /** The product word mark: black letters, then white letters on an orange plate; drawn 165 by 38. */
-export function ProductLogo({ width = 165, height = 38, testID }: IconProps) {
+export function ProductLogo({ width = size[0], height = size[1], testID }: IconProps) {
   return (
-    <IconFrame drawing={[165, 38]} width={width} height={height} testID={testID} accessibilityLabel="Velmora">
-      <Text {...LETTERS} x={0} y={28.5} fontSize={27} fill="#000000" textLength={99}>
-        VELMORA
+    <IconFrame drawing={size} width={width} height={height} testID={testID} accessibilityLabel="Velmora">
+      <Text {...LETTERS} x={word.x} y={word.y} fontSize={word.fontSize} fill={word.fill} textLength={word.textLength}>
+        {word.text}
       </Text>
-      <Rect x={105} y={4} width={60} height={30} rx={5} fill="#E0944D" />
-      <Text {...LETTERS} x={135} y={24.5} fontSize={15} fill="#FFFFFF" textAnchor="middle" textLength={48}>
-        DRIVER
+      <Rect x={plate.x} y={plate.y} width={plate.width} height={plate.height} rx={plate.rx} fill={plate.fill} />
+      <Text
+        {...LETTERS}
+        x={plateWord.x}
+        y={plateWord.y}
+        fontSize={plateWord.fontSize}
+        fill={plateWord.fill}
+        textAnchor="middle"
+        textLength={plateWord.textLength}
+      >
+        {plateWord.text}
       </Text>
     </IconFrame>
   );
