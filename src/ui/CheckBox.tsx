@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppText } from './AppText';
 import { CheckMarkIcon } from './icons/CheckMarkIcon';
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes, MIN_TARGET } from './theme';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -38,7 +38,6 @@ function CheckBoxView({
       accessibilityLabel={accessibilityLabel ?? label}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={6}
       style={[styles.row, disabled && styles.disabled, style]}
     >
       <View style={styles.box}>
@@ -52,7 +51,8 @@ function CheckBoxView({
 export const CheckBox = memo(CheckBoxView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // the box and its words are one thumb-sized target; the drawing stays 20 by 20
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_TARGET, minWidth: MIN_TARGET },
   // Every check box of the app: 20 by 20, corner radius 5, a dark border; the mark shows the state.
   box: {
     width: 20,

@@ -8,7 +8,7 @@ import { AppText } from './AppText';
 import { BackArrowIcon } from './icons/BackArrowIcon';
 import { CloseIcon } from './icons/CloseIcon';
 import { MenuIcon } from './icons/MenuIcon';
-import { colors, fontSizes } from './theme';
+import { colors, fontSizes, MIN_TARGET } from './theme';
 
 export interface ScreenHeaderProps {
   title?: string;
@@ -21,7 +21,8 @@ export interface ScreenHeaderProps {
   rightButtonShowed?: boolean;
 }
 
-const SLOT = 40;
+// a thumb-sized button on either side; the icons keep their sizes
+const SLOT = MIN_TARGET;
 
 const selectCompanyName = (state: RootState): string | undefined => {
   const company = state.currentCompany;
@@ -50,7 +51,6 @@ function ScreenHeaderView({
         testID="header.back"
         accessibilityRole="button"
         accessibilityLabel="Назад"
-        hitSlop={8}
         style={styles.slot}
         onPress={() => {
           if (backComponentId) goBackGlobal(backComponentId);
@@ -85,7 +85,6 @@ function ScreenHeaderView({
           testID={menu ? 'header.closeMenu' : 'header.openMenu'}
           accessibilityRole="button"
           accessibilityLabel={menu ? 'Закрыть меню' : 'Открыть меню'}
-          hitSlop={8}
           style={styles.slot}
           onPress={() => toggleSideBar(!menu)}
         >
@@ -106,8 +105,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
     minHeight: 56,
   },
   mainBar: { backgroundColor: colors.darkBrand },

@@ -13,4 +13,4 @@ export { OverlayFrame, type OverlayFrameProps } from './OverlayFrame';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
 export { supportButtonShown } from './supportButton';
-export { colors, fontMaker, fontSizes, sizes, theme, type ColorRole, type FontWeight } from './theme';
+export { colors, fontMaker, fontSizes, MIN_TARGET, sizes, theme, type ColorRole, type FontWeight } from './theme';

@@ -2,6 +2,9 @@
  * The app's look. Screens use colours only by role; the values live here.
  * The header bar is dark (dark brand) with its title in the light brand colour; the side menu's
  * own header is light with a dark title.
+ *
+ * Every colour that text is written in reaches 4.5:1 against both screen backgrounds, white and the
+ * container grey, so it reads in daylight; the hues are the brand's, only darkened where needed.
  */
 export const colors = {
   /** Background of every screen and of the status bar. */
@@ -9,16 +12,16 @@ export const colors = {
   /** Main actions (buttons). */
   primary: '#2A5BD7',
   /** Links. */
-  info: '#1E7BC6',
-  success: '#2E9E4F',
-  warning: '#D9822B',
-  danger: '#D64045',
+  info: '#1C71B6',
+  success: '#247C3E',
+  warning: '#9E5D1C',
+  danger: '#CE2C32',
   /** Header bar, spinners, strong text on light surfaces. */
   darkBrand: '#1C2640',
   /** Text on the dark header, surfaces of overlays and cards. */
   lightBrand: '#FFFFFF',
   /** Secondary (dark-light) text. */
-  mutedText: '#6B7385',
+  mutedText: '#656D7E',
   /** Lines and borders. */
   grey: '#D5D9E0',
   /** Normal text. */
@@ -38,6 +41,9 @@ export const fontSizes = {
   large: 18,
   title: 20,
 } as const;
+
+/** The smallest area a thumb hits reliably: every control is at least this wide and high. */
+export const MIN_TARGET = 44;
 
 export const sizes = {
   inputHeight: 48,

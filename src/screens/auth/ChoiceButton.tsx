@@ -36,6 +36,7 @@ function ChoiceButtonView<T>({
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityState={{ checked: chosen, selected: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={accessibilityLabel ?? title}
       onPress={press}
       style={[styles.button, chosen ? styles.buttonChosen : styles.buttonIdle]}

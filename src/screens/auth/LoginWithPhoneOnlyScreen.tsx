@@ -19,7 +19,7 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { MaskedInput } from '@/ui/MaskedInput';
 import { MessagesBlock } from '@/ui/MessagesBlock';
-import { colors, fontSizes } from '@/ui/theme';
+import { colors, fontSizes, MIN_TARGET } from '@/ui/theme';
 import { canCheckPhone, checkPhoneQuery, firstRegistrationScreen, phoneCheckOutcome, vkGroupLink } from './authRules';
 import { PhoneTileIcon, VkTileIcon, WhatsappTileIcon } from './LoginTileIcons';
 import { PolicyCheckRow } from './PolicyCheckRow';
@@ -104,7 +104,7 @@ function PublicWhatsappBlock({ number }: { number: unknown }) {
     <Pressable
       testID="login.publicSupport"
       accessibilityRole="link"
-      accessibilityLabel={`Связаться с тех.поддержкой в WhatsApp: ${number}`}
+      accessibilityLabel={`Связаться с тех.поддержкой ${String(number)} в WhatsApp`}
       onPress={() => void openWebLink(whatsappLink(number))}
       style={styles.publicSupport}
     >
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   messages: { marginVertical: 12 },
   button: { marginTop: 16, alignSelf: 'stretch' },
   supportRow: { flexDirection: 'row', justifyContent: 'center', gap: 28, marginTop: 28 },
-  supportItem: { alignItems: 'center', gap: 6 },
+  supportItem: { alignItems: 'center', gap: 6, minWidth: MIN_TARGET, minHeight: MIN_TARGET },
   caption: { fontSize: fontSizes.small, color: colors.mutedText },
   publicSupport: { alignItems: 'center', marginTop: 28, gap: 6 },
   publicNumber: { flexDirection: 'row', alignItems: 'center', gap: 6 },

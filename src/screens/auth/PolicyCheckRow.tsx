@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { navigateGlobal } from '@/app/navigation';
 import { AppText } from '@/ui/AppText';
 import { CheckBox } from '@/ui/CheckBox';
-import { colors, fontSizes } from '@/ui/theme';
+import { colors, fontSizes, MIN_TARGET } from '@/ui/theme';
 
 export interface PolicyCheckRowProps {
   checked: boolean;
@@ -31,13 +31,7 @@ function PolicyCheckRowView({ checked, onToggle, testID, small = false, style }:
       >
         <AppText style={[styles.text, size]}>Соглашаюсь с </AppText>
       </CheckBox>
-      <Pressable
-        testID={`${testID}.link`}
-        accessibilityRole="link"
-        accessibilityLabel="Открыть политику конфиденциальности"
-        onPress={openPolicy}
-        hitSlop={6}
-      >
+      <Pressable testID={`${testID}.link`} accessibilityRole="link" onPress={openPolicy} style={styles.linkTarget}>
         <AppText style={[styles.link, size]}>политикой конфиденциальности</AppText>
       </Pressable>
     </View>
@@ -50,6 +44,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 16 },
   text: { color: colors.text },
   link: { color: colors.info },
+  // a target of its own beside the box, as high as the box's row
+  linkTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
   regular: { fontSize: fontSizes.regular },
   small: { fontSize: fontSizes.small },
 });

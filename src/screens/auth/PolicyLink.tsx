@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { navigateGlobal } from '@/app/navigation';
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/theme';
+import { colors, MIN_TARGET } from '@/ui/theme';
 
 /** The centred "Политика конфиденциальности" link under the fleet choice and the offer. */
 export function PolicyLink({ testID }: { testID: string }) {
@@ -12,7 +12,6 @@ export function PolicyLink({ testID }: { testID: string }) {
       accessibilityRole="link"
       onPress={() => navigateGlobal('ConfidentialPolicyScreen')}
       style={styles.link}
-      hitSlop={6}
     >
       <AppText style={styles.text}>Политика конфиденциальности</AppText>
     </Pressable>
@@ -20,6 +19,6 @@ export function PolicyLink({ testID }: { testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: 4 },
+  link: { alignSelf: 'center', minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 4 },
   text: { color: colors.info, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { logoutUser } from '@/session/logoutUser';
 import type { AppStore } from '@/store/configureStore';
 import { addCompany, updateUser } from '@/store/slices';
 import type { CompanyRecord, RootState } from '@/store/types';
-import { AppText, CheckMarkIcon, ScreenLayout, colors, fontSizes } from '@/ui';
+import { AppText, CheckMarkIcon, MIN_TARGET, ScreenLayout, colors, fontSizes } from '@/ui';
 import {
   companiesOf,
   companyKey,
@@ -146,6 +146,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: MIN_TARGET,
     paddingVertical: 10,
     paddingHorizontal: 14,
   },

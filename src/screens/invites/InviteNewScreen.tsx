@@ -26,6 +26,7 @@ const AggregatorToggle = memo(function AggregatorToggle({ aggregator, ticked, on
       testID={`invite.aggregator.${aggregator}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={name}
       onPress={() => onToggle(aggregator)}
       style={styles.toggle}
