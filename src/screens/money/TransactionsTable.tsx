@@ -6,7 +6,7 @@ import { colors, fontSizes } from '@/ui/theme';
 import { CheckCircleIcon, CrossCircleIcon, HistoryIcon, MastercardMark, VisaMark } from './icons';
 import { displayText } from './moneyRules';
 import {
-  COLUMN_WIDTHS,
+  columnShare,
   NBSP,
   TABLE_HEAD,
   formatTransactions,
@@ -67,7 +67,7 @@ function TableHead() {
   return (
     <View style={[styles.row, styles.head]}>
       {TABLE_HEAD.map((title, index) => (
-        <View key={title} style={[styles.cell, { width: COLUMN_WIDTHS[index] }]}>
+        <View key={title} style={[styles.cell, { width: columnShare(index) }]}>
           <AppText weight={700} style={styles.headText}>
             {title}
           </AppText>
@@ -134,7 +134,7 @@ function DataRow({ transaction }: { transaction: TransactionRecord }) {
 }
 
 function Cell({ column, children }: { column: number; children: ReactNode }) {
-  return <View style={[styles.cell, { width: COLUMN_WIDTHS[column] }]}>{children}</View>;
+  return <View style={[styles.cell, { width: columnShare(column) }]}>{children}</View>;
 }
 
 function StatusIcon({ status }: { status: unknown }) {
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   headText: { color: colors.text, textAlign: 'center', fontSize: fontSizes.small },
   cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   dateRow: { paddingTop: 10 },
-  dateCell: { minWidth: COLUMN_WIDTHS[0], paddingHorizontal: 2 },
+  dateCell: { minWidth: columnShare(0), paddingHorizontal: 2 },
   dateLine: { fontSize: fontSizes.small },
   muted: { color: colors.mutedText, fontSize: fontSizes.small },
   dataRow: { borderBottomWidth: 1, borderBottomColor: colors.grey, paddingVertical: 6 },

@@ -1,4 +1,10 @@
-import { formatTransactions, setPaymentTarget, transactionDateCell, transactionStatusIcon } from './transactionRules';
+import {
+  columnShare,
+  formatTransactions,
+  setPaymentTarget,
+  transactionDateCell,
+  transactionStatusIcon,
+} from './transactionRules';
 
 test.each([
   ['2025-06-05T11:30:00Z', { date: '05.06.25', time: '14:30' }],
@@ -47,4 +53,19 @@ test('two payouts give date, data, date, data rows with unique keys, in the orde
   expect(new Set(rows.map((row) => row.key)).size).toBe(4);
   expect(rows[3]).toMatchObject({ transaction: { amount: '200' } });
   expect(formatTransactions([])).toEqual([]);
+});
+
+test.each([
+  [0, '19.18%'],
+  [1, '34.25%'],
+  [2, '13.7%'],
+  [3, '17.81%'],
+  [4, '15.07%'],
+])('column %i takes %s of the width the table is given', (column, share) => {
+  expect(columnShare(column)).toBe(share);
+});
+
+test('the column shares fill the table', () => {
+  const total = [0, 1, 2, 3, 4].reduce((sum, column) => sum + parseFloat(columnShare(column)), 0);
+  expect(total).toBeCloseTo(100, 1);
 });

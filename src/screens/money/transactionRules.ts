@@ -7,6 +7,17 @@ export type { TransactionRecord };
 export const TABLE_HEAD = ['Откуда', 'Куда', 'Статус', 'Сумма', 'Ком-я'] as const;
 export const COLUMN_WIDTHS = [70, 125, 50, 65, 55] as const;
 
+const TABLE_WIDTH = COLUMN_WIDTHS.reduce((sum: number, width) => sum + width, 0);
+
+/**
+ * A column's share of the table's width, as a percentage. The widths add up to 365, more than a
+ * 360-wide phone leaves the table, so the columns take the width given in these proportions.
+ */
+export function columnShare(column: number): `${number}%` {
+  const width = COLUMN_WIDTHS[column] ?? 0;
+  return `${Math.round((width / TABLE_WIDTH) * 10000) / 100}%`;
+}
+
 export const NBSP = '\u00A0';
 
 /** A date-time text in the device's zone, or undefined when it is absent or unreadable. */
