@@ -6,6 +6,7 @@ import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProp
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { hideLaunchScreen } from '@/platform/splash';
 import { colors } from '@/ui/theme';
@@ -78,6 +79,20 @@ function MainStack() {
   );
 }
 
+/**
+ * What a closed side menu is to assistive technology and the keyboard: nothing. Hidden from screen
+ * readers on both platforms, and `inert` on the web so Tab never walks into it.
+ */
+export function closedMenuProps(open: boolean): ViewProps {
+  if (open) return {};
+  return {
+    'aria-hidden': true,
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+    ...({ inert: true } as ViewProps),
+  };
+}
+
 /** The side menu, with its fixed id; it gets an appearance event each time it opens. */
 function SidebarHost(_props: DrawerContentComponentProps) {
   const status = useDrawerStatus();
@@ -85,7 +100,11 @@ function SidebarHost(_props: DrawerContentComponentProps) {
     if (status === 'open') emitAppearance(SIDEBAR_ID);
   }, [status]);
   const Sidebar = screenComponents.Sidebar;
-  return <Sidebar componentId={SIDEBAR_ID} />;
+  return (
+    <View testID="sidebar.host" style={styles.fill} {...closedMenuProps(status === 'open')}>
+      <Sidebar componentId={SIDEBAR_ID} />
+    </View>
+  );
 }
 
 function renderSidebar(props: DrawerContentComponentProps) {
@@ -129,18 +148,28 @@ export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
       onStateChange={onStateChange}
       documentTitle={KEEP_PAGE_TITLE}
     >
-      <Drawer.Navigator
-        id={MAIN_DRAWER}
-        drawerContent={renderSidebar}
-        screenOptions={{
-          headerShown: false,
-          drawerPosition: 'right',
-          drawerStyle: { width: SIDE_MENU_WIDTH, backgroundColor: colors.containerBackground },
-          swipeEnabled,
-        }}
-      >
-        <Drawer.Screen name={MAIN_STACK} component={MainStack} />
-      </Drawer.Navigator>
+      {/* The closed menu waits just past the right edge; clipping keeps it out of the page's size. On a
+          phone-type browser the page would otherwise be laid out over it: wider than the screen,
+          and a sideways drag would pan it into view. */}
+      <View testID="root.clip" style={styles.clip}>
+        <Drawer.Navigator
+          id={MAIN_DRAWER}
+          drawerContent={renderSidebar}
+          screenOptions={{
+            headerShown: false,
+            drawerPosition: 'right',
+            drawerStyle: { width: SIDE_MENU_WIDTH, backgroundColor: colors.containerBackground },
+            swipeEnabled,
+          }}
+        >
+          <Drawer.Screen name={MAIN_STACK} component={MainStack} />
+        </Drawer.Navigator>
+      </View>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  clip: { flex: 1, overflow: 'hidden' },
+});
