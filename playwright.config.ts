@@ -9,6 +9,11 @@ if (!chromium && process.env.CI === 'true') {
 }
 if (!chromium) console.warn(`${INSTALL_HINT} Браузерные тесты будут пропущены.`);
 
+/** The journeys that also run in the phone-type browser; the rest run on the desktop type only. */
+const PHONE_JOURNEYS = ['auth.spec.ts', 'money.spec.ts', 'orders.spec.ts', 'screens.spec.ts', 'touch.spec.ts'].map(
+  (name) => `**/${name}`,
+);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -19,11 +24,30 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    ...devices['Desktop Chrome'],
     headless: true,
-    viewport: { width: 390, height: 844 },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromium },
   },
+  projects: [
+    {
+      name: 'desktop',
+      use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 } },
+    },
+    {
+      // A phone's browser: touch, a layout viewport that grows with the page, the most common
+      // Android width. Always Debian's Chromium, never the one the device list names.
+      name: 'phone',
+      testMatch: PHONE_JOURNEYS,
+      use: {
+        ...devices['Pixel 5'],
+        browserName: 'chromium',
+        viewport: { width: 360, height: 800 },
+        screen: { width: 360, height: 800 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
+  ],
 });
