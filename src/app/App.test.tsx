@@ -53,28 +53,30 @@ test('push, pop by id, overlays and a new root work on the mounted layout', asyn
   await waitFor(() => expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen']));
 
   await act(async () => {
-    navigateGlobal('ConfidentialPolicyScreen', { from: 'a' });
-    navigateGlobal('ConfidentialPolicyScreen', { from: 'b' });
-    openModal({ message: 'Готово' });
+    navigateGlobal('LoginWithPhoneAndPasswordScreen', { messages: 'a' });
+    navigateGlobal('LoginWithPhoneAndPasswordScreen', { messages: 'b' });
+    openModal({ messages: ['Готово'] });
   });
   expect(stackNames()).toEqual([
     'LoginWithPhoneOnlyScreen',
-    'ConfidentialPolicyScreen',
-    'ConfidentialPolicyScreen',
+    'LoginWithPhoneAndPasswordScreen',
+    'LoginWithPhoneAndPasswordScreen',
     'MainModal',
   ]);
 
   // popping the middle screen by its id leaves the others in place
   const middle = getStackRoutes()[1];
   await act(async () => goBackGlobal(middle.key));
-  expect(getStackRoutes().map((route) => [route.name, (route.params as { from?: string })?.from])).toEqual([
+  expect(getStackRoutes().map((route) => [route.name, (route.params as { messages?: string })?.messages])).toEqual([
     ['LoginWithPhoneOnlyScreen', undefined],
-    ['ConfidentialPolicyScreen', 'b'],
-    ['MainModal', undefined],
+    ['LoginWithPhoneAndPasswordScreen', 'b'],
+    ['MainModal', ['Готово']],
   ]);
 
-  await act(async () => setRootScreen('UserShowScreen', { tab: 1 }));
-  expect(getStackRoutes().map((route) => [route.name, route.params])).toEqual([['UserShowScreen', { tab: 1 }]]);
+  await act(async () => setRootScreen('LoginWithCallScreen', { withoutCheck: true }));
+  expect(getStackRoutes().map((route) => [route.name, route.params])).toEqual([
+    ['LoginWithCallScreen', { withoutCheck: true }],
+  ]);
 });
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -109,7 +111,7 @@ test('appearance events on first show, on return from a pushed screen and from a
   await act(async () => goBackGlobal(getStackRoutes()[2].key));
   expect(onAppear).toHaveBeenCalledTimes(1);
 
-  await act(async () => openModal({ message: 'Готово' }));
+  await act(async () => openModal({ messages: ['Готово'] }));
   await act(async () => goBackGlobal(getStackRoutes()[2].key));
   expect(onAppear).toHaveBeenCalledTimes(2);
   expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen', 'UserShowScreen']);
@@ -152,7 +154,7 @@ test('the side menu never stays open over a screen that has it off', async () =>
 
   // an overlay above a side-menu screen leaves the decision to the screen under it
   await act(async () => goBackGlobal(getStackRoutes()[1].key));
-  await act(async () => openModal({ message: 'Готово' }));
+  await act(async () => openModal({ messages: ['Готово'] }));
   toggleSideBar(true);
   await act(tick);
   expect(drawerOpen()).toBe(true);

@@ -1,12 +1,12 @@
 import { Linking } from 'react-native';
 
-import { afterRootSet, getStackRoutes, navigateGlobal } from './navigation';
+import { afterRootSet, getStackRoutes, pushScreen } from './navigation';
 import { MAX_LINK_LENGTH, getInitialUrl, linkTarget, openDeepLink, parseDeepLink } from './deepLinks';
 import { SCREEN_NAMES } from './screenNames';
 
 jest.mock('./navigation', () => ({
   MODAL_PARAM: '__modal',
-  navigateGlobal: jest.fn(),
+  pushScreen: jest.fn(),
   afterRootSet: jest.fn(),
   getStackRoutes: jest.fn(() => []),
 }));
@@ -14,7 +14,7 @@ jest.mock('./navigation', () => ({
 const routesOf = (...names: string[]) => names.map((name, index) => ({ key: `k${index}`, name }));
 
 beforeEach(() => {
-  jest.mocked(navigateGlobal).mockClear();
+  jest.mocked(pushScreen).mockClear();
   jest.mocked(getStackRoutes).mockReturnValue(routesOf('UserShowScreen'));
 });
 
@@ -136,9 +136,7 @@ test.each(SCREEN_NAMES)('a link to %s opens it only when it is meant for links',
     'ConfidentialPolicyScreen',
     'UserShowScreen',
   ];
-  expect(jest.mocked(navigateGlobal).mock.calls.map(([opened]) => opened)).toEqual(
-    allowed.includes(name) ? [name] : [],
-  );
+  expect(jest.mocked(pushScreen).mock.calls.map(([opened]) => opened)).toEqual(allowed.includes(name) ? [name] : []);
 });
 
 // Links are followed only once the driver is past the fleet choice and the offer.
@@ -153,7 +151,7 @@ test.each([
 ])('with the stack %p a link is followed: %p', (names, followed) => {
   jest.mocked(getStackRoutes).mockReturnValue(routesOf(...names));
   openDeepLink('velmora://app/ConfidentialPolicyScreen');
-  expect(navigateGlobal).toHaveBeenCalledTimes(followed ? 1 : 0);
+  expect(pushScreen).toHaveBeenCalledTimes(followed ? 1 : 0);
 });
 
 test('the link that started the app waits for the root and is checked then', async () => {
@@ -161,5 +159,5 @@ test('the link that started the app waits for the root and is checked then', asy
   await getInitialUrl();
   const [[opening]] = jest.mocked(afterRootSet).mock.calls;
   opening();
-  expect(navigateGlobal).not.toHaveBeenCalled();
+  expect(pushScreen).not.toHaveBeenCalled();
 });

@@ -6,7 +6,7 @@
  */
 import { Linking } from 'react-native';
 
-import { MODAL_PARAM, afterRootSet, getStackRoutes, navigateGlobal } from './navigation';
+import { MODAL_PARAM, afterRootSet, getStackRoutes, pushScreen } from './navigation';
 import { isScreenName, type ScreenName } from './screenNames';
 
 export interface DeepLink {
@@ -120,7 +120,8 @@ export function isLinkRootShown(): boolean {
 /** Pushes the screen a link names when it is one meant for links and the profile is the root. */
 export function openDeepLink(url: string): void {
   const target = linkTarget(url);
-  if (target && isLinkRootShown()) navigateGlobal(target.name, target.params);
+  // a link's screen and parameters come from outside: checked above, pushed untyped
+  if (target && isLinkRootShown()) pushScreen(target.name, target.params);
 }
 
 export function handleOpenURL(event: { url: string }): void {

@@ -20,11 +20,23 @@ import { Platform } from 'react-native';
 import { openUrl } from '@/platform/links';
 import { isValueNotEmpty } from '@/session/predicates';
 import { MODAL_PARAM, type ScreenName } from './screenNames';
+import type { ParamsOf } from './screenParams';
 import { sideMenuEnabledFor } from './sideMenu';
 
 export { MODAL_PARAM };
 
+/** Parameters as the navigation library holds them; typed callers go through `ParamsOf`. */
 export type NavigationParams = Record<string, unknown>;
+
+/**
+ * The parameters argument for a screen: required when the screen has a parameter it cannot do
+ * without, optional otherwise.
+ */
+type ParamsArgument<N extends ScreenName> =
+  Record<string, never> extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+
+/** Overlays opened with `openModal`. */
+export type OverlayName = 'MainModal' | 'BankCardManage' | 'InviteSuccess';
 
 export const MAIN_STACK = 'mainStack';
 export const MAIN_DRAWER = 'mainDrawer';
@@ -132,7 +144,11 @@ export function getStackRoutes(): { key: string; name: string; params?: object }
 // ---- the operations ---------------------------------------------------------------------------
 
 /** Replaces every screen of the main stack by the named screen. */
-export function setRootScreen(name: ScreenName, params?: NavigationParams): void {
+export function setRootScreen<N extends ScreenName>(name: N, ...[params]: ParamsArgument<N>): void {
+  replaceStack(name, params as NavigationParams | undefined);
+}
+
+function replaceStack(name: ScreenName, params: NavigationParams | undefined): void {
   if (!navigationRef.isReady() || !stackKey()) {
     pending = [];
     initialRoot = { name, params };
@@ -143,8 +159,15 @@ export function setRootScreen(name: ScreenName, params?: NavigationParams): void
 }
 
 /** Pushes the named screen onto the stack; the same name twice gives two screens. */
-export function navigateGlobal(name: ScreenName, params: NavigationParams = {}, _stackId: string = MAIN_STACK): void {
-  // There is one stack; the id is kept for callers that name it.
+export function navigateGlobal<N extends ScreenName>(name: N, ...[params]: ParamsArgument<N>): void {
+  pushScreen(name, (params ?? {}) as NavigationParams);
+}
+
+/**
+ * Pushes a screen with parameters nobody has typed: the one entry for deep links, whose screen
+ * and parameters come from outside and are checked there.
+ */
+export function pushScreen(name: ScreenName, params: NavigationParams = {}): void {
   whenReady(() => dispatchToStack(StackActions.push(name, params)));
 }
 
@@ -206,9 +229,9 @@ export function closeSideBarWhereOff(): boolean {
   return false;
 }
 
-/** Shows a screen as a transparent overlay above the current one. */
-export function openModal(params: NavigationParams, name: ScreenName = 'MainModal'): void {
-  navigateGlobal(name, { ...(params ?? {}), [MODAL_PARAM]: true });
+/** Shows a screen as a transparent overlay above the current one (the message overlay unless named). */
+export function openModal<N extends OverlayName = 'MainModal'>(params: ParamsOf<N>, name?: N): void {
+  pushScreen(name ?? 'MainModal', { ...(params ?? {}), [MODAL_PARAM]: true });
 }
 
 /** The WhatsApp send-message web link for a number. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@test/render';
-import { goBackGlobal, navigateGlobal } from '@/app/navigation';
+import { goBackGlobal, pushScreen } from '@/app/navigation';
 import MainModal from './MainModal';
 
 jest.mock('@/app/navigation');
@@ -25,7 +25,7 @@ async function openModal(params: Record<string, unknown>) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(goBackGlobal).mockClear();
-  jest.mocked(navigateGlobal).mockClear();
+  jest.mocked(pushScreen).mockClear();
 });
 
 afterEach(() => {
@@ -92,8 +92,8 @@ describe('the confirm button', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Перейти' }));
     expect(onHide).toHaveBeenCalledTimes(1);
     expect(goBackGlobal).toHaveBeenCalledWith(ID);
-    if (expected) expect(navigateGlobal).toHaveBeenCalledWith(...expected);
-    else expect(navigateGlobal).not.toHaveBeenCalled();
+    if (expected) expect(pushScreen).toHaveBeenCalledWith(...expected);
+    else expect(pushScreen).not.toHaveBeenCalled();
   });
 
   test('comes with "Закрыть", which only closes', async () => {
@@ -105,7 +105,7 @@ describe('the confirm button', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(onHide).toHaveBeenCalledTimes(1);
     expect(goBackGlobal).toHaveBeenCalledWith(ID);
-    expect(navigateGlobal).not.toHaveBeenCalled();
+    expect(pushScreen).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { goBackGlobal, navigateGlobal } from '@/app/navigation';
+import { goBackGlobal, pushScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { AppText } from './AppText';
 import { Button } from './Button';
@@ -38,7 +38,8 @@ export default function MainModal({ componentId, ...params }: ScreenProps<'MainM
     if (closed.current) return;
     const { target } = latest.current;
     hideModal();
-    if (target) navigateGlobal(target.screen, { id: target.id });
+    // the overlay's caller named the screen and its id as data; they are checked in modalSettings
+    if (target) pushScreen(target.screen, { id: target.id });
   }, [hideModal]);
 
   useEffect(() => {
