@@ -168,12 +168,93 @@ test('a refused transfer shows the message as an error and keeps the choices and
   expect(disabled('transfer.submit')).toBe(false);
 });
 
-test('a transfer failing at the HTTP level shows nothing', async () => {
-  await show({}, { [TRANSFER]: fail(500, '<html></html>') });
+const UNKNOWN = 'Не удалось узнать, прошёл ли вывод. Проверьте историю выплат, прежде чем выводить снова.';
+const timedOut = { ok: false, problem: 'TIMEOUT_ERROR' } as ReturnType<typeof ok>;
+
+// the service may have paid out: never an invitation to press again
+test.each([
+  ['no answer', noNetwork],
+  ['a time-out', timedOut],
+  ['a 500 page', fail(500, '<html></html>')],
+  ['a 502 that says ok', fail(502, { status: 'ok', message: 'Деньги отправлены' })],
+  ['a 2xx page', ok('<html>portal</html>')],
+  ['a 2xx list', ok([{ status: 'ok' }])],
+  ['a 2xx without status', ok({ message: 'Готово' })],
+])('%s: the outcome is unknown, said so, and balances, limit and methods load again', async (_case, answer) => {
+  const { api } = await show({}, { [TRANSFER]: answer });
+  await choose();
+  const before = [SOURCES, METHODS, LIMIT].map((key) => api.calls(key).length);
+  await press('transfer.submit');
+  expect(lastModal()).toEqual([{ errors: [UNKNOWN] }]);
+  expect([SOURCES, METHODS, LIMIT].map((key) => api.calls(key).length)).toEqual(before.map((count) => count + 1));
+  expect(api.calls(TRANSFER)).toHaveLength(1);
+});
+
+test.each([
+  ['a 422 with its message', fail(422, { message: 'Сумма больше лимита' }), [{ errors: ['Сумма больше лимита'] }]],
+  ['a 401, left to the sign-out', fail(401, { errors: ['Токен устарел'] }), undefined],
+])('%s', async (_case, answer, modal) => {
+  await show({}, { [TRANSFER]: answer });
   await choose();
   await press('transfer.submit');
-  expect(openModal).not.toHaveBeenCalled();
-  expect(disabled('transfer.submit')).toBe(false);
+  expect(lastModal()).toEqual(modal);
+  expect(screen.getByTestId('transfer.amount').props.value).toBe('1450.00');
+});
+
+test.each([
+  ['accepted', ok({ status: 'ok', message: 'Деньги отправлены' }), { messages: ['Деньги отправлены'] }],
+  ['unknown', noNetwork, { errors: [UNKNOWN] }],
+])(
+  'an answer (%s) that comes after the driver left the screen is shown where the driver is',
+  async (_case, answer, shown) => {
+    const reply = deferred<ReturnType<typeof ok>>();
+    const { api, unmount } = await show({}, { [TRANSFER]: () => reply.promise });
+    await choose();
+    await press('transfer.submit');
+    await unmount();
+    const requests = api.requests.length;
+    await act(async () => reply.resolve(answer));
+    const [params] = lastModal();
+    expect(params).toMatchObject(shown);
+    // closing it reloads nothing: its screen is gone
+    await act(async () => (params as { onHideFunction?: () => void }).onHideFunction?.());
+    expect(api.requests).toHaveLength(requests);
+  },
+);
+
+describe('the button waits for the pricing of the current choice', () => {
+  test('a method chosen: off until its pricing answers, whoever ends the cover first', async () => {
+    const price = deferred<ReturnType<typeof ok>>();
+    const { api, appear } = await show({}, { [PRICE]: () => price.promise });
+    await choose();
+    // the screen appears again meanwhile: its limit answer ends the shared cover
+    await act(async () => appear());
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+    expect(disabled('transfer.submit')).toBe(true);
+    await press('transfer.submit');
+    expect(api.calls(TRANSFER)).toHaveLength(0);
+
+    await act(async () => price.resolve(ok(PRICED)));
+    expect(disabled('transfer.submit')).toBe(false);
+  });
+
+  test('an amount being priced again is not sent until its new pricing answers', async () => {
+    const { api, appear } = await show();
+    await choose();
+    const price = deferred<ReturnType<typeof ok>>();
+    api.answer(PRICE, () => price.promise);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('transfer.amount'), '1000');
+      fireEvent(screen.getByTestId('transfer.amount'), 'blur');
+    });
+    await act(async () => appear());
+    await press('transfer.submit');
+    expect(api.calls(TRANSFER)).toHaveLength(0);
+
+    await act(async () => price.resolve(ok({ ...PRICED, amount_with_correction: '1000.00' })));
+    await press('transfer.submit');
+    expect(api.calls(TRANSFER).map((request) => (request.body as { amount: unknown }).amount)).toEqual(['1000.00']);
+  });
 });
 
 test('one press sends one withdrawal even when another answer clears the overlay first', async () => {

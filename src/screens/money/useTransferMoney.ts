@@ -8,6 +8,7 @@ import { openModal } from '@/app/navigation';
 import { openSecureLink } from '@/platform/links';
 import { hideLaunchScreen } from '@/platform/splash';
 import type { RootState } from '@/store/types';
+import { transferOutcome } from './transferOutcome';
 import {
   filterPaymentSources,
   getFloatAmount,
@@ -40,9 +41,11 @@ export interface TransferState {
   refreshing: boolean;
   /** A withdrawal is on its way: the button stays off until its own answer, whoever clears `loading`. */
   transferring: boolean;
+  /** The current choice is being priced: the button stays off until that answer, whoever clears `loading`. */
+  pricing: boolean;
 }
 
-const INITIAL: Omit<TransferState, 'loading' | 'loadingPaymentMethods' | 'refreshing' | 'transferring'> = {
+const INITIAL: Omit<TransferState, 'loading' | 'loadingPaymentMethods' | 'refreshing' | 'transferring' | 'pricing'> = {
   paymentSourceList: [],
   paymentMethodsList: [],
   paymentOperator: '',
@@ -65,8 +68,6 @@ const INITIAL: Omit<TransferState, 'loading' | 'loadingPaymentMethods' | 'refres
 export const ADD_CARD_SUCCESS = 'Карта успешно добавлена к Вашему аккаунту';
 export const ADD_CARD_FAILED = 'При добавлении карты произошла ошибка, попробуйте снова';
 const PRICING_FAILED = 'Не удалось рассчитать сумму вывода. Попробуйте ещё раз.';
-const TRANSFER_REFUSED = 'Не удалось вывести деньги. Попробуйте ещё раз.';
-const TRANSFER_ACCEPTED = 'Заявка на вывод денег принята';
 const ADD_CARD_PAGE_FAILED = 'Не удалось открыть страницу добавления карты. Попробуйте позже.';
 
 /** A flag parameter as a deep link brings it: any value but an empty or negative one counts. */
@@ -110,9 +111,12 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     loadingPaymentMethods: false,
     refreshing: false,
     transferring: false,
+    pricing: false,
   }));
   const current = useRef(state);
   const mounted = useRef(true);
+  // Each pricing request gets a number; only the answer to the newest one frees the button.
+  const pricingRequest = useRef(0);
 
   const merge = useCallback((patch: Partial<TransferState>) => {
     current.current = { ...current.current, ...patch };
@@ -170,6 +174,8 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
       merge({ loading: true });
       const { paymentSourceSelected: source, paymentMethodSelected: method, amount } = current.current;
       if (hasMembers(method) && hasMembers(source)) {
+        const request = ++pricingRequest.current;
+        merge({ pricing: true });
         const { id, token } = user();
         const result = await money.fetchTransferAmount(
           id ?? '',
@@ -186,6 +192,7 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
           merge({ paymentMethodSelected: {}, paymentMethodListExpanded: true });
           showErrors(textOr(result.errors, PRICING_FAILED));
         }
+        if (request === pricingRequest.current) merge({ pricing: false });
       }
       merge({ loading: false });
     },
@@ -229,8 +236,14 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
   }, [fetchTransferAmount, merge]);
 
   const transferMoney = useCallback(async () => {
-    const { paymentSourceSelected: source, paymentMethodSelected: method, amount, transferring } = current.current;
-    if (transferring || !hasMembers(source) || !hasMembers(method)) return;
+    const {
+      paymentSourceSelected: source,
+      paymentMethodSelected: method,
+      amount,
+      transferring,
+      pricing,
+    } = current.current;
+    if (transferring || pricing || !hasMembers(source) || !hasMembers(method)) return;
     merge({ loading: true, transferring: true });
     const { id, token } = user();
     const result = await money.transferMoney(
@@ -239,14 +252,31 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
       token,
     );
     merge({ loading: false, transferring: false });
-    if (!result.ok || !mounted.current) return;
-    const body = result.data;
-    if (body.status === 'ok') {
-      openModal({ messages: textOr(body.message, TRANSFER_ACCEPTED), onHideFunction: onRefresh });
+    const outcome = transferOutcome(
+      result.ok
+        ? { ok: true, status: result.status ?? 200, data: result.data }
+        : { ok: false, status: result.status, data: result.body },
+    );
+    if (outcome.kind === 'signedOut') return;
+    // The answer is shown wherever the driver is now, as long as the same driver is signed in;
+    // what it reloads belongs to this screen and is left alone once the screen is gone.
+    if (!token || user().token !== token) return;
+    if (outcome.kind === 'accepted') {
+      openModal({
+        messages: outcome.messages,
+        onHideFunction: () => {
+          if (mounted.current) onRefresh();
+        },
+      });
+    } else if (outcome.kind === 'refused') {
+      openModal({ errors: outcome.errors });
     } else {
-      openModal({ errors: textOr(body.message, TRANSFER_REFUSED) });
+      // The money may have left: the driver is told to look at the payouts first, and balances,
+      // limit and methods load again so that what the screen shows is the service's word now.
+      openModal({ errors: outcome.errors });
+      if (mounted.current) fetchMainData();
     }
-  }, [merge, onRefresh, user]);
+  }, [fetchMainData, merge, onRefresh, user]);
 
   const fetchTinkoffLink = useCallback(async () => {
     merge({ loading: true });
@@ -324,7 +354,8 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     !hasMembers(state.paymentSourceSelected) ||
     !hasMembers(state.paymentMethodSelected) ||
     state.loading ||
-    state.transferring;
+    state.transferring ||
+    state.pricing;
 
   return {
     state,

@@ -1,0 +1,52 @@
+import { transferOutcome, TRANSFER_UNKNOWN, type TransferAnswer } from './transferOutcome';
+
+const unknown = { kind: 'unknown', errors: [TRANSFER_UNKNOWN] };
+
+test.each<[string, TransferAnswer, unknown]>([
+  [
+    'ok with its message',
+    { ok: true, status: 200, data: { status: 'ok', message: 'Выплата принята' } },
+    { kind: 'accepted', messages: ['Выплата принята'] },
+  ],
+  [
+    'ok without a message',
+    { ok: true, status: 201, data: { status: 'ok' } },
+    { kind: 'accepted', messages: ['Заявка на вывод денег принята'] },
+  ],
+  [
+    'another status word',
+    { ok: true, status: 200, data: { status: 'error', message: 'Превышен лимит' } },
+    { kind: 'refused', errors: ['Превышен лимит'] },
+  ],
+  [
+    'another word, no message',
+    { ok: true, status: 200, data: { status: 'declined' } },
+    { kind: 'refused', errors: ['Не удалось вывести деньги. Попробуйте ещё раз.'] },
+  ],
+  [
+    'a 422 with a message',
+    { ok: false, status: 422, data: { message: 'Недостаточно средств' } },
+    { kind: 'refused', errors: ['Недостаточно средств'] },
+  ],
+  [
+    'a 400 with errors',
+    { ok: false, status: 400, data: { errors: ['Неверная сумма'] } },
+    { kind: 'refused', errors: ['Неверная сумма'] },
+  ],
+  [
+    'a 404 page',
+    { ok: false, status: 404, data: '<html>' },
+    { kind: 'refused', errors: ['Не удалось вывести деньги. Попробуйте ещё раз.'] },
+  ],
+  ['a 401', { ok: false, status: 401, data: { errors: ['Токен устарел'] } }, { kind: 'signedOut' }],
+  ['no answer', { ok: false }, unknown],
+  ['a 500 with a message', { ok: false, status: 500, data: { status: 'ok', message: 'x' } }, unknown],
+  ['a 502 page', { ok: false, status: 502, data: '<html>502</html>' }, unknown],
+  ['a 2xx page', { ok: true, status: 200, data: '<html>portal</html>' }, unknown],
+  ['a 2xx list', { ok: true, status: 200, data: [{ status: 'ok' }] }, unknown],
+  ['a 2xx without status', { ok: true, status: 200, data: { message: 'Готово' } }, unknown],
+  ['a 2xx whose status is not a word', { ok: true, status: 200, data: { status: true } }, unknown],
+  ['a 2xx without a body', { ok: true, status: 204, data: null }, unknown],
+])('%s', (_case, answer, outcome) => {
+  expect(transferOutcome(answer)).toEqual(outcome);
+});
