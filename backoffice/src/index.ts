@@ -1,9 +1,8 @@
-import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { BackofficeApi } from './api';
 import { startChannelServer } from './channel';
-import { CONTROL_PAGE, CONTROL_PREFIX, HttpHandler } from './httpServer';
+import { buildHttpServer, CONTROL_PAGE, CONTROL_PREFIX, type WebSettings } from './httpServer';
+import type { BackofficeContext } from './routes/common';
 import { BackofficeState } from './state';
 
 export { DEMO_PASSWORD, DEMO_PHONES } from './seed';
@@ -38,35 +37,29 @@ function urlHost(host: string): string {
 export async function startBackoffice(options: BackofficeOptions = {}): Promise<RunningBackoffice> {
   const host = options.host ?? '127.0.0.1';
   let httpUrl = '';
+  let settings: WebSettings = { apiRoot: '', channelUrl: '', siteUrl: '' };
   const state = new BackofficeState(() => `${httpUrl}/`);
-  const api = new BackofficeApi(state);
-  const handler = new HttpHandler(state, api, options.webDir ?? null);
-
   const channel = await startChannelServer(state, host, options.channelPort ?? 0);
-  const server = createServer((request, response) => void handler.handle(request, response));
-  server.on('clientError', (_error, socket) => socket.destroy());
+  const context: BackofficeContext = {
+    state,
+    callAnswered: (phone, token, payload) => {
+      channel.deliverSignIn(phone, token, payload);
+    },
+  };
+  const { app } = await buildHttpServer(context, { webDir: options.webDir ?? null, settings: () => settings });
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.httpPort ?? 0, host, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
+    await app.listen({ port: options.httpPort ?? 0, host });
   } catch (error) {
     await channel.close();
+    await app.close();
     throw error;
   }
 
-  const port = (server.address() as AddressInfo).port;
+  const port = (app.server.address() as AddressInfo).port;
   httpUrl = `http://${urlHost(host)}:${port}`;
   const channelUrl = `ws://${urlHost(host)}:${channel.port}/socket`;
   const apiRoot = `${httpUrl}/api/v1/`;
-  handler.settings = { apiRoot, channelUrl, siteUrl: `${httpUrl}/` };
-  handler.deliverSignIn = channel.deliverSignIn;
-  api.callAnswered = (phone, token, payload) => {
-    channel.deliverSignIn(phone, token, payload);
-  };
+  settings = { apiRoot, channelUrl, siteUrl: `${httpUrl}/` };
 
   let stopped = false;
   return {
@@ -79,11 +72,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
       if (stopped) return;
       stopped = true;
       await channel.close();
-      handler.releaseHolds();
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await app.close();
     },
   };
 }

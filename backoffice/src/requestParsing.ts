@@ -3,6 +3,7 @@
  * (`search[fraud_statuses][]`) become nested records and lists, multipart forms are read
  * field by field in the order they were sent.
  */
+import Busboy from '@fastify/busboy';
 
 export type FormValue = string | FormValue[] | { [name: string]: FormValue };
 export type FormRecord = { [name: string]: FormValue };
@@ -66,43 +67,44 @@ export class BadRequest extends Error {
   }
 }
 
-/** Reads `multipart/form-data`; file parts keep their file name as value (the app sends none). */
-export function parseMultipart(body: Buffer, contentType: string): FieldPair[] {
-  const boundaryMatch = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const boundary = boundaryMatch?.[1] ?? boundaryMatch?.[2]?.trim();
-  if (!boundary) throw new BadRequest(400, 'В multipart-запросе нет границы частей (boundary)');
-  const delimiter = Buffer.from(`--${boundary}`);
-  const pairs: FieldPair[] = [];
-  let position = body.indexOf(delimiter);
-  if (position < 0) throw new BadRequest(400, 'Тело multipart-запроса не разобрано');
-  while (true) {
-    position += delimiter.length;
-    if (body.subarray(position, position + 2).toString() === '--') return pairs;
-    // Skip the line break after the delimiter.
-    if (body[position] === 13 && body[position + 1] === 10) position += 2;
-    else if (body[position] === 10) position += 1;
-    const headerEnd = indexOfHeaderEnd(body, position);
-    if (headerEnd.index < 0) throw new BadRequest(400, 'Тело multipart-запроса оборвано');
-    const headers = body.subarray(position, headerEnd.index).toString('utf8');
-    const contentStart = headerEnd.index + headerEnd.length;
-    const next = body.indexOf(delimiter, contentStart);
-    if (next < 0) throw new BadRequest(400, 'Тело multipart-запроса оборвано');
-    let contentEnd = next;
-    if (body[contentEnd - 1] === 10) contentEnd -= 1;
-    if (body[contentEnd - 1] === 13) contentEnd -= 1;
-    const disposition = /content-disposition:[^\r\n]*/i.exec(headers)?.[0] ?? '';
-    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
-    const fileName = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
-    if (name !== undefined) {
-      pairs.push([name, fileName !== undefined ? fileName : body.subarray(contentStart, contentEnd).toString('utf8')]);
-    }
-    position = next;
-  }
+/** Multipart framing written with bare LF line ends throughout (no CR anywhere) reads as CRLF. */
+export function withCrlfLineEnds(body: Buffer): Buffer {
+  if (body.includes(13) || !body.includes(10)) return body;
+  return Buffer.from(body.toString('latin1').replace(/\n/g, '\r\n'), 'latin1');
 }
 
-function indexOfHeaderEnd(body: Buffer, from: number): { index: number; length: number } {
-  const crlf = body.indexOf('\r\n\r\n', from);
-  const lf = body.indexOf('\n\n', from);
-  if (crlf >= 0 && (lf < 0 || crlf <= lf)) return { index: crlf, length: 4 };
-  return { index: lf, length: lf >= 0 ? 2 : 0 };
+/**
+ * Reads a whole `multipart/form-data` body into its fields in the order sent; a file part keeps
+ * its file name as value (the app sends none).
+ */
+export function parseMultipart(body: Buffer, contentType: string): Promise<FieldPair[]> {
+  return new Promise((resolve, reject) => {
+    let parser: ReturnType<typeof Busboy>;
+    try {
+      parser = Busboy({ headers: { 'content-type': contentType }, limits: { fieldSize: body.length } });
+    } catch {
+      reject(new BadRequest(400, 'В multipart-запросе нет границы частей (boundary)'));
+      return;
+    }
+    const pairs: FieldPair[] = [];
+    parser.on('field', (name: unknown, value: unknown) => {
+      if (typeof name === 'string') pairs.push([name, String(value)]);
+    });
+    parser.on('file', (name: unknown, file: NodeJS.ReadableStream, fileName: unknown) => {
+      file.resume();
+      if (typeof name === 'string') pairs.push([name, typeof fileName === 'string' ? fileName : '']);
+    });
+    parser.on('finish', () => resolve(pairs));
+    parser.on('error', (error: Error) =>
+      reject(
+        new BadRequest(
+          400,
+          /unexpected end/i.test(error.message)
+            ? 'Тело multipart-запроса оборвано'
+            : 'Тело multipart-запроса не разобрано',
+        ),
+      ),
+    );
+    parser.end(withCrlfLineEnds(body));
+  });
 }

@@ -95,11 +95,11 @@ test('field names: brackets, lists and names that are not bracketed', () => {
   assert.equal(({} as Record<string, unknown>).polluted, undefined);
 });
 
-test('multipart bodies with LF line ends and a file part are read', () => {
+test('multipart bodies with LF line ends and a file part are read', async () => {
   const body = Buffer.from(
     '--b\nContent-Disposition: form-data; name="x"\n\n1\n--b\nContent-Disposition: form-data; name="f"; filename="a.txt"\nContent-Type: text/plain\n\nhello\n--b--\n',
   );
-  assert.deepEqual(parseMultipart(body, 'multipart/form-data; boundary=b'), [
+  assert.deepEqual(await parseMultipart(body, 'multipart/form-data; boundary=b'), [
     ['x', '1'],
     ['f', 'a.txt'],
   ]);

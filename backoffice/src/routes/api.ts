@@ -1,0 +1,210 @@
+import cors from '@fastify/cors';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { routePath, type FaultInjector } from '../faults';
+import { BadRequest, nestFields, parseMultipart, queryPairs, type FormRecord } from '../requestParsing';
+import type { RequestLogEntry } from '../state';
+import { authRoutes } from './auth';
+import { baseRoutes } from './base';
+import { cardRoutes } from './cards';
+import type { ApiAnswer, ApiHandler, ApiRequest, ApiRoutes, BackofficeContext } from './common';
+import { inviteRoutes } from './invites';
+import { moneyRoutes } from './money';
+import { orderRoutes } from './orders';
+import { registrationRoutes } from './registration';
+import { headerValue, decodePath, sendErrors, sendJson } from './replies';
+import { userRoutes } from './users';
+
+export const API_PREFIX = '/api/v1/';
+
+/** The methods a known address answers 405 to when it has no route of that method. */
+const OTHER_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+
+export interface ApiPluginOptions {
+  context: BackofficeContext;
+  faults: FaultInjector;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** This request's line in the request log (API requests only). */
+    logEntry: RequestLogEntry | null;
+    /** Form fields in the order sent, for multipart and URL-encoded bodies. */
+    formPairs: [string, string][] | null;
+    /** A "take, then cut" fault: the request is handled, then its connection cut unanswered. */
+    cutAfterHandling: boolean;
+  }
+}
+
+/** Everything under `/api/v1/`: CORS, the request log, faults, body parsing and the domain routes. */
+export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPluginOptions): Promise<void> {
+  const { state } = context;
+
+  app.removeAllContentTypeParsers();
+  const parseJson = async (request: FastifyRequest, body: Buffer) => {
+    if (body.length === 0) return undefined;
+    const raw = body.toString('utf8');
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      if (request.logEntry) request.logEntry.body = raw;
+      throw new BadRequest(400, 'Тело запроса не является корректным JSON');
+    }
+  };
+  // Any body that is not a form is read as JSON, whatever its content type says.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, parseJson);
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, parseJson);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    async (request: FastifyRequest, body: string) => {
+      request.formPairs = queryPairs(body);
+      return undefined;
+    },
+  );
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer' },
+    async (request: FastifyRequest, body: Buffer) => {
+      // An empty body is no form: the endpoints that want one say so.
+      if (body.length > 0) request.formPairs = await parseMultipart(body, request.headers['content-type'] ?? '');
+      return undefined;
+    },
+  );
+
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS') return;
+    const url = new URL(request.url, 'http://localhost');
+    const pairs = queryPairs(url.search);
+    request.logEntry = {
+      method: request.method,
+      path: decodePath(url.pathname.slice(API_PREFIX.length)),
+      query: nestFields(pairs),
+      queryPairs: pairs,
+      body: undefined,
+      contentType: request.headers['content-type'] ?? null,
+      authorization: headerValue(request.headers.authorization),
+      idempotencyKey: idempotencyKeyOf(request),
+      status: null,
+      at: new Date().toISOString(),
+    };
+    state.requests.push(request.logEntry);
+  });
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type', 'accept', 'idempotency-key'],
+    maxAge: 600,
+    strictPreflight: false,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const entry = request.logEntry;
+    if (!entry) return;
+    const fault = faults.take(request.method, entry.path);
+    if (!fault) return;
+    if (await faults.before(fault, request, reply)) {
+      request.cutAfterHandling = fault.kind === 'take-then-cut';
+      return;
+    }
+    return reply;
+  });
+
+  app.addHook('preHandler', async (request) => {
+    if (request.logEntry) request.logEntry.body = request.formPairs ?? request.body;
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    // The work is done; the client never hears of it.
+    if (request.cutAfterHandling) request.raw.socket.destroy();
+    return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.logEntry && !request.cutAfterHandling) request.logEntry.status = reply.statusCode;
+  });
+
+  app.setErrorHandler((error, _request, reply) => sendError(reply, error));
+  app.setNotFoundHandler((_request, reply) => sendErrors(reply, 404, ['Адрес не найден']));
+
+  const known = new Map<string, Set<string>>();
+  const add =
+    (method: string) =>
+    (path: string, handler: ApiHandler): void => {
+      const url = `/${path}`;
+      if (!known.has(url)) known.set(url, new Set());
+      known.get(url)!.add(method);
+      app.route({
+        method,
+        url,
+        exposeHeadRoute: false,
+        handler: (request, reply) =>
+          answer(reply, handler(apiRequest(request), request.params as Record<string, string>)),
+      });
+    };
+  const routes: ApiRoutes = { get: add('GET'), post: add('POST'), delete: add('DELETE') };
+  for (const register of [
+    baseRoutes,
+    authRoutes,
+    registrationRoutes,
+    moneyRoutes,
+    cardRoutes,
+    orderRoutes,
+    userRoutes,
+    inviteRoutes,
+  ]) {
+    register(routes, context);
+  }
+  // An address with a route of one method answers 405 to the others, unless a route with a
+  // parameter of that method takes the address (DELETE bank_cards/validate is a card id).
+  const patterns = [...known].map(([url, methods]) => ({
+    pattern: new RegExp(`^${url.replace(/:[a-z_]+/g, '[^/]+')}$`),
+    methods,
+  }));
+  for (const [url, methods] of known) {
+    const others = OTHER_METHODS.filter(
+      (method) =>
+        !methods.has(method) && !patterns.some((route) => route.methods.has(method) && route.pattern.test(url)),
+    );
+    app.route({
+      method: others,
+      url,
+      exposeHeadRoute: false,
+      handler: (_request, reply) => sendErrors(reply, 405, ['Метод не поддерживается для этого адреса']),
+    });
+  }
+}
+
+function idempotencyKeyOf(request: FastifyRequest): string | null {
+  return headerValue(request.headers['idempotency-key'])?.trim() || null;
+}
+
+function apiRequest(request: FastifyRequest): ApiRequest {
+  const form = request.formPairs;
+  return {
+    method: request.method,
+    path: routePath(request.logEntry?.path ?? ''),
+    query: request.query as FormRecord,
+    json: form ? undefined : request.body,
+    form,
+    formRecord: form ? nestFields(form) : {},
+    authorization: headerValue(request.headers.authorization),
+    idempotencyKey: idempotencyKeyOf(request),
+  };
+}
+
+function answer(reply: FastifyReply, { status, body }: ApiAnswer): FastifyReply {
+  return sendJson(reply, status, body);
+}
+
+/** Nothing a client sends may bring the service down; an unexpected fault becomes a 500. */
+export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof BadRequest) return sendErrors(reply, error.status, [error.message]);
+  const { code, statusCode } = error as { code?: string; statusCode?: number };
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || statusCode === 413)
+    return sendErrors(reply, 413, ['Слишком большой запрос']);
+  if (statusCode === 415) return sendErrors(reply, 415, ['Тип тела запроса не поддерживается']);
+  if (statusCode && statusCode >= 400 && statusCode < 500) return sendErrors(reply, statusCode, ['Запрос не разобран']);
+  return sendErrors(reply, 500, ['Внутренняя ошибка сервера']);
+}

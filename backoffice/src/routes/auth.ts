@@ -1,0 +1,138 @@
+import { DEMO_PASSWORD } from '../seed';
+import type { BackofficeState } from '../state';
+import {
+  ok,
+  phoneFrom,
+  record,
+  refuse,
+  text,
+  type ApiAnswer,
+  type ApiRequest,
+  type ApiRoutes,
+  type BackofficeContext,
+} from './common';
+
+/** Sign-in: the phone check, sign-in by call, the password by SMS. */
+export function authRoutes(routes: ApiRoutes, { state }: BackofficeContext): void {
+  routes.post('auth/login_with_phone_and_password', (request) => loginWithPassword(state, request));
+  routes.post('auth/send_password', (request) => sendPassword(state, request));
+  routes.get('auth/check_phone', (request) => checkPhone(state, request));
+  routes.get('auth/call_auth_data', (request) => callAuthData(state, request));
+  routes.get('auth/check_call_auth', (request) => checkCallAuth(state, request));
+  routes.get('auth/remove_call_auth_data', (request) => {
+    const parsed = phoneFrom(request.query.phone);
+    if ('error' in parsed) return parsed.error;
+    state.pendingCalls.delete(parsed.phone);
+    return ok({ success: true });
+  });
+}
+
+/** The control API's "the driver's call has reached the service". */
+export function answerCall({ state, callAnswered }: BackofficeContext, phone: string): boolean {
+  const pending = state.answerCall(phone);
+  const driver = state.driverByPhone(phone);
+  if (!pending || !driver) return false;
+  callAnswered(phone, pending.channelToken, state.signInResult(driver));
+  return true;
+}
+
+function prettyPhone(phone: string): string {
+  return `+7 (${phone.slice(1, 4)}) ${phone.slice(4, 7)}-${phone.slice(7, 9)}-${phone.slice(9, 11)}`;
+}
+
+function checkPhone(state: BackofficeState, request: ApiRequest): ApiAnswer {
+  const parsed = phoneFrom(request.query.phone);
+  if ('error' in parsed) return parsed.error;
+  const companyIdText = text(request.query.company_id);
+  const driver = state.driverByPhone(parsed.phone);
+  if (companyIdText !== null && companyIdText !== '') {
+    const company = state.companies.get(Number(companyIdText));
+    if (!company) return refuse(422, ['Таксопарк не найден']);
+    if (!driver || !driver.accounts.some((account) => account.companyId === company.id)) {
+      return refuse(404, [`Водитель с этим номером не зарегистрирован в таксопарке «${company.name}»`], {
+        status: 'user_not_found',
+      });
+    }
+  } else if (!driver) {
+    return refuse(404, ['Водитель с этим номером не найден'], { status: 'user_not_found' });
+  }
+  return ok({ status: 'ok', success: true });
+}
+
+function callAuthData(state: BackofficeState, request: ApiRequest): ApiAnswer {
+  const parsed = phoneFrom(request.query.phone);
+  if ('error' in parsed) return parsed.error;
+  const driver = state.driverByPhone(parsed.phone);
+  if (!driver)
+    return refuse(404, ['Водитель с этим номером не найден. Зарегистрируйтесь.'], { status: 'user_not_found' });
+  const existing = state.pendingCalls.get(parsed.phone);
+  const generate = text(request.query.generate_token) === 'true';
+  const pending =
+    existing && !generate
+      ? existing
+      : {
+          phone: parsed.phone,
+          channelToken: state.randomToken('call'),
+          callPhone: state.seed.callPhone,
+          requestedAt: new Date().toISOString(),
+          answered: false,
+        };
+  state.pendingCalls.set(parsed.phone, pending);
+  return ok({
+    phoenix_token: pending.channelToken,
+    call_auth_data: { call_phone: state.seed.callPhone, call_phone_pretty: state.seed.callPhonePretty },
+  });
+}
+
+function checkCallAuth(state: BackofficeState, request: ApiRequest): ApiAnswer {
+  const parsed = phoneFrom(request.query.phone);
+  if ('error' in parsed) return parsed.error;
+  const pending = state.pendingCalls.get(parsed.phone);
+  if (!pending) return ok({ errors: ['Сначала получите номер для звонка'], call_auth_data: null });
+  const driver = state.driverByPhone(parsed.phone);
+  if (!pending.answered || !driver) return ok({ call_auth_data: { status: 'waiting_for_call' } });
+  return ok({ call_auth_data: state.signInResult(driver) });
+}
+
+function serviceSupport(state: BackofficeState): Record<string, string> {
+  return { telegram: 'velmora_support', whatsapp: state.seed.supportWhatsapp, phone: '78001005050' };
+}
+
+function sendPassword(state: BackofficeState, request: ApiRequest): ApiAnswer {
+  const parsed = phoneFrom(record(request.json).phone);
+  if ('error' in parsed)
+    return { status: parsed.error.status, body: { ...record(parsed.error.body), support: serviceSupport(state) } };
+  const driver = state.driverByPhone(parsed.phone);
+  if (!driver) {
+    return refuse(404, ['Водитель с этим номером не найден'], { support: serviceSupport(state) });
+  }
+  const count = (state.passwordRequests.get(parsed.phone) ?? 0) + 1;
+  state.passwordRequests.set(parsed.phone, count);
+  if (count > 3) {
+    return refuse(429, ['Превышено количество восстановлений пароля. Обратитесь в техподдержку.'], {
+      support: serviceSupport(state),
+    });
+  }
+  const password = state.randomDigits(6);
+  state.passwords.set(parsed.phone, [...(state.passwords.get(parsed.phone) ?? []), password]);
+  state.recordSms(parsed.phone, 'password', password, `Ваш пароль для входа в Velmora: ${password}`);
+  return ok({ messages: [`Пароль отправлен в SMS на номер ${prettyPhone(parsed.phone)}`] });
+}
+
+function loginWithPassword(state: BackofficeState, request: ApiRequest): ApiAnswer {
+  const body = record(request.json);
+  const parsed = phoneFrom(body.phone);
+  if ('error' in parsed) return parsed.error;
+  const password = text(body.password);
+  if (!password) return refuse(422, ['Введите пароль из SMS']);
+  const failures = state.failedLogins.get(parsed.phone) ?? 0;
+  if (failures >= 5) return refuse(429, ['Превышено количество восстановлений пароля. Попробуйте позже.']);
+  const driver = state.driverByPhone(parsed.phone);
+  const valid = driver && (password === DEMO_PASSWORD || (state.passwords.get(parsed.phone) ?? []).includes(password));
+  if (!driver || !valid) {
+    state.failedLogins.set(parsed.phone, failures + 1);
+    return refuse(401, ['Неверный номер телефона или пароль']);
+  }
+  state.failedLogins.delete(parsed.phone);
+  return ok(state.signInResult(driver));
+}
