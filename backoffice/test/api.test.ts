@@ -78,6 +78,35 @@ describe('access', () => {
     assert.ok(((await broken.json()) as { errors: string[] }).errors.length > 0);
   });
 
+  test("every refusal is the service's own errors record, never the HTTP framework's", async () => {
+    const { apiRoot, controlUrl } = backoffice.running;
+    const json = { 'content-type': 'application/json' };
+    const cases: [url: string, init: RequestInit, status: number][] = [
+      [`${apiRoot}base/check_version`, { method: 'POST', headers: json, body: `"${'x'.repeat(1024 * 1024)}"` }, 413],
+      [
+        `${apiRoot}base/check_version`,
+        { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'версия' },
+        400,
+      ],
+      [`${apiRoot}base/check_version`, { method: 'POST', headers: { 'content-type': 'image/png' }, body: '{' }, 400],
+      [`${apiRoot}base/%zz`, {}, 404],
+      [`${apiRoot}base`, { method: 'DELETE' }, 404],
+      [`${apiRoot}invites`, { method: 'PATCH', headers: { authorization: IVANOV.token } }, 405],
+      [`${controlUrl}/reset`, { method: 'POST', headers: json, body: '{' }, 400],
+      [`${controlUrl}/reset`, { method: 'POST' }, 415],
+      [`${controlUrl}/nothing`, {}, 404],
+    ];
+    for (const [url, init, status] of cases) {
+      const response = await fetch(url, init);
+      const label = `${init.method ?? 'GET'} ${url.slice(0, 80)}`;
+      assert.equal(response.status, status, label);
+      assert.match(response.headers.get('content-type') ?? '', /^application\/json/, label);
+      const body = (await response.json()) as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), ['errors'], label);
+      assert.ok(Array.isArray(body.errors) && body.errors.every((error) => typeof error === 'string'), label);
+    }
+  });
+
   test('a path written with a leading slash is still under the API root, and not at the host root', async () => {
     const underRoot = await api().get('driver_transactions', IVANOV.token);
     assert.equal(underRoot.status, 200);

@@ -32,7 +32,7 @@ export function orderRoutes(routes: ApiRoutes, { state }: BackofficeContext): vo
   );
 }
 
-export function aggregatorKey(value: unknown): { key: AggregatorKey | null } | { error: ApiAnswer } {
+function aggregatorKey(value: unknown): { key: AggregatorKey | null } | { error: ApiAnswer } {
   if (value === undefined || value === '') return { key: null };
   const key = text(value);
   if (!key || !(ALL_AGGREGATORS as string[]).includes(key)) return { error: refuse(422, ['Неизвестный агрегатор']) };
