@@ -1,4 +1,5 @@
 import { createTestStore } from '@test/render';
+import { appMonitorActions } from '@/app/monitorActions';
 import { setRootScreen } from '@/app/navigation';
 import { showAlert, type AlertOptions } from '@/platform/alert';
 import { logoutUser } from '@/session/logoutUser';
@@ -20,6 +21,7 @@ jest.mock('@/session/logoutUser', () => ({
 }));
 
 const store = createTestStore();
+const actions = appMonitorActions(store);
 const alerts = () => jest.mocked(showAlert).mock.calls.map(([options]) => options as AlertOptions);
 const response = (url: string, status: number, data?: unknown): MonitoredResponse => ({
   status,
@@ -42,7 +44,7 @@ const signInPaths = [
 
 describe('access refused', () => {
   test.each(signInPaths)('a 401 from the sign-in path %s is left to its screen', (path) => {
-    monitorResponse(store, response(path, 401, { errors: ['Неверный пароль'] }));
+    monitorResponse(actions, response(path, 401, { errors: ['Неверный пароль'] }));
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -55,7 +57,7 @@ describe('access refused', () => {
     // the path is compared as the caller wrote it
     ['/auth/check_phone', { errors: [] }, ''],
   ])('a 401 from %s shows the access dialog', (path, data, message) => {
-    monitorResponse(store, response(path, 401, data));
+    monitorResponse(actions, response(path, 401, data));
     expect(alerts()).toEqual([expect.objectContaining({ title: 'Ошибка доступа', message })]);
     expect(alerts()[0].buttons?.map((button) => button.text)).toEqual(['Понятно']);
   });
@@ -67,12 +69,12 @@ describe('access refused', () => {
     ['another status', response('users/companies', 403, { errors: ['x'] })],
     ['no answer at all', { config: { url: 'users/companies' } }],
   ])('no dialog for %s', (_name, answer) => {
-    monitorResponse(store, answer);
+    monitorResponse(actions, answer);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   test.each(['button', 'dismissal'])('the %s signs the driver out once', (how) => {
-    monitorResponse(store, response('users/companies', 401, { errors: ['Токен устарел'] }));
+    monitorResponse(actions, response('users/companies', 401, { errors: ['Токен устарел'] }));
     const [dialog] = alerts();
     const close = how === 'button' ? dialog.buttons?.[0].onPress : dialog.onDismiss;
     close?.();
@@ -82,15 +84,15 @@ describe('access refused', () => {
   });
 
   test('refusals arriving while the dialog is up or the sign-out runs open no second dialog', async () => {
-    monitorResponse(store, response('users/companies', 401, { errors: ['a'] }));
-    monitorResponse(store, response('invites', 401, { errors: ['b'] }));
+    monitorResponse(actions, response('users/companies', 401, { errors: ['a'] }));
+    monitorResponse(actions, response('invites', 401, { errors: ['b'] }));
     expect(showAlert).toHaveBeenCalledTimes(1);
 
     alerts()[0].buttons?.[0].onPress?.();
     await Promise.resolve();
     await Promise.resolve();
     // the sign-out's own push-token removal goes out with the refused token
-    monitorResponse(store, {
+    monitorResponse(actions, {
       status: 401,
       data: { errors: ['Токен устарел'] },
       config: {
@@ -101,7 +103,7 @@ describe('access refused', () => {
     expect(showAlert).toHaveBeenCalledTimes(1);
 
     // once the sign-out is over, a new refusal is a new dialog
-    monitorResponse(store, response('users/companies', 401, { errors: ['c'] }));
+    monitorResponse(actions, response('users/companies', 401, { errors: ['c'] }));
     expect(showAlert).toHaveBeenCalledTimes(2);
   });
 });
@@ -111,7 +113,7 @@ describe('company to be chosen again', () => {
     [{ status: 'need_reselect_company', messages: ['Выберите таксопарк', 'снова'] }, 'Выберите таксопарк\r\nснова'],
     [{ status: 'need_reselect_company' }, ''],
   ])('%j shows its dialog, whose button and dismissal lead to the company choice', (data, message) => {
-    monitorResponse(store, response('users/companies', 200, data));
+    monitorResponse(actions, response('users/companies', 200, data));
     const [dialog] = alerts();
     expect(dialog).toEqual(expect.objectContaining({ title: 'Ошибка доступа', message }));
     expect(dialog.buttons?.map((button) => button.text)).toEqual(['Понятно']);
@@ -122,7 +124,7 @@ describe('company to be chosen again', () => {
 
   test('a 401 that also asks for a new company shows both dialogs, each with its own end', () => {
     monitorResponse(
-      store,
+      actions,
       response('users/companies', 401, {
         status: 'need_reselect_company',
         errors: ['Нет доступа'],
@@ -143,8 +145,8 @@ test('a failure inside the monitor stays inside it and does not silence the next
   jest.mocked(showAlert).mockImplementationOnce(() => {
     throw new Error('no dialogs here');
   });
-  expect(() => monitorResponse(store, response('users/companies', 401, { errors: ['x'] }))).not.toThrow();
-  monitorResponse(store, response('users/companies', 401, { errors: ['y'] }));
+  expect(() => monitorResponse(actions, response('users/companies', 401, { errors: ['x'] }))).not.toThrow();
+  monitorResponse(actions, response('users/companies', 401, { errors: ['y'] }));
   expect(alerts().at(-1)?.message).toBe('y');
 });
 
@@ -153,8 +155,8 @@ test('installing again on a new launch rebinds the one monitor to the new store'
   const client = { addMonitor: (monitor: (response: MonitoredResponse) => void) => monitors.push(monitor) };
   const first = createTestStore();
   const second = createTestStore();
-  installResponseMonitor(first, client as unknown as ApiClient);
-  installResponseMonitor(second, client as unknown as ApiClient);
+  installResponseMonitor(appMonitorActions(first), client as unknown as ApiClient);
+  installResponseMonitor(appMonitorActions(second), client as unknown as ApiClient);
   expect(monitors).toHaveLength(1);
 
   monitors[0](response('users/companies', 401, { errors: ['x'] }));

@@ -1,15 +1,26 @@
 /**
  * The app-wide answers of the service, looked at on every response before its caller continues:
  * a refused access signs the driver out, and "need_reselect_company" sends the driver to the
- * company choice. Nothing here ever reaches the caller as an error.
+ * company choice. Nothing here ever reaches the caller as an error. The sign-out and the company
+ * choice are the app's: start-up hands them in (`installResponseMonitor`), so this layer knows
+ * nothing of the session or of navigation.
  */
-import { setRootScreen } from '@/app/navigation';
 import { showAlert } from '@/platform/alert';
-import { isSignOutRequest, isSigningOut, logoutUser } from '@/session/logoutUser';
-import type { AppStore } from '@/store/configureStore';
+import { reportError } from '@/platform/reportError';
 import { SIGN_IN_PATHS } from './apiUrls';
 import { apiWrapper, type ApiClient } from './apiWrapper';
 import { bodyOf, serviceTexts } from './serviceBody';
+import { isSignOutRequest } from './services/session';
+
+/** What the app does about the two answers, registered at start-up. */
+export interface MonitorActions {
+  /** Signs the driver out and ends on phone entry. */
+  signOut(): Promise<void>;
+  /** Whether a sign-out is running right now. */
+  isSigningOut(): boolean;
+  /** Sends the driver to the company choice. */
+  reselectCompany(): void;
+}
 
 export const ACCESS_TITLE = 'Ошибка доступа';
 export const ACCESS_BUTTON = 'Понятно';
@@ -36,14 +47,15 @@ function isAccessRefused(response: MonitoredResponse, special: unknown): boolean
   return typeof path !== 'string' || !SIGN_IN_PATHS.includes(path);
 }
 
-function showAccessDialog(store: AppStore, errors: unknown): void {
+function showAccessDialog(actions: MonitorActions, errors: unknown): void {
   accessDialogActive = true;
   let handled = false;
   const signOut = () => {
     if (handled) return;
     handled = true;
-    logoutUser(store)
-      .catch(() => undefined)
+    actions
+      .signOut()
+      .catch((error: unknown) => reportError(error, 'monitor.signOut'))
       .finally(() => {
         accessDialogActive = false;
       });
@@ -65,14 +77,14 @@ function showAccessDialog(store: AppStore, errors: unknown): void {
   }
 }
 
-function showReselectDialog(messages: unknown): void {
+function showReselectDialog(actions: MonitorActions, messages: unknown): void {
   reselectDialogActive = true;
   let handled = false;
   const reselect = () => {
     if (handled) return;
     handled = true;
     reselectDialogActive = false;
-    setRootScreen('SelectCompanyScreen');
+    actions.reselectCompany();
   };
   try {
     showAlert({
@@ -93,7 +105,7 @@ function showReselectDialog(messages: unknown): void {
 }
 
 /** Applies both rules to one response. */
-export function monitorResponse(store: AppStore, response: MonitoredResponse): void {
+export function monitorResponse(actions: MonitorActions, response: MonitoredResponse): void {
   try {
     if (!response || !hasBody(response.data)) return;
     const body = bodyOf(response);
@@ -102,38 +114,34 @@ export function monitorResponse(store: AppStore, response: MonitoredResponse): v
       // the sign-out's own push-token removal goes out with the token being given up
       !isSignOutRequest(response) &&
       !accessDialogActive &&
-      !isSigningOut()
+      !actions.isSigningOut()
     ) {
-      showAccessDialog(store, body.errors);
+      showAccessDialog(actions, body.errors);
     }
     if (body.status === 'need_reselect_company' && !reselectDialogActive) {
-      showReselectDialog(body.messages);
+      showReselectDialog(actions, body.messages);
     }
-  } catch {
+  } catch (error) {
     // the caller gets its response whatever happens here
+    reportError(error, 'monitor');
   }
 }
 
-/** A monitor bound to a store. */
-export function responseMonitor(store: AppStore): (response: MonitoredResponse) => void {
-  return (response) => monitorResponse(store, response);
-}
-
-const installedOn = new WeakMap<ApiClient, { store: AppStore }>();
+const installedOn = new WeakMap<ApiClient, { actions: MonitorActions }>();
 
 /**
- * Installs the monitor on the client, bound to this store. Installing again (a repeated launch)
- * rebinds it to the new store instead of adding a second monitor.
+ * Installs the monitor on the client with the app's actions. Installing again (a repeated launch)
+ * rebinds it to the new actions instead of adding a second monitor.
  */
-export function installResponseMonitor(store: AppStore, client: ApiClient = apiWrapper): void {
+export function installResponseMonitor(actions: MonitorActions, client: ApiClient = apiWrapper): void {
   const binding = installedOn.get(client);
   if (binding) {
-    binding.store = store;
+    binding.actions = actions;
     return;
   }
-  const fresh = { store };
+  const fresh = { actions };
   installedOn.set(client, fresh);
-  client.addMonitor((response) => monitorResponse(fresh.store, response));
+  client.addMonitor((response) => monitorResponse(fresh.actions, response));
 }
 
 /** Forgets dialogs in progress (tests). */

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { reportError } from '@/platform/reportError';
 
 /**
  * Appearance events: a screen's handler runs each time it becomes visible (first show, return
@@ -22,8 +23,9 @@ export function emitAppearance(componentId: string): void {
   if (!listener) return;
   try {
     listener();
-  } catch {
+  } catch (error) {
     // a failing handler must not break navigation
+    reportError(error, 'appearance');
   }
 }
 

@@ -3,6 +3,7 @@
  * build-time check, so a build without a DSN does not carry it at all; with one, only error
  * reporting is switched on (no session replay, no user feedback, no tracing).
  */
+import { setCrashSink } from '@/platform/reportError';
 import { scrubBreadcrumb, scrubEvent, type Breadcrumb } from './reportScrubbing';
 
 export interface CrashClient {
@@ -20,6 +21,7 @@ export function beforeBreadcrumb<B extends Breadcrumb>(breadcrumb: B): B | null 
   try {
     return scrubBreadcrumb(breadcrumb);
   } catch {
+    // a breadcrumb that cannot be scrubbed is not worth the risk of sending it
     return null;
   }
 }
@@ -29,6 +31,7 @@ export function beforeSend<E extends Record<string, unknown>>(event: E): E | nul
   try {
     return scrubEvent(event);
   } catch {
+    // a report that cannot be scrubbed stays on the phone
     return null;
   }
 }
@@ -48,8 +51,10 @@ export function startCrashClient(client: CrashClient, dsn: string): boolean {
   try {
     client.init(crashReportingOptions(dsn));
     startedClient = client;
+    setCrashSink(reportCaught);
     return true;
   } catch {
+    // without a working client the app runs unreported, as a build without a DSN does
     return false;
   }
 }
@@ -72,11 +77,19 @@ export function reportCrash(error: unknown, componentStack?: string | null): voi
   try {
     startedClient.captureException(error, componentStack ? { contexts: { react: { componentStack } } } : undefined);
   } catch {
-    // nothing more to do
+    // a report that cannot be sent is dropped: reporting must not fail the app
   }
+}
+
+/** Sends a failure handed to `reportError`, tagged with where it happened. */
+function reportCaught(error: unknown, context: { where: string } & Record<string, unknown>): void {
+  if (!startedClient?.captureException) return;
+  const { where, ...extra } = context;
+  startedClient.captureException(error, { tags: { where }, ...(Object.keys(extra).length ? { extra } : {}) });
 }
 
 /** Forgets the started client (tests). */
 export function resetCrashReporting(): void {
   startedClient = undefined;
+  setCrashSink(undefined);
 }

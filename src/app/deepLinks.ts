@@ -23,6 +23,7 @@ function decode(text: string): string | undefined {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {
+    // a malformed escape: the part is left out of the link
     return undefined;
   }
 }
@@ -147,6 +148,7 @@ export async function getInitialUrl(): Promise<void> {
   try {
     url = await Linking.getInitialURL();
   } catch {
+    // no launch link to be had: the app starts as if there were none
     return;
   }
   if (url) afterRootSet(() => openDeepLink(url));

@@ -7,6 +7,7 @@ import type { AppStore } from '@/store/configureStore';
 import { getDataFromPersistStore } from '@/store/persistedRecord';
 import { removeDeepLinkHandler } from './deepLinks';
 import { checkAppVersion, fetchPublicData } from './serviceData';
+import { reportError, reportFailure } from '@/platform/reportError';
 
 let foregroundSubscription: Subscription | null = null;
 
@@ -23,22 +24,24 @@ export function registerForegroundHandler(handler: () => void): void {
   foregroundSubscription = onAppActive(() => {
     try {
       handler();
-    } catch {
+    } catch (error) {
       // a failing handler must not break the app's return to the foreground
+      reportError(error, 'foreground');
     }
   });
 }
 
 /** Handler of a launch without a signed-in driver: version check, then public data. */
 export function onAppForeground(store: AppStore): void {
-  void checkAppVersion().catch(() => undefined);
-  void fetchPublicData(store).catch(() => undefined);
+  reportFailure(checkAppVersion(), 'foreground.versionCheck');
+  reportFailure(fetchPublicData(store), 'foreground.publicData');
 }
 
 /** Handler of a launch with a restored driver: company refresh, then version check. */
 export function onAppForegroundSignedIn(store: AppStore): void {
-  void getDataFromPersistStore('currentCompany')
-    .then((company) => refreshUserCompanies(store, company))
-    .catch(() => undefined);
-  void checkAppVersion().catch(() => undefined);
+  reportFailure(
+    getDataFromPersistStore('currentCompany').then((company) => refreshUserCompanies(store, company)),
+    'foreground.companies',
+  );
+  reportFailure(checkAppVersion(), 'foreground.versionCheck');
 }

@@ -22,6 +22,7 @@ import { isValueNotEmpty } from '@/session/predicates';
 import { MODAL_PARAM, type ScreenName } from './screenNames';
 import type { ParamsOf } from './screenParams';
 import { sideMenuEnabledFor } from './sideMenu';
+import { reportError } from '@/platform/reportError';
 
 export { MODAL_PARAM };
 
@@ -84,8 +85,9 @@ export function onNavigationReady(): void {
   queued.forEach((operation) => {
     try {
       operation();
-    } catch {
+    } catch (error) {
       // one failing operation does not keep the rest from running
+      reportError(error, 'navigation.queued');
     }
   });
 }

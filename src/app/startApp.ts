@@ -11,6 +11,8 @@ import { resetNavigationState, setRootScreen } from './navigation';
 import { registerScreens } from './registerScreens';
 import { applyDefaultOptions } from './defaultOptions';
 import { checkAppVersion, fetchCompanyAddAuthData, fetchPublicData } from './serviceData';
+import { reportError, reportFailure } from '@/platform/reportError';
+import { appMonitorActions } from './monitorActions';
 
 /**
  * Registers the foreground handler, starts the version check and the public data fetch, and
@@ -19,8 +21,8 @@ import { checkAppVersion, fetchCompanyAddAuthData, fetchPublicData } from './ser
 export async function startApp(store: AppStore): Promise<void> {
   removeAppListeners();
   registerForegroundHandler(() => onAppForeground(store));
-  void checkAppVersion().catch(() => undefined);
-  void fetchPublicData(store).catch(() => undefined);
+  reportFailure(checkAppVersion(), 'startup.versionCheck');
+  reportFailure(fetchPublicData(store), 'startup.publicData');
   applyDefaultOptions();
 
   const record = await readPersistedRecord();
@@ -28,8 +30,9 @@ export async function startApp(store: AppStore): Promise<void> {
   if (resume && record) {
     try {
       resumeSignedInUser(store, record.currentUser, record.currentCompany);
-    } catch {
+    } catch (error) {
       // the driver still gets a first screen
+      reportError(error, 'startup.resume');
     }
   }
   setRootScreen(screen);
@@ -45,8 +48,11 @@ export function onAppLaunched(): LaunchedApp {
   resetNavigationState();
   const { store, persistor } = configureStore();
   registerScreens();
-  void startApp(store).catch(() => setRootScreen('LoginWithPhoneOnlyScreen'));
-  installResponseMonitor(store);
-  void fetchCompanyAddAuthData(store).catch(() => undefined);
+  void startApp(store).catch((error: unknown) => {
+    reportError(error, 'startup');
+    setRootScreen('LoginWithPhoneOnlyScreen');
+  });
+  installResponseMonitor(appMonitorActions(store));
+  reportFailure(fetchCompanyAddAuthData(store), 'startup.fixedCompany');
   return { store, persistor };
 }

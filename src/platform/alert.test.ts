@@ -4,6 +4,7 @@ import { clearStorage } from '@test/factories/session';
 import { createTestStore } from '@test/render';
 import { fail, mockApi, ok } from '@test/mockApi';
 import { monitorResponse, resetResponseMonitor } from '@/api/responseMonitor';
+import { appMonitorActions } from '@/app/monitorActions';
 import { setRootScreen } from '@/app/navigation';
 import { checkAppVersion } from '@/app/serviceData';
 import { showNotificationAlert } from '@/push/showNotificationAlert';
@@ -73,7 +74,11 @@ test('a version check refused again while its dialog is open adds no dialog and 
 
 test('a notification arriving over "Ошибка доступа" waits and does not sign the driver out', async () => {
   const store = createTestStore({ currentUser: { id: 1, token: 't' } });
-  monitorResponse(store, { status: 401, data: { errors: ['Токен устарел'] }, config: { url: 'users/companies' } });
+  monitorResponse(appMonitorActions(store), {
+    status: 401,
+    data: { errors: ['Токен устарел'] },
+    config: { url: 'users/companies' },
+  });
   showNotificationAlert({ request: { content: { data: { title: 'Выплата', body: 'Деньги отправлены' } } } } as never);
   expect(dialogs().map((dialog) => dialog.title)).toEqual(['Ошибка доступа']);
   await Promise.resolve();
@@ -83,7 +88,7 @@ test('a notification arriving over "Ошибка доступа" waits and does 
 
 test('a company choice waiting behind "Ошибка доступа" is dropped when the driver is signed out', async () => {
   const store = createTestStore({ currentUser: { id: 1, token: 't' } });
-  monitorResponse(store, {
+  monitorResponse(appMonitorActions(store), {
     status: 401,
     data: { errors: ['Нет доступа'], status: 'need_reselect_company', messages: ['Выберите'] },
     config: { url: 'users/companies' },
@@ -95,6 +100,10 @@ test('a company choice waiting behind "Ошибка доступа" is dropped w
   expect(jest.mocked(setRootScreen).mock.calls).toEqual([['LoginWithPhoneOnlyScreen']]);
 
   // a later demand to choose the company again still shows its dialog
-  monitorResponse(store, { status: 200, data: { status: 'need_reselect_company' }, config: { url: 'x' } });
+  monitorResponse(appMonitorActions(store), {
+    status: 200,
+    data: { status: 'need_reselect_company' },
+    config: { url: 'x' },
+  });
   expect(dialogs().map((dialog) => dialog.title)).toEqual(['Ошибка доступа', 'Ошибка доступа']);
 });

@@ -4,6 +4,7 @@
  * a dialog's actions run only for the dialog on screen, once.
  */
 import type { AlertOptions } from './alert';
+import { reportError } from './reportError';
 
 export interface QueuedAlert extends AlertOptions {
   id: number;
@@ -21,8 +22,9 @@ function changed(): void {
   listeners.forEach((listener) => {
     try {
       listener();
-    } catch {
+    } catch (error) {
       // a listener that fails leaves the queue working
+      reportError(error, 'alerts.listener');
     }
   });
 }
@@ -86,8 +88,9 @@ export function closeAlert(id: number, then?: () => void): void {
   closing = true;
   try {
     then?.();
-  } catch {
+  } catch (error) {
     // an action that fails leaves the dialogs working
+    reportError(error, 'alerts.action');
   } finally {
     closing = false;
     promote();
@@ -101,8 +104,9 @@ export function dropWaitingAlerts(): void {
   dropped.forEach((alert) => {
     try {
       alert.onDrop?.();
-    } catch {
+    } catch (error) {
       // nothing a dropped dialog does may stop the others being dropped
+      reportError(error, 'alerts.drop');
     }
   });
   changed();

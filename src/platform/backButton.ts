@@ -22,6 +22,7 @@ export function captureBackButton(): () => void {
       subscription.remove();
     };
   } catch {
+    // a platform without a back button has nothing to capture
     return release;
   }
 }

@@ -2,6 +2,8 @@
  * App-wide named events: one part of the app emits, whoever listens at that moment receives the
  * payload unchanged. A listener that throws does not stop the others.
  */
+import { reportError } from './reportError';
+
 export type EventListener<T = unknown> = (payload: T) => void;
 
 const listeners = new Map<string, Set<EventListener>>();
@@ -24,8 +26,9 @@ export function emitEvent<T = unknown>(name: string, payload: T): void {
   for (const listener of [...set]) {
     try {
       listener(payload);
-    } catch {
+    } catch (error) {
       // one failing listener must not keep the event from the rest
+      reportError(error, `event.${name}`);
     }
   }
 }

@@ -6,6 +6,7 @@ export async function openUrl(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch {
+    // no app takes the link: the caller tells the driver
     return false;
   }
 }

@@ -39,6 +39,7 @@ function start(): void {
     });
     unsubscribe = typeof stop === 'function' ? stop : null;
   } catch {
+    // without the facility the app simply never reports being offline
     unsubscribe = null;
   }
 }

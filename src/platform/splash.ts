@@ -5,6 +5,7 @@ let hidden = false;
 /** Keeps the launch screen up until the first screen hides it; called once at process start. */
 export function keepLaunchScreen(): void {
   try {
+    // refused when the launch screen is already gone: nothing to keep then
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
   } catch {
     // a platform without a launch screen
@@ -16,6 +17,7 @@ export function hideLaunchScreen(): void {
   if (hidden) return;
   hidden = true;
   try {
+    // refused when it is already hidden: that is what was wanted
     SplashScreen.hideAsync().catch(() => undefined);
   } catch {
     // a platform without a launch screen

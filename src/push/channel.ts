@@ -18,6 +18,7 @@ let created: Promise<unknown> | null = null;
 export function createMainChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
   if (!created) {
+    // without the channel, pushes arrive on the default one
     created = Notifications.setNotificationChannelAsync(MAIN_CHANNEL_ID, MAIN_CHANNEL).catch(() => undefined);
   }
   return created;

@@ -41,6 +41,7 @@ async function safely(read: () => unknown): Promise<string> {
   try {
     return text(await read());
   } catch {
+    // the form goes out with the fact empty, as for a platform that has none
     return '';
   }
 }

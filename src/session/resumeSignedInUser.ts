@@ -5,6 +5,7 @@ import type { AppStore } from '@/store/configureStore';
 import type { CompanyRecord, UserRecord } from '@/store/types';
 import { sendDeviceInfo } from './deviceInfo';
 import { refreshUserCompanies } from './refreshUserCompanies';
+import { reportFailure } from '@/platform/reportError';
 
 /**
  * Takes a driver restored from storage back into service at launch. Nothing here is awaited:
@@ -19,7 +20,7 @@ export function resumeSignedInUser(
   removeAppListeners();
   registerForegroundHandler(() => onAppForegroundSignedIn(store));
   addDeepLinkHandler();
-  void getInitialUrl().catch(() => undefined);
-  void refreshUserCompanies(store, company ?? undefined).catch(() => undefined);
+  reportFailure(getInitialUrl(), 'resume.launchLink');
+  reportFailure(refreshUserCompanies(store, company ?? undefined), 'resume.companies');
   void initPushNotifications(user?.token);
 }

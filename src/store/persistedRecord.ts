@@ -26,6 +26,7 @@ export function decodePersistedRecord(raw: string | null | undefined): Partial<R
     }
     return result as Partial<RootState>;
   } catch {
+    // a damaged record counts as none: the driver starts at phone entry
     return undefined;
   }
 }
@@ -34,6 +35,7 @@ export async function readPersistedRecord(): Promise<Partial<RootState> | undefi
   try {
     return decodePersistedRecord(await AsyncStorage.getItem(PERSIST_STORAGE_KEY));
   } catch {
+    // storage that cannot be read holds nothing the app can use
     return undefined;
   }
 }

@@ -20,6 +20,7 @@ function parsedBody(data: unknown): unknown {
   try {
     return JSON.parse(data);
   } catch {
+    // a body that is not JSON is no push-token removal
     return undefined;
   }
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigateGlobal } from '@/app/navigation';
+import * as money from '@/api/services/money';
 import { showAlert } from '@/platform/alert';
+import { reportError } from '@/platform/reportError';
 import { company, user } from '@test/factories';
 import { source, transaction } from '@test/factories/money';
 import { fail, mockApi, ok } from '@test/mockApi';
@@ -10,6 +12,10 @@ import UserShowScreen from './UserShowScreen';
 
 jest.mock('@/app/navigation');
 jest.mock('@/platform/alert');
+jest.mock('@/platform/reportError', () => ({
+  ...jest.requireActual('@/platform/reportError'),
+  reportError: jest.fn(),
+}));
 
 const BALANCES = 'GET driver_payments/1/balances';
 const LIMIT = 'GET driver_payments/1/transfer_limit_data';
@@ -217,4 +223,16 @@ test('pull-to-refresh loads everything again: its indicator ends at once, the ov
 
   await act(async () => reloaded.resolve(ok({ payment_sources: [] })));
   expect(screen.queryByTestId('screen.loading')).toBeNull();
+});
+
+test('a load that throws is reported, and the cover does not stay up over the screen', async () => {
+  mockApi({ [LIMIT]: ok({ limit_remaining: '4000.00' }), [PAYOUTS]: ok({ transactions: [] }), [DAY_LIMIT]: ok({}) });
+  const broken = new Error('balances could not be read');
+  jest.spyOn(money, 'fetchPaymentSources').mockRejectedValue(broken);
+
+  await show();
+
+  expect(reportError).toHaveBeenCalledWith(broken, 'profile.paymentSources');
+  expect(screen.queryByTestId('screen.loading')).toBeNull();
+  expect(screen.getByTestId('profile.limit.amount')).toHaveTextContent('4000.00 ₽');
 });

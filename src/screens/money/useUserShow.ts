@@ -5,6 +5,7 @@ import * as money from '@/api/services/money';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
 import { showAlert } from '@/platform/alert';
+import { reportError } from '@/platform/reportError';
 import { hideLaunchScreen } from '@/platform/splash';
 import { refreshUserCompanies } from '@/session';
 import type { AppStore } from '@/store/configureStore';
@@ -73,13 +74,21 @@ export function useUserShow(componentId: string) {
     if (result.ok) setDayLimitTransactions(result.data);
   }, [currentUser]);
 
+  /** A load that fails unexpectedly is reported and lifts the cover instead of leaving it up. */
+  const settle = useCallback((task: Promise<unknown>, where: string) => {
+    task.catch((error: unknown) => {
+      if (mounted.current) setLoading(false);
+      reportError(error, `profile.${where}`);
+    });
+  }, []);
+
   const fullLoad = useCallback(() => {
-    void fetchPaymentSources();
-    void fetchTransferLimitData();
-    void fetchTransactions();
-    void fetchDayLimitTransactions();
-    void refreshUserCompanies(store, store.getState().currentCompany);
-  }, [fetchPaymentSources, fetchTransferLimitData, fetchTransactions, fetchDayLimitTransactions, store]);
+    settle(fetchPaymentSources(), 'paymentSources');
+    settle(fetchTransferLimitData(), 'transferLimit');
+    settle(fetchTransactions(), 'transactions');
+    settle(fetchDayLimitTransactions(), 'dayLimitTransactions');
+    settle(refreshUserCompanies(store, store.getState().currentCompany), 'companies');
+  }, [fetchPaymentSources, fetchTransferLimitData, fetchTransactions, fetchDayLimitTransactions, settle, store]);
 
   useAppearance(componentId, fullLoad);
 
@@ -94,7 +103,7 @@ export function useUserShow(componentId: string) {
       setLoading(true);
       const result = await money.connectToAggregator(camelToSnake(slug), currentUser().token);
       if (result.ok) {
-        void fetchPaymentSources();
+        settle(fetchPaymentSources(), 'paymentSources');
         return;
       }
       setLoading(false);
@@ -105,7 +114,7 @@ export function useUserShow(componentId: string) {
         buttons: [{ text: 'OK' }],
       });
     },
-    [currentUser, fetchPaymentSources],
+    [currentUser, fetchPaymentSources, settle],
   );
 
   const navigateToOrdersScreen = useCallback((slug: unknown) => {

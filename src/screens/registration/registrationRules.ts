@@ -20,6 +20,7 @@ export function choiceItems(param: unknown): ChoiceItem[] {
     try {
       source = JSON.parse(source);
     } catch {
+      // a text that is not JSON offers no choices
       return [];
     }
   }
