@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { FaultInjector } from './faults';
 import { nestFields, queryPairs } from './requestParsing';
-import { API_PREFIX, apiPlugin, sendError } from './routes/api';
+import { API_PREFIX, apiPlugin, logEntryOf, sendError } from './routes/api';
 import type { BackofficeContext } from './routes/common';
 import { controlPagePlugin, controlPlugin, CONTROL_PAGE, CONTROL_PREFIX, isLoopback } from './routes/control';
 import { sendErrors } from './routes/replies';
@@ -43,7 +43,10 @@ export async function buildHttpServer(
     clientErrorHandler: (_error, socket) => socket.destroy(),
     // An address that cannot be decoded names nothing here.
     frameworkErrors: (_error, request, reply) => {
-      if (request.url.startsWith(API_PREFIX)) reply.header('access-control-allow-origin', '*');
+      if (request.url.startsWith(API_PREFIX)) {
+        context.state.requests.push({ ...logEntryOf(request), status: 404 });
+        reply.header('access-control-allow-origin', '*');
+      }
       sendErrors(reply, 404, ['Адрес не найден']);
     },
   });

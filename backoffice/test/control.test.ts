@@ -192,12 +192,15 @@ describe('control API', () => {
   test('the request log records method, path, query and body of each API request', async () => {
     await api().post('base/check_version', { version: '1.0.0' });
     await api().get('auth/check_phone', undefined, 'phone=79990000001&company_id=1');
+    await fetch(`${backoffice.running.apiRoot}base/%zz`);
+    await fetch(`${backoffice.running.apiRoot}invites`, { method: 'OPTIONS' });
     const log = (await api().control('GET', 'requests')).body.requests;
     assert.deepEqual(
       log.map((entry: any) => [entry.method, entry.path, entry.query, entry.body, entry.status]),
       [
         ['POST', 'base/check_version', {}, { version: '1.0.0' }, 200],
         ['GET', 'auth/check_phone', { phone: '79990000001', company_id: '1' }, undefined, 200],
+        ['GET', 'base/%zz', {}, undefined, 404],
       ],
     );
   });

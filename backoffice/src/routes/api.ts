@@ -74,20 +74,7 @@ export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPl
 
   app.addHook('onRequest', async (request) => {
     if (request.method === 'OPTIONS') return;
-    const url = new URL(request.url, 'http://localhost');
-    const pairs = queryPairs(url.search);
-    request.logEntry = {
-      method: request.method,
-      path: decodePath(url.pathname.slice(API_PREFIX.length)),
-      query: nestFields(pairs),
-      queryPairs: pairs,
-      body: undefined,
-      contentType: request.headers['content-type'] ?? null,
-      authorization: headerValue(request.headers.authorization),
-      idempotencyKey: idempotencyKeyOf(request),
-      status: null,
-      at: new Date().toISOString(),
-    };
+    request.logEntry = logEntryOf(request);
     state.requests.push(request.logEntry);
   });
 
@@ -174,6 +161,24 @@ export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPl
       handler: (_request, reply) => sendErrors(reply, 405, ['Метод не поддерживается для этого адреса']),
     });
   }
+}
+
+/** The request log's line for an API request; its body and status are filled in as it goes. */
+export function logEntryOf(request: FastifyRequest): RequestLogEntry {
+  const url = new URL(request.url, 'http://localhost');
+  const pairs = queryPairs(url.search);
+  return {
+    method: request.method,
+    path: decodePath(url.pathname.slice(API_PREFIX.length)),
+    query: nestFields(pairs),
+    queryPairs: pairs,
+    body: undefined,
+    contentType: request.headers['content-type'] ?? null,
+    authorization: headerValue(request.headers.authorization),
+    idempotencyKey: idempotencyKeyOf(request),
+    status: null,
+    at: new Date().toISOString(),
+  };
 }
 
 function idempotencyKeyOf(request: FastifyRequest): string | null {
