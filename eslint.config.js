@@ -1,9 +1,65 @@
-// Expo's shared rules, with the generated and vendored folders left out.
+// Expo's shared rules, with the generated and vendored folders left out, and the app's layers.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const ABOVE_API = ['./src/session', './src/push', './src/app', './src/ui', './src/screens'];
+
+/**
+ * Which folder may import which (docs/layers.md tells why). The zones match resolved files, so a
+ * relative path or the @/ alias cannot slip past them. Tests may wire any layers together.
+ */
+const layers = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  settings: {
+    'import/resolver': {
+      typescript: { project: `${__dirname}/tsconfig.json` },
+      node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] },
+    },
+  },
+  rules: {
+    'import/no-cycle': ['error', { ignoreExternal: true }],
+    'import/no-restricted-paths': [
+      'error',
+      {
+        basePath: __dirname,
+        zones: [
+          {
+            target: './src/screens',
+            from: './src/api/apiWrapper.ts',
+            message: 'Screens reach the service through a module of src/api/services/.',
+          },
+          { target: './src/ui', from: './src/screens', message: 'Shared elements know no screen.' },
+          {
+            target: './src/ui',
+            from: './src/session',
+            except: ['./predicates.ts'],
+            message: 'Shared elements know no session; they may use its small predicates.',
+          },
+          {
+            target: './src/store',
+            from: ['./src/api', ...ABOVE_API],
+            message: 'The store sits below everything that uses it.',
+          },
+          {
+            target: './src/api',
+            from: ABOVE_API,
+            message: 'The API layer imports nothing above it; start-up hands it what it needs.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
+  layers,
+  {
+    // this file runs in Node
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
   {
     ignores: [
       'dist/*',

@@ -1,0 +1,49 @@
+/**
+ * The layer rules of the lint config hold: ESLint refuses an import that climbs over a layer,
+ * whether it is written with the @/ alias or as a relative path, and accepts the ones allowed.
+ * Each case lints a small text as if it were a file of that folder.
+ */
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { ESLint } from 'eslint';
+
+const root = join(__dirname, '..');
+const eslint = new ESLint({ cwd: root });
+
+/** The messages of one rule for a text linted as the file at `file` (a real file, so the import graph knows it). */
+async function problems(file: string, code: string, rule: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(root, file) });
+  return result.messages.filter((message) => message.ruleId === rule).map((message) => message.ruleId ?? '');
+}
+
+const ZONES = 'import/no-restricted-paths';
+const SCREEN = 'src/screens/money/moneyRules.ts';
+const UI = 'src/ui/AppText.tsx';
+const STORE = 'src/store/types.ts';
+const API = 'src/api/services/shapes.ts';
+
+const cases: [string, string, string, string, boolean][] = [
+  ['a screen importing the API client', SCREEN, '@/api/apiWrapper', ZONES, true],
+  ['a screen importing it by a relative path', SCREEN, '../../api/apiWrapper', ZONES, true],
+  ['a screen importing its service', SCREEN, '@/api/services/money', ZONES, false],
+  ['a shared element importing a screen', UI, '@/screens/money/moneyRules', ZONES, true],
+  ['a shared element importing the session', UI, '@/session/logoutUser', ZONES, true],
+  ['a shared element using the session predicates', UI, '@/session/predicates', ZONES, false],
+  ['a shared element calling navigation', UI, '@/app/navigation', ZONES, false],
+  ['the store importing the API', STORE, '@/api/apiUrls', ZONES, true],
+  ['the store importing a screen', STORE, '../screens/orders/ordersRules', ZONES, true],
+  ['the API importing the session', API, '@/session/logoutUser', ZONES, true],
+  ['the API importing navigation', API, '../../app/navigation', ZONES, true],
+  ['the API reading store types', API, '@/store/types', ZONES, false],
+  // ui/supportButton imports the predicates, so importing it back closes a circle
+  ['a circle of imports', 'src/session/predicates.ts', '@/ui/supportButton', 'import/no-cycle', true],
+  ['an import without a circle', 'src/session/predicates.ts', '@/store/types', 'import/no-cycle', false],
+];
+
+for (const [name, file, imported, rule, refused] of cases) {
+  test(`${name}: ${refused ? `refused by ${rule}` : 'allowed'}`, async () => {
+    const code = `import * as probe from '${imported}';\nexport { probe };\n`;
+    assert.deepEqual(await problems(file, code, rule), refused ? [rule] : []);
+  });
+}
