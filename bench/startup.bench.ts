@@ -90,6 +90,7 @@ interface Reading {
   script: number;
   js: number;
   scripts: number;
+  names: string[];
 }
 
 type Metrics = Record<string, number>;
@@ -188,6 +189,7 @@ async function firstScreen(browser: Browser, target: Target, seed: string | null
       script: (end.ScriptDuration - before.ScriptDuration) * 1000,
       js: bytesOf([...new Set(files)]).gzip,
       scripts: new Set(files).size,
+      names: [...new Set(files)].map((file) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '')),
     };
   } finally {
     await context.close();
@@ -357,7 +359,8 @@ async function alternate(count: number, first: () => Promise<Reading>, second: (
 }
 
 function printStartup(title: string, skeleton: Reading[], app: Reading[]): void {
-  const pick = (list: Reading[], key: keyof Reading) => median(list.map((reading) => reading[key]));
+  const pick = (list: Reading[], key: 'cpu' | 'script' | 'js' | 'scripts') =>
+    median(list.map((reading) => reading[key]));
   console.log(`\n${title} (median of ${app.length} alternated pairs)`);
   row(['', 'skeleton', 'app', 'app/skeleton']);
   row([
@@ -367,6 +370,7 @@ function printStartup(title: string, skeleton: Reading[], app: Reading[]): void 
     ratio(pick(app, 'js'), pick(skeleton, 'js')),
   ]);
   row(['scripts fetched before the text', String(pick(skeleton, 'scripts')), String(pick(app, 'scripts')), '']);
+  console.log(`  the app's, last load: ${app[app.length - 1].names.join(', ')}`);
   row([
     'CPU to the text (main thread)',
     ms(pick(skeleton, 'cpu')),

@@ -19,6 +19,7 @@ import { colors } from '@/ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { chooseFirstScreen } from './firstScreen';
 import { getInitialRoot, subscribeInitialRoot, type RootRoute } from './navigation';
+import { useScreenCode } from './registerScreens';
 import { RootLayout } from './RootLayout';
 import { onAppLaunched } from './startApp';
 
@@ -31,8 +32,10 @@ export default function App() {
   // after a crash the layout starts again from the first screen for what the store holds now
   const [restartRoute, setRestartRoute] = useState<RootRoute>();
   const restart = useCallback(() => setRestartRoute({ name: chooseFirstScreen(store.getState()).screen }), [store]);
+  // the first screen's code was asked for when it was chosen; it is drawn once that is here
+  const firstScreenCode = useScreenCode(initialRoute?.name);
   // a font that fails to load falls back to the system font rather than keeping the app blank
-  const ready = (fontsLoaded || Boolean(fontError)) && initialRoute;
+  const ready = (fontsLoaded || Boolean(fontError)) && initialRoute && firstScreenCode;
 
   return (
     <GestureHandlerRootView style={styles.root}>

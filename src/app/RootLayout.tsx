@@ -10,7 +10,6 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { hideLaunchScreen } from '@/platform/splash';
 import { colors } from '@/ui/theme';
-import { emitAppearance } from './appearance';
 import { installBrowserBack } from './browserBack';
 import {
   MAIN_DRAWER,
@@ -23,7 +22,7 @@ import {
   type RootRoute,
 } from './navigation';
 import { reloadOnReconnect } from './reconnect';
-import { registerScreens, screenComponents } from './registerScreens';
+import { ScreenWhenLoaded, registerScreens, screenComponents, useAppearanceOnceLoaded } from './registerScreens';
 import { sideMenuEnabledFor } from './sideMenu';
 import { SCREENS, type ScreenName } from './screenNames';
 
@@ -93,16 +92,22 @@ export function closedMenuProps(open: boolean): ViewProps {
   };
 }
 
-/** The side menu, with its fixed id; it gets an appearance event each time it opens. */
+/**
+ * The side menu, with its fixed id; it gets an appearance event each time it opens. It is mounted
+ * beside the stack from the start; its code comes in its own script meanwhile.
+ */
 function SidebarHost(_props: DrawerContentComponentProps) {
   const status = useDrawerStatus();
+  const { appear, onLoaded } = useAppearanceOnceLoaded(SIDEBAR_ID);
   useEffect(() => {
-    if (status === 'open') emitAppearance(SIDEBAR_ID);
-  }, [status]);
+    if (status === 'open') appear();
+  }, [status, appear]);
   const Sidebar = screenComponents.Sidebar;
   return (
     <View testID="sidebar.host" style={styles.fill} {...closedMenuProps(status === 'open')}>
-      <Sidebar componentId={SIDEBAR_ID} />
+      <ScreenWhenLoaded onLoaded={onLoaded} kind="menu">
+        <Sidebar componentId={SIDEBAR_ID} />
+      </ScreenWhenLoaded>
     </View>
   );
 }

@@ -2,62 +2,150 @@
  * The screen registry: every name of the screen table bound to its component. Each registered
  * screen is wrapped so that it receives its id (the route key) and its parameters as props, and so
  * that the navigation focus events (first show, return from a pushed screen, an overlay above
- * closing) reach it as appearance events.
+ * closing) reach it as appearance events. Screens whose code is loaded on first show (see
+ * screenLoaders) show their frame's loading cover meanwhile.
  */
-import type { ComponentType } from 'react';
-import { memo, useEffect } from 'react';
+import {
+  Suspense,
+  createElement,
+  memo,
+  use,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import LoginWithCallScreen from '@/screens/auth/LoginWithCallScreen';
-import LoginWithPhoneAndPasswordScreen from '@/screens/auth/LoginWithPhoneAndPasswordScreen';
 import LoginWithPhoneOnlyScreen from '@/screens/auth/LoginWithPhoneOnlyScreen';
-import OfferAgreementScreen from '@/screens/auth/OfferAgreementScreen';
-import SelectCompanyScreen from '@/screens/auth/SelectCompanyScreen';
-import SupportContactsScreen from '@/screens/auth/SupportContactsScreen';
-import ConfidentialPolicyScreen from '@/screens/info/ConfidentialPolicyScreen';
-import Sidebar from '@/screens/info/Sidebar';
-import InviteIndexScreen from '@/screens/invites/InviteIndexScreen';
-import InviteNewScreen from '@/screens/invites/InviteNewScreen';
-import InviteSuccess from '@/screens/invites/InviteSuccess';
-import BankCardManage from '@/screens/money/BankCardManage';
-import TransferMoneyScreen from '@/screens/money/TransferMoneyScreen';
-import UserShowScreen from '@/screens/money/UserShowScreen';
-import OrderShowScreen from '@/screens/orders/OrderShowScreen';
-import UserOrdersIndexScreen from '@/screens/orders/UserOrdersIndexScreen';
-import RegistrationStepAggregatorsScreen from '@/screens/registration/RegistrationStepAggregatorsScreen';
-import RegistrationStepHowFindScreen from '@/screens/registration/RegistrationStepHowFindScreen';
-import RegistrationStepMainScreen from '@/screens/registration/RegistrationStepMainScreen';
-import RegistrationStepWorkRulesScreen from '@/screens/registration/RegistrationStepWorkRulesScreen';
 import MainModal from '@/ui/MainModal';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { colors } from '@/ui/theme';
 import { emitAppearance } from './appearance';
+import { isLazyScreen, loadScreen, loadedScreen, preloadNextScreens, type LazyScreenName } from './screenLoaders';
 import { MODAL_PARAM, SCREENS, type ScreenName } from './screenNames';
 import type { ScreenProps } from './screenParams';
 
 type ScreenComponents = { [N in ScreenName]: ComponentType<ScreenProps<N>> };
 
+/** A screen whose code is loaded the first time it is drawn; it suspends until then. */
+function lazyScreen<N extends LazyScreenName>(name: N): ComponentType<ScreenProps<N>> {
+  function Lazy(props: ScreenProps<N>) {
+    // the same component every time: the one the screen's module exports
+    return createElement(loadedScreen(name) ?? use(loadScreen(name)).default, props);
+  }
+  Lazy.displayName = `Lazy(${name})`;
+  return Lazy;
+}
+
+function tableOfScreens(): ScreenComponents {
+  const eager: Pick<ScreenComponents, 'LoginWithPhoneOnlyScreen' | 'MainModal'> = {
+    LoginWithPhoneOnlyScreen,
+    MainModal,
+  };
+  return Object.fromEntries(
+    (Object.keys(SCREENS) as ScreenName[]).map((name) => [
+      name,
+      isLazyScreen(name) ? lazyScreen(name) : eager[name as keyof typeof eager],
+    ]),
+  ) as ScreenComponents;
+}
+
 /** The one table of registered screens. */
-export const screenComponents: ScreenComponents = {
-  LoginWithPhoneAndPasswordScreen,
-  LoginWithPhoneOnlyScreen,
-  LoginWithCallScreen,
-  SelectCompanyScreen,
-  OfferAgreementScreen,
-  RegistrationStepMainScreen,
-  RegistrationStepHowFindScreen,
-  RegistrationStepAggregatorsScreen,
-  RegistrationStepWorkRulesScreen,
-  TransferMoneyScreen,
-  BankCardManage,
-  ConfidentialPolicyScreen,
-  SupportContactsScreen,
-  InviteIndexScreen,
-  InviteNewScreen,
-  InviteSuccess,
-  UserShowScreen,
-  UserOrdersIndexScreen,
-  OrderShowScreen,
-  MainModal,
-  Sidebar,
-};
+export const screenComponents: ScreenComponents = tableOfScreens();
+
+/**
+ * Whether the named screen can be drawn without waiting for its code: the first screen is drawn
+ * once its code is here, rather than after a loading cover. A failed load counts as done: the
+ * screen then fails to draw and the app's error screen offers to start again.
+ */
+export function useScreenCode(name: ScreenName | undefined): boolean {
+  const [settled, setSettled] = useState<ScreenName>();
+  const waiting = name !== undefined && isLazyScreen(name) && !loadedScreen(name) && settled !== name;
+  useEffect(() => {
+    if (!waiting || !name || !isLazyScreen(name)) return;
+    let live = true;
+    const done = () => {
+      if (live) setSettled(name);
+    };
+    loadScreen(name).then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [name, waiting]);
+  return !waiting;
+}
+
+/**
+ * What a screen shows while its code loads: its frame (without a company name or buttons) under
+ * the loading cover, for an overlay a dimmed cover with a spinner, for the side menu a spinner on
+ * its own background.
+ */
+export function ScreenPending({ kind = 'screen' }: { kind?: 'screen' | 'overlay' | 'menu' }) {
+  if (kind === 'screen') {
+    return (
+      <ScreenLayout
+        testID="screen.pending"
+        loading
+        headerCompanyNameShowed={false}
+        headerRightButtonShowed={false}
+        supportShow={false}
+        scrollEnabled={false}
+      />
+    );
+  }
+  return (
+    <View testID="screen.pending" style={kind === 'overlay' ? styles.overlayPending : styles.menuPending}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Загрузка" />
+    </View>
+  );
+}
+
+/**
+ * Appearance events for a screen that may still be loading: one that comes while its code is on
+ * its way is handed to the screen once it has been drawn and has subscribed.
+ */
+export function useAppearanceOnceLoaded(componentId: string): { appear: () => void; onLoaded: () => void } {
+  const loaded = useRef(false);
+  const missed = useRef(false);
+  const appear = useCallback(() => {
+    if (loaded.current) emitAppearance(componentId);
+    else missed.current = true;
+  }, [componentId]);
+  const onLoaded = useCallback(() => {
+    loaded.current = true;
+    if (!missed.current) return;
+    missed.current = false;
+    emitAppearance(componentId);
+  }, [componentId]);
+  return { appear, onLoaded };
+}
+
+/** Drawn after the screen inside the same boundary: its effect runs once the screen has mounted. */
+function Loaded({ onLoaded }: { onLoaded: () => void }) {
+  useEffect(onLoaded, [onLoaded]);
+  return null;
+}
+
+/** The screen, or its pending view while its code loads. */
+export function ScreenWhenLoaded({
+  children,
+  onLoaded,
+  kind,
+}: {
+  children: ReactNode;
+  onLoaded: () => void;
+  kind?: 'screen' | 'overlay' | 'menu';
+}) {
+  return (
+    <Suspense fallback={<ScreenPending kind={kind} />}>
+      {children}
+      <Loaded onLoaded={onLoaded} />
+    </Suspense>
+  );
+}
 
 /** The part of React Navigation's screen props the wrapper uses. */
 export interface RegisteredScreenProps {
@@ -74,12 +162,25 @@ export function screenParams(params: object | undefined): Record<string, unknown
   return rest;
 }
 
+function isOverlay(name: ScreenName, params: object | undefined): boolean {
+  return (
+    Boolean((SCREENS[name] as { overlay?: boolean }).overlay) ||
+    Boolean((params as Record<string, unknown> | undefined)?.[MODAL_PARAM])
+  );
+}
+
 function wrapScreen<N extends ScreenName>(name: N, Screen: ComponentType<ScreenProps<N>>): RegisteredScreen {
   function Registered({ route, navigation }: RegisteredScreenProps) {
     const componentId = route.key;
-    useEffect(() => navigation.addListener('focus', () => emitAppearance(componentId)), [navigation, componentId]);
+    const { appear, onLoaded } = useAppearanceOnceLoaded(componentId);
+    useEffect(() => navigation.addListener('focus', appear), [navigation, appear]);
+    useEffect(() => preloadNextScreens(name), []);
     const props = { ...screenParams(route.params), componentId } as ScreenProps<N>;
-    return <Screen {...props} />;
+    return (
+      <ScreenWhenLoaded onLoaded={onLoaded} kind={isOverlay(name, route.params) ? 'overlay' : 'screen'}>
+        <Screen {...props} />
+      </ScreenWhenLoaded>
+    );
   }
   Registered.displayName = `Registered(${name})`;
   return memo(Registered);
@@ -100,3 +201,8 @@ export function registerScreens(): { [N in ScreenName]: RegisteredScreen } {
   }
   return registered;
 }
+
+const styles = StyleSheet.create({
+  overlayPending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.overlay },
+  menuPending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.containerBackground },
+});

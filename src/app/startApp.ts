@@ -9,6 +9,7 @@ import { chooseFirstScreen } from './firstScreen';
 import { onAppForeground, registerForegroundHandler, removeAppListeners } from './foreground';
 import { resetNavigationState, setRootScreen } from './navigation';
 import { registerScreens } from './registerScreens';
+import { preloadScreen } from './screenLoaders';
 import { applyDefaultOptions } from './defaultOptions';
 import { checkAppVersion, fetchCompanyAddAuthData, fetchPublicData } from './serviceData';
 import { reportError, reportFailure } from '@/platform/reportError';
@@ -27,6 +28,8 @@ export async function startApp(store: AppStore): Promise<void> {
 
   const record = await readPersistedRecord();
   const { screen, resume } = chooseFirstScreen(record);
+  // the first screen's code is asked for now, while the fonts and the layout get ready
+  preloadScreen(screen);
   if (resume && record) {
     try {
       resumeSignedInUser(store, record.currentUser, record.currentCompany);

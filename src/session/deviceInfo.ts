@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { saveDeviceData } from '@/api/services/session';
@@ -22,13 +21,15 @@ export const DEVICE_FIELDS = [
 
 export type DeviceFacts = Record<(typeof DEVICE_FIELDS)[number], string>;
 
-const DEVICE_TYPE_NAMES: Record<number, string> = {
-  [Device.DeviceType.UNKNOWN]: 'unknown',
-  [Device.DeviceType.PHONE]: 'handset',
-  [Device.DeviceType.TABLET]: 'tablet',
-  [Device.DeviceType.DESKTOP]: 'desktop',
-  [Device.DeviceType.TV]: 'tv',
-};
+function deviceTypeNames(types: typeof import('expo-device').DeviceType): Record<number, string> {
+  return {
+    [types.UNKNOWN]: 'unknown',
+    [types.PHONE]: 'handset',
+    [types.TABLET]: 'tablet',
+    [types.DESKTOP]: 'desktop',
+    [types.TV]: 'tv',
+  };
+}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -54,6 +55,8 @@ export function buildTagsOf(fingerprint: string | null | undefined): string {
 }
 
 export async function gatherDeviceFacts(): Promise<DeviceFacts> {
+  // the device module (and on the web its user-agent parser) is loaded only when the form is sent
+  const Device = await import('expo-device');
   const android = Platform.OS === 'android';
   const ios = Platform.OS === 'ios';
   const androidId = android ? await safely(() => Application.getAndroidId()) : '';
@@ -74,7 +77,7 @@ export async function gatherDeviceFacts(): Promise<DeviceFacts> {
     'guardian_token[device_extras][tags]': android ? buildTagsOf(Device.osBuildFingerprint) : '',
     'guardian_token[device_extras][device_type]': await safely(async () => {
       const type = await Device.getDeviceTypeAsync();
-      return DEVICE_TYPE_NAMES[type] ?? '';
+      return deviceTypeNames(Device.DeviceType)[type] ?? '';
     }),
   };
 }

@@ -12,7 +12,7 @@ import { Button } from '@/ui/Button';
 import { MaskedInput, type MaskedInputHandle } from '@/ui/MaskedInput';
 import { MessagesBlock } from '@/ui/MessagesBlock';
 import { canSignInWithPassword, supportWhatsappOf, textListParam } from './authRules';
-import { closeCallSocket } from './callChannel';
+import { closeCallSocket } from './callSocketSlot';
 import { PolicyCheckRow } from './PolicyCheckRow';
 import { SignInFrame } from './SignInFrame';
 

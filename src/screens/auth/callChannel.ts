@@ -12,56 +12,25 @@ import { Socket, type Channel } from 'phoenix';
 import { removeCallAuthData } from '@/api/services/auth';
 import { basePhoenixUrl } from '@/api/settings';
 import { emitEvent, RECEIVED_CALL_INFO } from '@/platform/events';
+import { closeCallSocket, currentCallSocket, holdCallChannel, putCallSocket } from './callSocketSlot';
 
 export const CALL_TOPIC_PREFIX = 'callAuth:';
 export const NEW_MESSAGE_EVENT = 'new_message';
 
-interface Slot {
-  socket: Socket;
-  channels: Channel[];
-}
-
-let slot: Slot | null = null;
-
-/** The socket in the slot, if any (for the screen and tests). */
-export function currentCallSocket(): Socket | null {
-  return slot?.socket ?? null;
-}
-
-function release(old: Slot): void {
-  for (const channel of old.channels) {
-    try {
-      channel.leave();
-    } catch {
-      // leaving a channel of a dead socket is not worth an error
-    }
-  }
-  try {
-    old.socket.disconnect();
-  } catch {
-    // nothing more to release
-  }
-}
+export { closeCallSocket, currentCallSocket };
 
 /**
  * Gives the socket in the slot, or (when asked for a new one, or the slot is empty) creates a
  * socket with the channel token, puts it into the slot, starts connecting it and returns it.
  */
 export function findOrCreateSocket(token: string, newSocket = false, endPoint: string = basePhoenixUrl): Socket {
-  if (slot && !newSocket) return slot.socket;
-  if (slot) release(slot);
+  const held = currentCallSocket();
+  if (held && !newSocket) return held;
+  closeCallSocket();
   const socket = new Socket(endPoint, { params: { token } });
-  slot = { socket, channels: [] };
+  putCallSocket(socket);
   socket.connect();
   return socket;
-}
-
-/** Leaves the channels and disconnects the socket in the slot; the slot becomes empty. */
-export function closeCallSocket(): void {
-  if (!slot) return;
-  const old = slot;
-  slot = null;
-  release(old);
 }
 
 /** Member names whose values must never reach a log line. */
@@ -95,7 +64,7 @@ function debugLog(text: string, reply: unknown): void {
  */
 export function joinAndListenCallChannel(socket: Socket, phone: string): Channel {
   const channel = socket.channel(`${CALL_TOPIC_PREFIX}${phone}`, {});
-  if (slot?.socket === socket) slot.channels.push(channel);
+  holdCallChannel(socket, channel);
 
   channel.on(NEW_MESSAGE_EVENT, (payload) => {
     // not awaited: the sign-in goes on whatever the service answers

@@ -5,9 +5,12 @@ import { invite } from '@test/factories/onboarding';
 import { fail, mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { navigateGlobal } from '@/app/navigation';
+import { loadPhoneFormat } from '@/ui/format/nationalPhone';
 import InviteIndexScreen from './InviteIndexScreen';
 
 jest.mock('@/app/navigation');
+// the screen comes with the phone formatter (see the screen loaders)
+beforeAll(() => loadPhoneFormat());
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,6 +8,10 @@ import {
   isDisabledAddButton,
 } from './inviteRules';
 import { inviteList } from '@/api/services/invites';
+import { loadPhoneFormat } from '@/ui/format/nationalPhone';
+
+// the invites come with the phone formatter (see the screen loaders)
+beforeAll(() => loadPhoneFormat());
 
 test.each([
   ['79991234567', '8 (999) 123-45-67'],

@@ -2,7 +2,7 @@ import { bodyOf, serviceTexts } from '@/api/serviceBody';
 import type { InviteRecord } from '@/api/services/invites';
 import type { ColorRole } from '@/ui/theme';
 import { formatDate } from '@/ui/format/date';
-import { formatPhoneNational } from '@/ui/format/phone';
+import { formatPhoneNational } from '@/ui/format/nationalPhone';
 import { aggregatorKeysOf, aggregatorName } from '@/screens/aggregators';
 
 /** The name on an aggregator's toggle; a key the app does not know is shown as it is. */

@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type
 import type { ScreenProps } from '@/app/screenParams';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
-import { formatPhoneNational } from '@/ui/format';
+import { NationalPhoneText } from '@/ui/NationalPhoneText';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { colors, fontSizes } from '@/ui/theme';
 import { AggregatorLogo } from './AggregatorLogo';
@@ -54,7 +54,7 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
       {user.phone ? (
         <View style={styles.line}>
           <AppText style={styles.muted}>Телефон</AppText>
-          <AppText testID="profile.phone">{formatPhoneNational(displayText(user.phone))}</AppText>
+          <NationalPhoneText testID="profile.phone" phone={displayText(user.phone)} />
         </View>
       ) : null}
       <View style={styles.line}>

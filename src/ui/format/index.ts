@@ -1,2 +1,2 @@
 export { formatDate } from './date';
-export { formatPhoneNational } from './phone';
+export { formatPhoneNational, loadPhoneFormat, usePhoneFormat } from './nationalPhone';

@@ -1,0 +1,137 @@
+/**
+ * Where each screen's code comes from. Phone entry (the first screen of a new driver) and the
+ * message overlay are part of the app's first script; every other screen, with what only it uses,
+ * is loaded the first time it is shown (on the web each is a script of its own), or earlier when
+ * start-up knows it comes next (`preloadScreen`).
+ */
+import type { ComponentType } from 'react';
+
+import { loadPhoneFormat } from '@/ui/format/nationalPhone';
+import type { ScreenProps } from './screenParams';
+import type { ScreenName } from './screenNames';
+
+type ScreenModule<N extends ScreenName> = { default: ComponentType<ScreenProps<N>> };
+
+export type LazyScreenName = Exclude<ScreenName, 'LoginWithPhoneOnlyScreen' | 'MainModal'>;
+
+function withPhoneFormat<M>(screen: Promise<M>): Promise<M> {
+  return Promise.all([screen, loadPhoneFormat()]).then(([module]) => module);
+}
+
+/** Each `import()` is its own chunk; the paths must stay literal for the bundler to see them. */
+const LOADERS: { [N in LazyScreenName]: () => Promise<ScreenModule<N>> } = {
+  LoginWithPhoneAndPasswordScreen: () => import('@/screens/auth/LoginWithPhoneAndPasswordScreen'),
+  LoginWithCallScreen: () => import('@/screens/auth/LoginWithCallScreen'),
+  SelectCompanyScreen: () => import('@/screens/auth/SelectCompanyScreen'),
+  OfferAgreementScreen: () => import('@/screens/auth/OfferAgreementScreen'),
+  RegistrationStepMainScreen: () => import('@/screens/registration/RegistrationStepMainScreen'),
+  RegistrationStepHowFindScreen: () => import('@/screens/registration/RegistrationStepHowFindScreen'),
+  RegistrationStepAggregatorsScreen: () => import('@/screens/registration/RegistrationStepAggregatorsScreen'),
+  RegistrationStepWorkRulesScreen: () => import('@/screens/registration/RegistrationStepWorkRulesScreen'),
+  TransferMoneyScreen: () => import('@/screens/money/TransferMoneyScreen'),
+  BankCardManage: () => import('@/screens/money/BankCardManage'),
+  ConfidentialPolicyScreen: () => import('@/screens/info/ConfidentialPolicyScreen'),
+  SupportContactsScreen: () => import('@/screens/auth/SupportContactsScreen'),
+  // the invites show phone numbers: they come with the formatter
+  InviteIndexScreen: () => withPhoneFormat(import('@/screens/invites/InviteIndexScreen')),
+  InviteNewScreen: () => withPhoneFormat(import('@/screens/invites/InviteNewScreen')),
+  InviteSuccess: () => import('@/screens/invites/InviteSuccess'),
+  UserShowScreen: () => import('@/screens/money/UserShowScreen'),
+  UserOrdersIndexScreen: () => import('@/screens/orders/UserOrdersIndexScreen'),
+  OrderShowScreen: () => import('@/screens/orders/OrderShowScreen'),
+  Sidebar: () => import('@/screens/info/Sidebar'),
+};
+
+export function isLazyScreen(name: ScreenName): name is LazyScreenName {
+  return Object.prototype.hasOwnProperty.call(LOADERS, name);
+}
+
+/** A screen's code: not asked for yet, on its way, or here. A failed load is asked for again. */
+interface LoadState<N extends LazyScreenName> {
+  promise?: Promise<ScreenModule<N>>;
+  loaded?: ComponentType<ScreenProps<N>>;
+}
+
+const states: { [N in LazyScreenName]?: LoadState<N> } = {};
+
+function stateOf<N extends LazyScreenName>(name: N): LoadState<N> {
+  const known = states[name] as LoadState<N> | undefined;
+  if (known) return known;
+  const state: LoadState<N> = {};
+  (states as Record<string, unknown>)[name] = state;
+  return state;
+}
+
+/** Starts loading the screen's code (once); resolves with its module. */
+export function loadScreen<N extends LazyScreenName>(name: N): Promise<ScreenModule<N>> {
+  const state = stateOf(name);
+  if (!state.promise) {
+    state.promise = LOADERS[name]().then(
+      (module) => {
+        state.loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // a lost connection must not keep the screen away for the rest of the run
+        state.promise = undefined;
+        throw error;
+      },
+    );
+  }
+  return state.promise;
+}
+
+/** The screen's component once its code is here, else undefined. */
+export function loadedScreen<N extends LazyScreenName>(name: N): ComponentType<ScreenProps<N>> | undefined {
+  return stateOf(name).loaded;
+}
+
+/** Asks for a screen's code ahead of showing it; a failure shows when the screen is shown. */
+export function preloadScreen(name: ScreenName): void {
+  if (isLazyScreen(name)) loadScreen(name).catch(() => undefined);
+}
+
+/** The screens a screen leads on to, on the driver's usual road. */
+export const NEXT_SCREENS: Partial<Record<ScreenName, readonly ScreenName[]>> = {
+  LoginWithPhoneOnlyScreen: ['LoginWithCallScreen', 'RegistrationStepMainScreen', 'ConfidentialPolicyScreen'],
+  LoginWithCallScreen: ['LoginWithPhoneAndPasswordScreen', 'SelectCompanyScreen', 'OfferAgreementScreen'],
+  LoginWithPhoneAndPasswordScreen: ['SelectCompanyScreen', 'OfferAgreementScreen'],
+  SelectCompanyScreen: ['OfferAgreementScreen'],
+  OfferAgreementScreen: ['UserShowScreen'],
+  RegistrationStepWorkRulesScreen: ['RegistrationStepMainScreen'],
+  RegistrationStepMainScreen: ['RegistrationStepHowFindScreen'],
+  RegistrationStepHowFindScreen: ['RegistrationStepAggregatorsScreen'],
+  RegistrationStepAggregatorsScreen: ['LoginWithCallScreen'],
+  UserShowScreen: ['TransferMoneyScreen', 'UserOrdersIndexScreen', 'InviteIndexScreen'],
+  TransferMoneyScreen: ['BankCardManage'],
+  UserOrdersIndexScreen: ['OrderShowScreen'],
+  InviteIndexScreen: ['InviteNewScreen'],
+  InviteNewScreen: ['InviteSuccess'],
+};
+
+interface IdleScheduling {
+  requestIdleCallback?: (work: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/** Runs the work when the app is idle (the browser says when; elsewhere a moment later); gives a cancel. */
+function whenIdle(work: () => void): () => void {
+  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleScheduling;
+  if (requestIdleCallback && cancelIdleCallback) {
+    const handle = requestIdleCallback(work);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Once a screen is shown and the app has nothing else to do, the code of the screens it leads to
+ * is asked for, so that the next step rarely shows a loading cover. Gives a cancel (for a screen
+ * that is gone before).
+ */
+export function preloadNextScreens(name: ScreenName): () => void {
+  const next = NEXT_SCREENS[name];
+  if (!next?.some(isLazyScreen)) return () => undefined;
+  return whenIdle(() => next.forEach(preloadScreen));
+}
