@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { goBackGlobal, pushScreen } from '@/app/navigation';
+import { pushScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { AppText } from './AppText';
 import { Button } from './Button';
@@ -9,6 +9,7 @@ import { MessagesBlock } from './MessagesBlock';
 import { modalSettings } from './modalParams';
 import { OverlayFrame } from './OverlayFrame';
 import { colors } from './theme';
+import { useOverlayClose } from './useOverlayClose';
 
 export const MODAL_TIMEOUT_MS = 5000;
 
@@ -20,27 +21,22 @@ export default function MainModal({ componentId, ...params }: ScreenProps<'MainM
     latest.current = settings;
   });
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const closed = useRef(false);
 
-  const hideModal = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-    try {
+  const { close: hideModal, isClosed } = useOverlayClose(componentId, {
+    beforeClose: () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+      timer.current = undefined;
       latest.current.onHide?.();
-    } finally {
-      goBackGlobal(componentId);
-    }
-  }, [componentId]);
+    },
+  });
 
   const confirmModal = useCallback(() => {
-    if (closed.current) return;
+    if (isClosed()) return;
     const { target } = latest.current;
     hideModal();
     // the overlay's caller named the screen and its id as data; they are checked in modalSettings
     if (target) pushScreen(target.screen, { id: target.id });
-  }, [hideModal]);
+  }, [hideModal, isClosed]);
 
   useEffect(() => {
     if (!latest.current.disableTimeout) timer.current = setTimeout(hideModal, MODAL_TIMEOUT_MS);
@@ -48,15 +44,6 @@ export default function MainModal({ componentId, ...params }: ScreenProps<'MainM
       if (timer.current !== undefined) clearTimeout(timer.current);
       timer.current = undefined;
     };
-  }, [hideModal]);
-
-  // The system back action closes the overlay the same way as the backdrop does.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      hideModal();
-      return true;
-    });
-    return () => subscription.remove();
   }, [hideModal]);
 
   const { messages, errors, content, confirmText, showCloseButton } = settings;

@@ -1,23 +1,21 @@
-import { useCallback, useRef } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { goBackGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { AppText, Button, colors, fontSizes, OverlayFrame } from '@/ui';
+import { useOverlayClose } from '@/ui/useOverlayClose';
 
 /** The confirmation over the invite form; closing it returns to the invitations. */
 export default function InviteSuccess({ componentId, fio, backComponentId }: ScreenProps<'InviteSuccess'>) {
-  const closed = useRef(false);
   const name = typeof fio === 'string' ? fio : '';
 
-  const hideModal = useCallback(() => {
-    // the button and the backdrop may both fire; the form must be popped once
-    if (closed.current) return;
-    closed.current = true;
-    Keyboard.dismiss();
-    goBackGlobal(componentId);
-    if (typeof backComponentId === 'string' && backComponentId !== '') goBackGlobal(backComponentId);
-  }, [backComponentId, componentId]);
+  // the button, the backdrop and the back button may all fire; the form must be popped once
+  const { close: hideModal } = useOverlayClose(componentId, {
+    dismissKeyboard: true,
+    afterClose: () => {
+      if (typeof backComponentId === 'string' && backComponentId !== '') goBackGlobal(backComponentId);
+    },
+  });
 
   return (
     <OverlayFrame

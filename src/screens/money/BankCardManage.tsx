@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import * as cards from '@/api/services/cards';
-import { goBackGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import type { RootState } from '@/store/types';
 import { AppText } from '@/ui/AppText';
@@ -11,6 +10,7 @@ import { Button, type ButtonProps } from '@/ui/Button';
 import { MaskedInput, type MaskedInputHandle } from '@/ui/MaskedInput';
 import { OverlayFrame } from '@/ui/OverlayFrame';
 import { colors, fontSizes } from '@/ui/theme';
+import { useOverlayClose } from '@/ui/useOverlayClose';
 import { cardIdFromSlug, displayText, flattenCardErrors, isDisabledAddButton, isRecord } from './moneyRules';
 
 /** The card overlay: add a card and confirm it with the SMS code, or remove a card. */
@@ -33,21 +33,7 @@ export default function BankCardManage({
   const [sending, setSending] = useState(false);
   const nameField = useRef<MaskedInputHandle>(null);
 
-  const closed = useRef(false);
-  const hideModal = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    Keyboard.dismiss();
-    goBackGlobal(componentId);
-  }, [componentId]);
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      hideModal();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [hideModal]);
+  const { close: hideModal } = useOverlayClose(componentId, { dismissKeyboard: true });
 
   const tokenNow = useCallback(() => store.getState().currentUser?.token, [store]);
 
