@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import {
   cardTimeRow,
   commissionText,
-  flaggedFirst,
+  listedFirst,
   orderKeys,
   orderTypeColor,
   ordersQuery,
@@ -60,9 +60,9 @@ function measure(name: string, work: () => unknown): void {
 
 const list = trips(TRIPS);
 console.log(`${TRIPS} trips, ${RUNS} runs each`);
-measure('flagged first', () => flaggedFirst(list));
+measure('flagged first', () => listedFirst(list));
 measure('card keys', () => orderKeys(list));
-measure('sort + keys (one answer applied)', () => orderKeys(flaggedFirst(list)));
+measure('sort + keys (one answer applied)', () => orderKeys(listedFirst(list)));
 measure('texts of every card (dates, colours)', () =>
   list.map((order) => [
     cardTimeRow(order),

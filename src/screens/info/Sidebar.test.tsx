@@ -15,8 +15,6 @@ jest.mock('@/store/appFlavours', () => ({
   ...jest.requireActual('@/store/appFlavours'),
   hasFixedCompany: jest.fn(() => false),
 }));
-// The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.
-jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
 
 const north = company({ id: 10, name: 'Север', user_id: 501, user_token: 'north-token' });
 const south = company({

@@ -8,8 +8,6 @@ import { colors, fontSizes } from '@/ui/theme';
 import OrderShowScreen from './OrderShowScreen';
 
 jest.mock('@/app/navigation');
-// The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.
-jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
 
 const SHOW = 'GET orders/9001/user_order';
 const state = { currentUser: user(), currentCompany: company() };

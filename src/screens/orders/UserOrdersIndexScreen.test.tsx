@@ -9,8 +9,6 @@ import { colors } from '@/ui/theme';
 import UserOrdersIndexScreen from './UserOrdersIndexScreen';
 
 jest.mock('@/app/navigation');
-// The ESM build that react-redux hands to React Native is not transformed by the shared Jest set-up.
-jest.mock('react-redux', () => jest.requireActual('../../../node_modules/react-redux/dist/cjs/index.js'));
 
 const ORDERS = 'GET orders/user_orders';
 const AGGREGATORS = { yandex: 'Яндекс', bolt: null, gett: 'Гетт.Такси' };
@@ -52,7 +50,7 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-test('opens on the aggregator of the balance, flagged trips first, with the counts of that aggregator', async () => {
+test('opens on the aggregator of the balance, trips held or taken back first, with the counts of that aggregator', async () => {
   const list = [
     order({ id: 1 }),
     order({ id: 2, fraud_status: 'deleted', fraud_status_name: 'Удалена' }),

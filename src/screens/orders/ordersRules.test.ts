@@ -9,7 +9,7 @@ import {
   countsFields,
   countsFromResponse,
   detailsTimeRow,
-  flaggedFirst,
+  listedFirst,
   hasCommission,
   isActiveFilterLink,
   orderKeys,
@@ -106,7 +106,7 @@ describe('answers', () => {
     expect(ordersFromResponse({ orders: [{ id: 1 }, null, 'x', { id: 2 }] })).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
-  test('flagged trips come first, each part in the order received', () => {
+  test('trips held or taken back come first, each part in the order received', () => {
     const list = [
       { id: 1 },
       { id: 2, fraud_status: 'fraud' },
@@ -116,7 +116,7 @@ describe('answers', () => {
       { id: 6, fraud_status: 'freezed' },
       { id: 7, fraud_status: 'on_moderation' },
     ];
-    expect(flaggedFirst(list).map((item) => item.id)).toEqual([2, 4, 6, 7, 1, 3, 5]);
+    expect(listedFirst(list).map((item) => item.id)).toEqual([2, 4, 6, 7, 1, 3, 5]);
   });
 
   test('card keys are unique even without ids or with repeated ids', () => {

@@ -11,8 +11,10 @@ export function aggregatorParam(value: unknown): string | undefined {
 // ---------------------------------------------------------------------------------------------
 // Filters
 
+/** The moderation filter's statuses, also the ones a card warns of (the service counts them as `count_fraud`). */
 export const WARNING_STATUSES: readonly string[] = ['on_moderation', 'freezed', 'fraud'];
-export const FLAGGED_STATUSES: readonly string[] = ['freezed', 'on_moderation', 'deleted', 'fraud'];
+/** Trips whose money is held or taken back: the list shows them before the others. */
+export const LISTED_FIRST_STATUSES: readonly string[] = ['freezed', 'on_moderation', 'deleted', 'fraud'];
 
 export interface OrdersFilter {
   allOrder: boolean;
@@ -134,16 +136,16 @@ export function isRecord(value: unknown): value is OrderRecord {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Flagged trips first, then the rest; each part keeps the order received. */
-export function flaggedFirst(orders: readonly OrderRecord[]): OrderRecord[] {
-  const flagged: OrderRecord[] = [];
+/** Trips with a status listed first, then the rest; each part keeps the order received. */
+export function listedFirst(orders: readonly OrderRecord[]): OrderRecord[] {
+  const first: OrderRecord[] = [];
   const others: OrderRecord[] = [];
-  orders.forEach((order) => (isFlagged(order) ? flagged : others).push(order));
-  return flagged.concat(others);
+  orders.forEach((order) => (isListedFirst(order) ? first : others).push(order));
+  return first.concat(others);
 }
 
-function isFlagged(order: OrderRecord): boolean {
-  return typeof order.fraud_status === 'string' && FLAGGED_STATUSES.includes(order.fraud_status);
+function isListedFirst(order: OrderRecord): boolean {
+  return typeof order.fraud_status === 'string' && LISTED_FIRST_STATUSES.includes(order.fraud_status);
 }
 
 /**

@@ -11,7 +11,7 @@ import {
   aggregatorParam,
   countsFields,
   countsFromResponse,
-  flaggedFirst,
+  listedFirst,
   orderKeys,
   ordersQuery,
   setFilter,
@@ -64,7 +64,7 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
       setLoading(true);
       const result = await ordersService.fetchOrders(ordersQuery(aggregator, currentFilter), tokenNow());
       if (result.ok) {
-        setOrders(flaggedFirst(result.data));
+        setOrders(listedFirst(result.data));
         void fetchOrdersCount(aggregator);
       }
       setLoading(false);
