@@ -3,7 +3,7 @@ import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper } from '@/api/apiWrapper';
 import { serviceTexts } from '@/api/serviceBody';
 import type { UserRecord } from '@/store/types';
-import { anyAnswer, resultOf, wholeBody, type ServiceResult } from './result';
+import { anyAnswer, anyRecord, recordAnswer, resultOf, type ServiceResult } from './result';
 import { isRecord, nonEmptyText, type ServiceRecord } from './shapes';
 
 // These requests are made before anyone is signed in: they carry no token.
@@ -45,20 +45,24 @@ export interface CallCheck {
 
 /** Whether the phone belongs to a driver; a refusal with the word "user_not_found" means a new one. */
 export function checkPhone(query: Readonly<Record<string, string | number>>): Promise<ServiceResult<true>> {
-  return resultOf(apiWrapper.get(apiUrls.auth.checkPhoneExisting, { ...query }), anyAnswer);
+  return resultOf(apiWrapper.get(apiUrls.auth.checkPhoneExisting, { ...query }), anyRecord);
 }
 
 export function fetchCallAuthData(phone: string | undefined): Promise<ServiceResult<CallData>> {
   return resultOf(apiWrapper.get(apiUrls.auth.callAuthData, { phone, generate_token: true }), (_body, data) =>
-    callDataOf(data),
+    isRecord(data) ? callDataOf(data) : undefined,
   );
 }
 
 export function checkCallAuth(phone: string | undefined): Promise<ServiceResult<CallCheck>> {
-  return resultOf(apiWrapper.get(apiUrls.auth.checkCallAuth, { phone }), (body) => ({
-    errors: serviceTexts(body.errors),
-    ...(isSignInResult(body.call_auth_data) ? { signIn: body.call_auth_data } : {}),
-  }));
+  return resultOf(apiWrapper.get(apiUrls.auth.checkCallAuth, { phone }), (body, data) =>
+    isRecord(data)
+      ? {
+          errors: serviceTexts(body.errors),
+          ...(isSignInResult(body.call_auth_data) ? { signIn: body.call_auth_data } : {}),
+        }
+      : undefined,
+  );
 }
 
 /** Tells the service to forget a pending call authentication. Nobody waits for its answer. */
@@ -68,7 +72,7 @@ export function removeCallAuthData(phone: string | undefined): Promise<ServiceRe
 
 /** Asks for the password by SMS; answered with `messages`, or `errors` and the fleet's `support`. */
 export function sendPassword(phone: string | undefined): Promise<ServiceResult<ServiceRecord>> {
-  return resultOf(apiWrapper.post(apiUrls.auth.send_password, { phone }), wholeBody);
+  return resultOf(apiWrapper.post(apiUrls.auth.send_password, { phone }), recordAnswer);
 }
 
 /** Signs in with the SMS password; an answer without a token and user cannot sign in. */

@@ -1,7 +1,7 @@
 /** Bank cards: a new card is checked (the service sends a code by SMS), then added; a card is removed. */
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
-import { anyAnswer, resultOf, type ServiceResult } from './result';
+import { anyAnswer, anyRecord, resultOf, type ServiceResult } from './result';
 
 type Token = string | null | undefined;
 
@@ -17,7 +17,7 @@ export function validateBankCard(card: NewCard, token: Token): Promise<ServiceRe
       { bank_card: { name: card.name, card_number: card.cardNumber } },
       authorizedBy(token),
     ),
-    anyAnswer,
+    anyRecord,
   );
 }
 
@@ -28,7 +28,7 @@ export function addBankCard(card: NewCard & { confirmCode: string }, token: Toke
       { bank_card: { name: card.name, card_number: card.cardNumber, confirm_code: card.confirmCode } },
       authorizedBy(token),
     ),
-    anyAnswer,
+    anyRecord,
   );
 }
 

@@ -1,7 +1,7 @@
 /** The driver's invitations of friends. */
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
-import { anyAnswer, resultOf, type ServiceResult } from './result';
+import { anyRecord, resultOf, type ServiceResult } from './result';
 import { isRecord } from './shapes';
 
 type Token = string | null | undefined;
@@ -42,6 +42,6 @@ export function sendInvite(invite: NewInvite, token: Token): Promise<ServiceResu
       { invite: { fio: invite.fio, phone: invite.phone, aggregators: [...invite.aggregators] } },
       authorizedBy(token),
     ),
-    anyAnswer,
+    anyRecord,
   );
 }

@@ -1,7 +1,7 @@
 /** Balances, payout methods, the 24-hour limit, pricing and sending a withdrawal, payout history. */
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
-import { anyAnswer, resultOf, wholeBody, type ServiceResult } from './result';
+import { anyAnswer, recordAnswer, resultOf, type ServiceResult } from './result';
 import { recordsOf, type ServiceRecord } from './shapes';
 
 type Id = number | string;
@@ -115,7 +115,7 @@ export function transferMoney(userId: Id, choice: TransferChoice, token: Token):
       { payment_source: choice.paymentSource, payment_method: choice.paymentMethod, amount: choice.amount },
       authorizedBy(token),
     ),
-    wholeBody,
+    recordAnswer,
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ApiEnvelope } from '@/api/apiWrapper';
 import { bodyOf, serviceTexts, type ServiceBody } from '@/api/serviceBody';
+import { isRecord } from './shapes';
 
 /** Why a request gave no usable answer: the client's own word, or an answer of the wrong shape. */
 export type Problem = NonNullable<ApiEnvelope['problem']> | 'BAD_ANSWER';
@@ -62,6 +63,19 @@ export async function resultOf<T>(
 /** For answers whose content nobody reads: any successful answer will do. */
 export function anyAnswer(): true {
   return true;
+}
+
+/**
+ * For the driver's own steps: a successful answer counts only when its body is a JSON record; a
+ * page in its place (a captive portal's, a proxy's) is no answer at all.
+ */
+export function anyRecord(_body: ServiceBody, data: unknown): true | undefined {
+  return isRecord(data) ? true : undefined;
+}
+
+/** The answer's record, when the body is one (see `anyRecord`). */
+export function recordAnswer(body: ServiceBody, data: unknown): ServiceBody | undefined {
+  return isRecord(data) ? body : undefined;
 }
 
 /** The answer's record as it is, for callers that read its members themselves. */

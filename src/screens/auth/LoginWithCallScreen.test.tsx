@@ -5,11 +5,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { callAuthDataAnswer, callSignIn, DRIVER_PHONE, pendingCall, threeFleets } from '@test/factories/auth';
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
-import { navigateGlobal, openModal } from '@/app/navigation';
+import { getStackRoutes, navigateGlobal, openModal } from '@/app/navigation';
 import { emitEvent, RECEIVED_CALL_INFO } from '@/platform/events';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { authUser } from '@/session';
 import type { AuthData } from '@/store/types';
+import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import { closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from './callChannel';
 import LoginWithCallScreen from './LoginWithCallScreen';
 
@@ -17,6 +18,7 @@ jest.mock('@/app/navigation');
 jest.mock('@/platform/phoneCall');
 jest.mock('@/session', () => ({ authUser: jest.fn() }));
 jest.mock('./callChannel', () => ({
+  ...jest.requireActual('./callChannel'),
   findOrCreateSocket: jest.fn(() => ({ socket: 'fake' })),
   joinAndListenCallChannel: jest.fn(),
   closeCallSocket: jest.fn(),
@@ -240,4 +242,87 @@ test('"сменить телефон" forgets the pending call and goes back to 
   expect(store.getState().authData).toEqual({});
   expect(closeCallSocket).toHaveBeenCalled();
   expect(navigateGlobal).toHaveBeenCalledWith('LoginWithPhoneOnlyScreen');
+});
+
+describe('a call screen left under a new phone entry', () => {
+  const stack = (...routes: [string, string][]) =>
+    jest.mocked(getStackRoutes).mockReturnValue(routes.map(([key, name]) => ({ key, name })));
+  afterEach(() => jest.mocked(getStackRoutes).mockReset());
+
+  test('neither checks on a return to the foreground nor signs in from the channel', async () => {
+    api = mockApi({ [CALL_DATA]: ok(callAuthDataAnswer()), [CHECK]: ok({ call_auth_data: callSignIn() }) });
+    await show(pendingCall(), { withoutCheck: true });
+    stack(['call', 'LoginWithCallScreen'], ['phone-2', 'LoginWithPhoneOnlyScreen']);
+    await moveApp('background', 'active');
+    await act(async () => emitEvent(RECEIVED_CALL_INFO, callSignIn()));
+    expect(api.calls(CHECK)).toHaveLength(0);
+    expect(authUser).not.toHaveBeenCalled();
+  });
+
+  test('with only the password screen above it, the channel still signs in', async () => {
+    api = mockApi({ [CALL_DATA]: ok(callAuthDataAnswer()) });
+    await show(pendingCall(), { withoutCheck: true });
+    stack(['call', 'LoginWithCallScreen'], ['password', 'LoginWithPhoneAndPasswordScreen']);
+    await act(async () => emitEvent(RECEIVED_CALL_INFO, callSignIn()));
+    expect(authUser).toHaveBeenCalledTimes(1);
+  });
+
+  test('one channel message heard by two call screens signs in once in the whole app', async () => {
+    api = mockApi({ [CALL_DATA]: ok(callAuthDataAnswer()) });
+    await show(pendingCall(), { withoutCheck: true });
+    await renderScreen(<LoginWithCallScreen componentId="call-2" withoutCheck />, {
+      state: { authData: pendingCall() },
+      componentId: 'call-2',
+    });
+    await flush();
+    await act(async () => emitEvent(RECEIVED_CALL_INFO, callSignIn()));
+    expect(authUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('leaving the call screen by back closes the socket it opened', async () => {
+  api = mockApi({ [CALL_DATA]: ok(callAuthDataAnswer()) });
+  const { unmount } = await show(pendingCall(), { withoutCheck: true });
+  expect(closeCallSocket).not.toHaveBeenCalled();
+  await unmount();
+  expect(closeCallSocket).toHaveBeenCalledWith({ socket: 'fake' });
+});
+
+test('the refusal overlay opens above the password screen, not under it', async () => {
+  await offerPassword(ok({ errors: ['Превышен лимит SMS'], messages: ['Пароль отправлен'] }));
+  const [pushed] = jest.mocked(navigateGlobal).mock.invocationCallOrder;
+  const [opened] = jest.mocked(openModal).mock.invocationCallOrder;
+  expect(pushed).toBeLessThan(opened);
+});
+
+describe('a driver-pressed step without a word from the service says so', () => {
+  test.each([
+    ['no answer', noNetwork],
+    ['a 2xx page, which is no answer', ok('<html>Войдите в сеть</html>')],
+  ])('"Уже звонил" with %s: the message, and no switch to the SMS password', async (_case, answer) => {
+    api = mockApi({ [CALL_DATA]: ok(callAuthDataAnswer()), [CHECK]: answer });
+    await show(pendingCall({ showAlreadyCall: true }), { withoutCheck: true });
+    await fireEvent.press(screen.getByTestId('call.alreadyCalled'));
+    await flush();
+    expect(screen.getByTestId('call.errors')).toHaveTextContent(NO_ANSWER_TEXT);
+    expect(screen.getByText('Я знаю пароль')).toBeOnTheScreen();
+    expect(screen.queryByText('Выслать пароль на телефон')).toBeNull();
+  });
+
+  test('the automatic check stays silent', async () => {
+    api = mockApi({ [CALL_DATA]: ok(callAuthDataAnswer()), [CHECK]: noNetwork });
+    await show();
+    expect(api.calls(CHECK)).toHaveLength(1);
+    expect(screen.queryByText(NO_ANSWER_TEXT)).toBeNull();
+  });
+
+  test.each([
+    ['no answer', noNetwork],
+    ['a 2xx page', ok('<html></html>')],
+  ])('the password request with %s: the message, no overlay', async (_case, answer) => {
+    await offerPassword(answer);
+    expect(screen.getByTestId('call.errors')).toHaveTextContent(NO_ANSWER_TEXT);
+    expect(openModal).not.toHaveBeenCalled();
+    expect(navigateGlobal).not.toHaveBeenCalled();
+  });
 });

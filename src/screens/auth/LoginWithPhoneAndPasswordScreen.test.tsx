@@ -5,6 +5,7 @@ import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { authUser } from '@/session';
 import type { AuthData } from '@/store/types';
+import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import LoginWithPhoneAndPasswordScreen, { INCOMPLETE_ANSWER } from './LoginWithPhoneAndPasswordScreen';
 
 jest.mock('@/app/navigation');
@@ -93,4 +94,18 @@ test.each([
   expect(submit()).toBeEnabled();
   shown.forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
   expect(screen.queryByText('Одна строка из ссылки')).toBeNull();
+});
+
+test.each([
+  ['no answer', noNetwork],
+  ['a 502 page', fail(502, '<html>Bad gateway</html>')],
+  ['a 2xx page, which is no answer', ok('<html>Войдите в сеть</html>')],
+])('%s: the driver is told why nothing happened', async (_case, answer) => {
+  api = mockApi({ [LOGIN]: answer });
+  const { store } = await show();
+  await typePassword('123456');
+  await fireEvent.press(submit());
+  expect(screen.getByTestId('password.errors')).toHaveTextContent(NO_ANSWER_TEXT);
+  expect(authUser).not.toHaveBeenCalled();
+  expect(store.getState().authData).toEqual({ phone: DRIVER_PHONE, acceptConfidentialPolicy: true });
 });

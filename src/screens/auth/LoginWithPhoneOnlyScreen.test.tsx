@@ -3,12 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { company } from '@test/factories';
 import { DRIVER_PHONE } from '@test/factories/auth';
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
+import { setConnected } from '@test/network';
 import { renderScreen } from '@test/render';
 import { navigateGlobal } from '@/app/navigation';
 import { fetchCompanyAddAuthData } from '@/app/serviceData';
 import { openWebLink } from '@/platform/links';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { appFlavours, getCurrentAppData } from '@/store/appFlavours';
+import { NO_ANSWER_TEXT, OFFLINE_ACTION_TEXT } from '@/ui/noAnswer';
 import LoginWithPhoneOnlyScreen from './LoginWithPhoneOnlyScreen';
 
 jest.mock('@/app/navigation');
@@ -97,6 +99,32 @@ test('refusals show until the next press; an answer without a body shows nothing
   expect(screen.queryByText('Слишком много попыток')).toBeNull();
   expect(submit()).toBeEnabled();
   expect(navigateGlobal).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['no answer', noNetwork, NO_ANSWER_TEXT],
+  ['a 502 page', fail(502, '<html>Bad gateway</html>'), NO_ANSWER_TEXT],
+  ['a 2xx page, which is no answer', ok('<html>Войдите в сеть Wi-Fi</html>'), NO_ANSWER_TEXT],
+  ['a 2xx list, which is no answer', ok([{ status: 'ok' }]), NO_ANSWER_TEXT],
+])('%s: the driver is told why nothing happened and stays', async (_case, answer, text) => {
+  api = mockApi({ [CHECK]: answer });
+  const { store } = await show();
+  await fillForm();
+  await fireEvent.press(submit());
+  expect(screen.getByTestId('login.errors')).toHaveTextContent(text);
+  expect(navigateGlobal).not.toHaveBeenCalled();
+  expect(store.getState().authData).toEqual({});
+  expect(submit()).toBeEnabled();
+});
+
+test('without a connection the failed check says so', async () => {
+  api = mockApi({ [CHECK]: noNetwork });
+  await show();
+  await setConnected(false);
+  await fillForm();
+  await fireEvent.press(submit());
+  expect(screen.getByTestId('login.errors')).toHaveTextContent(OFFLINE_ACTION_TEXT);
+  await setConnected(true);
 });
 
 test('the general build shows the service text and its WhatsApp support', async () => {

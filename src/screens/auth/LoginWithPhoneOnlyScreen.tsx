@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { checkPhone as requestPhoneCheck } from '@/api/services/auth';
+import { textsOrNoAnswer } from '@/ui/noAnswer';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
@@ -165,7 +166,7 @@ export default function LoginWithPhoneOnlyScreen({ componentId }: ScreenProps<'L
       store.dispatch(updateRegistrationData({ phone }));
       navigateGlobal(firstRegistrationScreen(fixedCompany));
     } else {
-      setErrors(outcome.errors);
+      setErrors(textsOrNoAnswer(outcome.errors));
     }
   };
 

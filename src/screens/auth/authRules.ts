@@ -142,3 +142,20 @@ export function companyAccount(company: CompanyRecord): Pick<UserRecord, 'id' | 
 export function textListParam(value: unknown): string[] {
   return serviceTexts(value);
 }
+
+/** Screens that start a sign-in afresh: a call screen with one of them above it has been left for good. */
+const SIGN_IN_STARTS: readonly string[] = ['LoginWithPhoneOnlyScreen', 'LoginWithCallScreen'];
+
+/**
+ * Whether the call screen with this id has been superseded: a phone entry or another call screen
+ * lies above it ("сменить телефон" leaves it in the stack). Such a screen neither checks nor signs
+ * in. The password screen, the policy or the support contacts above it do not supersede it.
+ */
+export function isSupersededCallScreen(
+  routes: readonly { key: string; name: string }[] | undefined,
+  componentId: string,
+): boolean {
+  const list = routes ?? [];
+  const index = list.findIndex((route) => route.key === componentId);
+  return index >= 0 && list.slice(index + 1).some((route) => SIGN_IN_STARTS.includes(route.name));
+}

@@ -12,12 +12,19 @@ import { Socket, type Channel } from 'phoenix';
 import { removeCallAuthData } from '@/api/services/auth';
 import { basePhoenixUrl } from '@/api/settings';
 import { emitEvent, RECEIVED_CALL_INFO } from '@/platform/events';
-import { closeCallSocket, currentCallSocket, holdCallChannel, putCallSocket } from './callSocketSlot';
+import {
+  claimCallSignIn,
+  closeCallSocket,
+  currentCallSocket,
+  holdCallChannel,
+  putCallSocket,
+  startCallSignIn,
+} from './callSocketSlot';
 
 export const CALL_TOPIC_PREFIX = 'callAuth:';
 export const NEW_MESSAGE_EVENT = 'new_message';
 
-export { closeCallSocket, currentCallSocket };
+export { claimCallSignIn, closeCallSocket, currentCallSocket, startCallSignIn };
 
 /**
  * Gives the socket in the slot, or (when asked for a new one, or the slot is empty) creates a

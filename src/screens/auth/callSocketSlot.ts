@@ -41,10 +41,29 @@ export function holdCallChannel(socket: Socket, channel: Channel): void {
   if (slot?.socket === socket) slot.channels.push(channel);
 }
 
-/** Leaves the channels and disconnects the socket in the slot; the slot becomes empty. */
-export function closeCallSocket(): void {
-  if (!slot) return;
+/**
+ * Leaves the channels and disconnects the socket in the slot; the slot becomes empty. Given a
+ * socket, only that one is closed: a screen that leaves closes its own, never a newer screen's.
+ */
+export function closeCallSocket(socket?: Socket): void {
+  if (!slot || (socket && slot.socket !== socket)) return;
   const old = slot;
   slot = null;
   release(old);
+}
+
+// The sign-in result of the pending call authentication is applied once in the whole app, whichever
+// screen or way (channel, check) brings it first.
+let signInApplied = false;
+
+/** True once per pending call authentication: the caller applies the sign-in, later callers do not. */
+export function claimCallSignIn(): boolean {
+  if (signInApplied) return false;
+  signInApplied = true;
+  return true;
+}
+
+/** A call screen has started a call authentication: its sign-in is still to be applied. */
+export function startCallSignIn(): void {
+  signInApplied = false;
 }

@@ -4,16 +4,30 @@ import { useSelector, useStore } from 'react-redux';
 
 import * as auth from '@/api/services/auth';
 import { useAppearance } from '@/app/appearance';
-import { navigateGlobal, openModal } from '@/app/navigation';
+import { getStackRoutes, navigateGlobal, openModal } from '@/app/navigation';
 import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { hideLaunchScreen } from '@/platform/splash';
+import { textsOrNoAnswer } from '@/ui/noAnswer';
 import { authUser } from '@/session';
 import type { AppStore } from '@/store/configureStore';
 import { addUser, resetAuthData, resetRegistrationData, updateAuthData, updatePublicData } from '@/store/slices';
 import type { RootState } from '@/store/types';
-import { callNumberOf, isForegroundReturn, isSignInResult, sendPasswordOutcome, type AppActivity } from './authRules';
-import { closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from './callChannel';
+import {
+  callNumberOf,
+  isForegroundReturn,
+  isSignInResult,
+  isSupersededCallScreen,
+  sendPasswordOutcome,
+  type AppActivity,
+} from './authRules';
+import {
+  claimCallSignIn,
+  closeCallSocket,
+  findOrCreateSocket,
+  joinAndListenCallChannel,
+  startCallSignIn,
+} from './callChannel';
 import { SendPasswordSupport } from './SendPasswordSupport';
 
 const selectAuthData = (state: RootState) => state.authData;
@@ -43,6 +57,9 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
   const mounted = useRef(true);
   const signedIn = useRef(false);
   const skipCheck = useRef(flagParam(withoutCheck));
+  // the socket this screen opened, closed when the screen goes
+  const ownSocket = useRef<ReturnType<typeof findOrCreateSocket> | null>(null);
+  const superseded = () => isSupersededCallScreen(getStackRoutes(), componentId);
 
   const phoneOf = () => store.getState().authData.phone ?? '';
 
@@ -54,10 +71,14 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     return response;
   }, []);
 
-  /** Hands a sign-in result on, once per screen; anything that cannot sign in is dropped. */
+  /**
+   * Hands a sign-in result on, once in the whole app; anything that cannot sign in is dropped, and
+   * so is everything a superseded call screen would hand on.
+   */
   const signIn = useCallback(
     (result: unknown) => {
-      if (!mounted.current || signedIn.current || !isSignInResult(result)) return;
+      if (!mounted.current || signedIn.current || !isSignInResult(result) || superseded()) return;
+      if (!claimCallSignIn()) return;
       signedIn.current = true;
       closeCallSocket();
       authUser(result, store);
@@ -69,7 +90,12 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
   const check = useCallback(
     async (byDriver: boolean) => {
       const result = await request(() => auth.checkCallAuth(phoneOf()));
-      if (!result || !result.ok) return;
+      if (!result) return;
+      if (!result.ok) {
+        // the automatic check stays silent; the driver's own says why nothing happened
+        if (byDriver) setErrors(textsOrNoAnswer(result.errors));
+        return;
+      }
       const { errors: refusals, signIn: signInResult } = result.data;
       if (refusals.length > 0) {
         setErrors(refusals);
@@ -88,6 +114,14 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     [request, signIn, store],
   );
 
+  /** The automatic check on a return to the foreground: only the call screen still in use makes it. */
+  const checkOnReturn = useCallback(() => {
+    if (!mounted.current || superseded() || !phoneOf()) return;
+    void check(false);
+    // both read the navigation and the store at call time
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [check]);
+
   const fetchCallData = useCallback(async () => {
     const phone = phoneOf();
     const result = await request(() => auth.fetchCallAuthData(phone));
@@ -97,7 +131,10 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
       store.dispatch(updateAuthData({ callPhonePretty: data.callPhonePretty, callPhone: data.callPhone }));
       store.dispatch(addUser({ phoenixToken: data.phoenixToken }));
       store.dispatch(resetRegistrationData());
-      if (data.phoenixToken && phone) joinAndListenCallChannel(findOrCreateSocket(data.phoenixToken, true), phone);
+      if (data.phoenixToken && phone) {
+        ownSocket.current = findOrCreateSocket(data.phoenixToken, true);
+        joinAndListenCallChannel(ownSocket.current, phone);
+      }
     } else {
       if (result.errors.length > 0) {
         setErrors(result.errors);
@@ -112,6 +149,8 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // left by back (or replaced): its channel is of no further use
+      if (ownSocket.current) closeCallSocket(ownSocket.current);
     };
   }, []);
 
@@ -120,19 +159,21 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     const stopListening = addEventListener(RECEIVED_CALL_INFO, signIn);
     let lastActivity: AppActivity | null = AppState.currentState;
     const activity = AppState.addEventListener('change', (next) => {
-      if (isForegroundReturn(lastActivity, next)) void check(false);
+      if (isForegroundReturn(lastActivity, next)) checkOnReturn();
       lastActivity = next;
     });
     return () => {
       stopListening();
       activity.remove();
     };
-  }, [check, signIn]);
+  }, [checkOnReturn, signIn]);
 
   const appeared = useRef(false);
   useAppearance(componentId, () => {
     if (appeared.current) return;
     appeared.current = true;
+    // a call authentication of its own: its sign-in is still to be applied
+    startCallSignIn();
     store.dispatch(updatePublicData({ confidentialPolicyAccepted: false, processingPersonalDataAccepted: false }));
     void fetchCallData();
     hideLaunchScreen();
@@ -161,6 +202,12 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     const result = await request(() => auth.sendPassword(phoneOf()));
     if (!result) return;
     const outcome = sendPasswordOutcome({ data: result.ok ? result.data : result.body });
+    if (!result.ok && !outcome.errors && !outcome.messages) {
+      setErrors(textsOrNoAnswer([]));
+      return;
+    }
+    // the password screen first, so that the refusal stands above it
+    if (outcome.messages) navigateGlobal('LoginWithPhoneAndPasswordScreen', { messages: outcome.messages });
     if (outcome.errors) {
       openModal({
         errors: outcome.errors,
@@ -170,7 +217,6 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
         showCloseButton: false,
       });
     }
-    if (outcome.messages) navigateGlobal('LoginWithPhoneAndPasswordScreen', { messages: outcome.messages });
   };
 
   const togglePolicy = () => store.dispatch(updateAuthData({ acceptConfidentialPolicy: !accepted }));

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { company, user } from '@test/factories';
 import { fail, mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { openModal } from '@/app/navigation';
+import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import InviteNewScreen from './InviteNewScreen';
 
 jest.mock('@/app/navigation');
@@ -84,4 +85,23 @@ test.each([
   await fireEvent.changeText(screen.getByTestId('invite.name'), 'Пётр');
   expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   expect(submit()).toBeDisabled();
+});
+
+test('pressed twice before a redraw, one invitation goes out; without a word from the service the driver is told', async () => {
+  let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+  const api = await renderForm({
+    'POST invites': () => new Promise<ReturnType<typeof ok>>((resolve) => (answer = resolve)),
+  });
+  await fireEvent.changeText(screen.getByTestId('invite.phone'), '79991234567');
+  await fireEvent.changeText(screen.getByTestId('invite.name'), 'Пётр');
+  await tick('gett');
+  await act(async () => {
+    fireEvent.press(submit());
+    fireEvent.press(submit());
+  });
+  await act(async () => answer(ok('<html>Войдите в сеть</html>')));
+  expect(api.calls('POST invites')).toHaveLength(1);
+  expect(screen.getByTestId('invite.errors')).toHaveTextContent(NO_ANSWER_TEXT);
+  expect(openModal).not.toHaveBeenCalled();
+  expect(submit()).toBeEnabled();
 });

@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/app/screenParams';
 import { arrayItemToggle } from '@/session/predicates';
 import type { RootState } from '@/store/types';
 import { AppText, Button, colors, fontSizes, MaskedInput, setLogo, sizes, type MaskedInputHandle } from '@/ui';
+import { isNoAnswerText, noAnswerText } from '@/ui/noAnswer';
 import { inviteAggregatorName, enabledAggregatorKeys, inviteErrors, isDisabledAddButton } from './inviteRules';
 import { InviteLayout } from './InviteLayout';
 
@@ -64,12 +65,17 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
   const toggle = useCallback((key: string) => setSelectedAggregators((list) => arrayItemToggle(list, key)), []);
   const form = { phone, name, selectedAggregators, loading };
 
+  // one request per press until its answer, even when pressed again before a redraw
+  const sending = useRef(false);
   const validateFriendData = async () => {
+    if (sending.current) return;
+    sending.current = true;
     setLoading(true);
     const result = await sendInvite(
       { fio: name, phone, aggregators: selectedAggregators },
       store.getState().currentUser.token,
     );
+    sending.current = false;
     setLoading(false);
     if (result.ok) {
       openModal({ fio: name, backComponentId: componentId }, 'InviteSuccess');
@@ -77,6 +83,8 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
     }
     const texts = inviteErrors(result.body);
     if (texts) setErrors(texts);
+    // without a word from the service the earlier messages stay, and the driver is told why nothing happened
+    else setErrors((shown) => [...shown.filter((text) => !isNoAnswerText(text)), noAnswerText()]);
   };
 
   return (

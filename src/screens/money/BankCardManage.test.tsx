@@ -5,6 +5,7 @@ import { user } from '@test/factories';
 import { method } from '@test/factories/money';
 import { fail, mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
+import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import BankCardManage from './BankCardManage';
 
 jest.mock('@/app/navigation');
@@ -124,4 +125,54 @@ test('a card without a numeric id is not sent for deletion', async () => {
   await open({ deleteCard: 'true', bankCard: { slug: 'bank_card_number', value: '****' } });
   await press('card.delete');
   expect(api.requests).toHaveLength(0);
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+test('pressed twice before a redraw, each step sends one request until its answer', async () => {
+  const validation = deferred<ReturnType<typeof ok>>();
+  const addition = deferred<ReturnType<typeof ok>>();
+  const api = mockApi({ [VALIDATE]: () => validation.promise, [ADD]: () => addition.promise });
+  await open();
+  await type('card.number', '4276123412341234');
+  await type('card.name', 'Зарплатная');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('card.add'));
+    fireEvent.press(screen.getByTestId('card.add'));
+  });
+  await act(async () => validation.resolve(ok({})));
+  await type('card.code', '1234');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('card.confirm'));
+    fireEvent.press(screen.getByTestId('card.confirm'));
+  });
+  await act(async () => addition.resolve(ok({})));
+  expect([api.calls(VALIDATE).length, api.calls(ADD).length]).toEqual([1, 1]);
+});
+
+test.each([
+  ['the check', VALIDATE, 'card.add'],
+  ['the confirmation', ADD, 'card.confirm'],
+])('%s without a word from the service says so and keeps the form', async (_case, key, button) => {
+  mockApi({ [VALIDATE]: ok({}), [key]: ok('<html>Войдите в сеть</html>') });
+  await open();
+  await type('card.number', '4276123412341234');
+  await type('card.name', 'Зарплатная');
+  await press('card.add');
+  if (button === 'card.confirm') await press('card.confirm');
+  expect(screen.getByTestId('card.errors')).toHaveTextContent(NO_ANSWER_TEXT);
+  expect(disabled(button)).toBe(false);
+  expect(goBackGlobal).not.toHaveBeenCalled();
+});
+
+test('a deletion without a word from the service says so and keeps the overlay', async () => {
+  mockApi({ 'DELETE bank_cards/42': fail(504, '<html>Gateway Timeout</html>') });
+  await open({ deleteCard: true, bankCard: method({ slug: 'bank_card_number_42', value: '**** 1234' }) });
+  await press('card.delete');
+  expect(screen.getByTestId('card.errors')).toHaveTextContent(NO_ANSWER_TEXT);
+  expect(goBackGlobal).not.toHaveBeenCalled();
 });

@@ -8,6 +8,7 @@ import type { RootState } from '@/store/types';
 import { AppText } from '@/ui/AppText';
 import { Button, type ButtonProps } from '@/ui/Button';
 import { MaskedInput, type MaskedInputHandle } from '@/ui/MaskedInput';
+import { textsOrNoAnswer } from '@/ui/noAnswer';
 import { OverlayFrame } from '@/ui/OverlayFrame';
 import { colors, fontSizes } from '@/ui/theme';
 import { useOverlayClose } from '@/ui/useOverlayClose';
@@ -31,6 +32,19 @@ export default function BankCardManage({
   const [confirmCodeInputShowed, setConfirmCodeInputShowed] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
   const [sending, setSending] = useState(false);
+  // One request per press until its answer, even when the button is pressed again before a redraw.
+  const inFlight = useRef(false);
+  const once = useCallback(async (send: () => Promise<void>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    try {
+      await send();
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  }, []);
   const nameField = useRef<MaskedInputHandle>(null);
 
   const { close: hideModal } = useOverlayClose(componentId, { dismissKeyboard: true });
@@ -43,48 +57,59 @@ export default function BankCardManage({
     else if (name === 'confirmationCode') setConfirmationCode(value);
   }, []);
 
-  const validateBankCard = useCallback(async () => {
-    setErrors([]);
-    setSending(true);
-    const result = await cards.validateBankCard({ name: cardName, cardNumber }, tokenNow());
-    setSending(false);
-    if (result.ok) setConfirmCodeInputShowed(true);
-    else setErrors(flattenCardErrors(result.body.errors));
-  }, [tokenNow, cardName, cardNumber]);
+  const validateBankCard = useCallback(
+    () =>
+      once(async () => {
+        setErrors([]);
+        const result = await cards.validateBankCard({ name: cardName, cardNumber }, tokenNow());
+        if (result.ok) setConfirmCodeInputShowed(true);
+        else setErrors(textsOrNoAnswer(flattenCardErrors(result.body.errors)));
+      }),
+    [once, tokenNow, cardName, cardNumber],
+  );
 
-  const addBankCard = useCallback(async () => {
-    setErrors([]);
-    setSending(true);
-    const result = await cards.addBankCard({ name: cardName, cardNumber, confirmCode: confirmationCode }, tokenNow());
-    setSending(false);
-    if (result.ok) {
-      // Closed meanwhile: the card is added all the same, so the opener still hears of it.
-      hideModal();
-      onSuccess?.();
-    } else {
-      setErrors(flattenCardErrors(result.body.errors));
-    }
-  }, [tokenNow, cardName, cardNumber, confirmationCode, hideModal, onSuccess]);
+  const addBankCard = useCallback(
+    () =>
+      once(async () => {
+        setErrors([]);
+        const result = await cards.addBankCard(
+          { name: cardName, cardNumber, confirmCode: confirmationCode },
+          tokenNow(),
+        );
+        if (result.ok) {
+          // Closed meanwhile: the card is added all the same, so the opener still hears of it.
+          hideModal();
+          onSuccess?.();
+        } else {
+          setErrors(textsOrNoAnswer(flattenCardErrors(result.body.errors)));
+        }
+      }),
+    [once, tokenNow, cardName, cardNumber, confirmationCode, hideModal, onSuccess],
+  );
 
-  const deleteBankCard = useCallback(async () => {
+  const deleteBankCard = useCallback(() => {
     const cardId = cardIdFromSlug(card.slug);
     // Without a numeric id there is no card to name in the request.
-    if (cardId === undefined) return;
-    setSending(true);
-    const result = await cards.deleteBankCard(cardId, tokenNow());
-    setSending(false);
-    if (result.ok) {
-      hideModal();
-      onSuccess?.(card.slug);
-    }
-  }, [tokenNow, card.slug, hideModal, onSuccess]);
+    if (cardId === undefined) return Promise.resolve();
+    return once(async () => {
+      setErrors([]);
+      const result = await cards.deleteBankCard(cardId, tokenNow());
+      if (result.ok) {
+        hideModal();
+        onSuccess?.(card.slug);
+      } else if (flattenCardErrors(result.body.errors).length === 0) {
+        // a refusal in the service's words leaves the overlay as it is; no word at all is told
+        setErrors(textsOrNoAnswer([]));
+      }
+    });
+  }, [once, tokenNow, card.slug, hideModal, onSuccess]);
 
   const addDisabled = isDisabledAddButton(cardNumber, cardName);
 
   let view;
   if (deleting) {
     view = (
-      <CardView title="Удалить карту?">
+      <CardView title="Удалить карту?" errors={errors}>
         <AppText style={styles.small}>{`Вы действительно хотите удалить карту\n${displayText(card.value)}`}</AppText>
         <CancelAndAction
           onCancel={hideModal}
