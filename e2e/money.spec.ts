@@ -182,8 +182,9 @@ test('a card added with the SMS code, then deleted', async ({ page, backoffice, 
 
   await page.getByTestId('transfer.method.add').click();
   await expect(page.getByText('Добавить банковскую карту')).toBeVisible();
-  // the dimmed backdrop covers the floating support button of the screen underneath
-  expect(await hitAtCentreOf(page, 'screen.support')).toBe('card.backdrop');
+  // the dimmed backdrop covers the floating support button of the screen underneath, once the
+  // overlay has finished coming in (its text shows before its last frame is laid)
+  await expect.poll(() => hitAtCentreOf(page, 'screen.support')).toBe('card.backdrop');
   await expect(page.getByTestId('card.add')).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('card.number').fill('4111111111111111');
   await page.getByTestId('card.name').fill('Новая');
