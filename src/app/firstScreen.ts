@@ -1,8 +1,8 @@
 import type { RootState } from '@/store/types';
-import type { ScreenName } from './screenNames';
+import type { ScreenWithoutRequiredParams } from './navigation';
 
 export interface FirstScreenDecision {
-  screen: ScreenName;
+  screen: ScreenWithoutRequiredParams;
   /** Whether the stored driver is taken back into service (`resumeSignedInUser`). */
   resume: boolean;
 }

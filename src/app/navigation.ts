@@ -33,8 +33,14 @@ export type NavigationParams = Record<string, unknown>;
  * The parameters argument for a screen: required when the screen has a parameter it cannot do
  * without, optional otherwise.
  */
-type ParamsArgument<N extends ScreenName> =
-  Record<string, never> extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
+type ParamsArgument<N extends ScreenName> = [N] extends [ScreenWithoutRequiredParams]
+  ? [params?: ParamsOf<N>]
+  : [params: ParamsOf<N>];
+
+/** The screens that can be opened without parameters (a name of several screens counts only if all can). */
+export type ScreenWithoutRequiredParams = {
+  [N in ScreenName]: Record<string, never> extends ParamsOf<N> ? N : never;
+}[ScreenName];
 
 /** Overlays opened with `openModal`. */
 export type OverlayName = 'MainModal' | 'BankCardManage' | 'InviteSuccess';

@@ -4,6 +4,7 @@
  * reach the navigation operations.
  */
 import { navigateGlobal, openModal, setRootScreen } from './navigation';
+import type { ScreenName } from './screenNames';
 
 export function navigationParameterExamples(): void {
   navigateGlobal('OrderShowScreen', { orderId: 9001 });
@@ -24,6 +25,11 @@ export function navigationParameterExamples(): void {
   navigateGlobal('LoginWithCallScreen', { withoutCheck: true });
   // @ts-expect-error a misspelt parameter among optional ones
   navigateGlobal('LoginWithCallScreen', { withoutChek: true });
+  const anyScreen = 'OrderShowScreen' as ScreenName;
+  // @ts-expect-error a name that may be a screen needing parameters cannot go without them
+  navigateGlobal(anyScreen);
+  const sections = 'InviteIndexScreen' as 'InviteIndexScreen' | 'UserShowScreen';
+  navigateGlobal(sections);
 
   openModal({ messages: ['Заявка на вывод денег принята'] });
   // @ts-expect-error a misspelt overlay parameter

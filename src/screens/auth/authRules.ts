@@ -4,7 +4,6 @@
  */
 import { bodyOf, serviceTexts } from '@/api/serviceBody';
 import type { ServiceResult } from '@/api/services/result';
-import type { ScreenName } from '@/app/screenNames';
 import { webLinkOf } from '@/platform/links';
 import type { AuthData, CompanyRecord, UserRecord } from '@/store/types';
 
@@ -66,7 +65,9 @@ export function phoneCheckOutcome(result: ServiceResult<unknown>): PhoneCheckOut
 }
 
 /** A fleet's own build starts registration with the fleet's work rules. */
-export function firstRegistrationScreen(fixedCompany: boolean): ScreenName {
+export function firstRegistrationScreen(
+  fixedCompany: boolean,
+): 'RegistrationStepWorkRulesScreen' | 'RegistrationStepMainScreen' {
   return fixedCompany ? 'RegistrationStepWorkRulesScreen' : 'RegistrationStepMainScreen';
 }
 

@@ -1,4 +1,4 @@
-import type { ScreenName } from '@/app/screenNames';
+import type { ScreenWithoutRequiredParams } from '@/app/navigation';
 import { isCompanyHasSupport } from '@/session/predicates';
 import type { CompanyRecord, UserRecord } from '@/store/types';
 
@@ -10,7 +10,7 @@ export interface SidebarEntry {
   /** Lines of the entry's text, each centred. */
   lines: readonly string[];
   /** The section it opens; entries without one act in the menu itself. */
-  screen?: ScreenName;
+  screen?: ScreenWithoutRequiredParams;
 }
 
 const ENTRIES: readonly (SidebarEntry & { shown?: (company: CompanyRecord) => boolean })[] = [
