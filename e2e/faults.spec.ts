@@ -289,3 +289,78 @@ for (const road of ROADS) {
     });
   }
 }
+
+test("the withdrawal's message closed by the browser's back runs its close step: nothing is left to send again", async ({
+  page,
+  backoffice,
+}) => {
+  const userId = await transferChosen(page, backoffice);
+  const sent = countRequests(page, 'POST', `driver_payments/${userId}/transfer_money`);
+  await page.getByTestId('transfer.submit').click();
+  await expect(page.getByTestId('modal.messages')).toContainText('принята');
+  await page.goBack();
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await settled(page);
+  await expect(front(page, 'transfer')).toBeVisible();
+  await expect(page.getByTestId('transfer.amount.block')).toHaveCount(0);
+  await expect(page.getByTestId('transfer.submit')).toHaveAttribute('aria-disabled', 'true');
+  expect(sent()).toBe(1);
+});
+
+/** The first screen after a reload, whichever it is, with nothing left loading. */
+async function restarted(page: Page) {
+  await expect(
+    page
+      .getByTestId(/^(login\.screen|call\.screen|profile\.fio|offer\.screen|selectCompany\.screen|invites)$/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await settled(page);
+}
+
+for (const road of ROADS) {
+  test(`${road.name}, a reload while the request is out: the app starts again whole`, async ({
+    page,
+    backoffice,
+    control,
+    outsideLinks: _links,
+  }) => {
+    const path = await road.open(page, backoffice, control);
+    const sent = countRequests(page, road.method, path);
+    await control.hold(path, { method: road.method });
+    const before = await storedRecord(page);
+    await front(page, road.button).click();
+    await expect.poll(sent).toBe(1);
+
+    await page.reload();
+    await restarted(page);
+    await expectNoHalfSignIn(page);
+    const after = await storedRecord(page);
+    // the held step was never carried out: the sign-in stands where it stood
+    expect(Boolean(after.currentUser?.token)).toBe(Boolean(before.currentUser?.token));
+  });
+
+  if (road.name === 'phone check') continue;
+  test(`${road.name}, going back while the request is out: the screen below is usable and the answer lands whole`, async ({
+    page,
+    backoffice,
+    control,
+    outsideLinks: _links,
+  }) => {
+    const path = await road.open(page, backoffice, control);
+    const sent = countRequests(page, road.method, path);
+    await control.hold(path, { method: road.method, ms: 700 });
+    await front(page, road.button).click();
+    await expect.poll(sent).toBe(1);
+    await page.goBack();
+    // the answer comes while the driver is on the screen below
+    await page.waitForTimeout(1200);
+    await settled(page);
+    await expectNoHalfSignIn(page);
+    expect(sent()).toBe(1);
+    if (road.name === 'withdrawal') {
+      // where the driver is now, the driver learns that the money left
+      await expect(page.getByTestId('modal.messages')).toContainText('принята');
+    }
+  });
+}

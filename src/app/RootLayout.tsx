@@ -44,11 +44,15 @@ export const defaultScreenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: colors.containerBackground },
 };
 
-/** Overlays leave the screen below visible. */
+/**
+ * Overlays leave the screen below visible. They take no swipe: an overlay closes only through its
+ * own close, which runs its close step.
+ */
 export const overlayOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
   cardStyle: { flex: 1, backgroundColor: 'transparent' },
   cardOverlayEnabled: false,
+  gestureEnabled: false,
 };
 
 const STACK_SCREENS = (Object.keys(SCREENS) as ScreenName[]).filter((name) => name !== 'Sidebar');

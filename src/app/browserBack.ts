@@ -5,7 +5,7 @@
  */
 import { Platform } from 'react-native';
 
-import { isBackButtonCaptured } from '@/platform/backButton';
+import { isBackButtonCaptured, pressBackButton } from '@/platform/backButton';
 import { isSideBarOpen, navigationRef, toggleSideBar } from './navigation';
 
 export interface BrowserHistory {
@@ -60,7 +60,11 @@ export function createBrowserBack(history: BrowserHistory, target: BackTarget): 
 
 const navigationTarget: BackTarget = {
   canGoBack: () => navigationRef.isReady() && (isSideBarOpen() || navigationRef.canGoBack()),
-  goBack: () => (isSideBarOpen() ? toggleSideBar(false) : navigationRef.goBack()),
+  // an overlay on top closes itself, with its close step, as it does for the phone's back button
+  goBack: () => {
+    if (isSideBarOpen()) toggleSideBar(false);
+    else if (!pressBackButton()) navigationRef.goBack();
+  },
   isCaptured: isBackButtonCaptured,
 };
 

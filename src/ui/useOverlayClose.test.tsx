@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
 import { goBackGlobal } from '@/app/navigation';
+import { pressBackButton } from '@/platform/backButton';
 import BankCardManage from '@/screens/money/BankCardManage';
 import InviteSuccess from '@/screens/invites/InviteSuccess';
 import { renderScreen } from '@test/render';
@@ -58,3 +59,40 @@ test.each(overlays)(
     expect(backListeners[0].remove).toHaveBeenCalled();
   },
 );
+
+describe('the close step', () => {
+  test("the browser's back closes the message through its own close: the close step runs once", async () => {
+    const onHideFunction = jest.fn();
+    const { unmount } = await renderScreen(
+      <MainModal componentId="overlay" messages={['Готово']} onHideFunction={onHideFunction} />,
+      { appear: false },
+    );
+    await act(async () => {
+      expect(pressBackButton()).toBe(true);
+      pressBackButton();
+    });
+    await fireEvent.press(screen.getByTestId('modal.backdrop'));
+    expect(onHideFunction).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(goBackGlobal).mock.calls).toEqual([['overlay']]);
+
+    await unmount();
+    expect(pressBackButton()).toBe(false);
+  });
+
+  test('an overlay removed by a new root runs no close step, not even at its timer', async () => {
+    jest.useFakeTimers();
+    try {
+      const onHideFunction = jest.fn();
+      const { unmount } = await renderScreen(
+        <MainModal componentId="overlay" messages={['Готово']} onHideFunction={onHideFunction} />,
+        { appear: false },
+      );
+      await unmount();
+      jest.advanceTimersByTime(10_000);
+      expect(onHideFunction).not.toHaveBeenCalled();
+      expect(goBackGlobal).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { goBackGlobal } from '@/app/navigation';
+import { onBackButton } from '@/platform/backButton';
 
 export interface OverlayCloseSteps {
   /** The overlay's own step before it leaves (stop a timer, tell the opener). */
@@ -13,9 +14,10 @@ export interface OverlayCloseSteps {
 }
 
 /**
- * Closing an overlay, the one way every overlay does it: the button, the backdrop and the
- * system back button all come here, and the overlay leaves once, however many of them fire.
- * While the overlay is up, the back button closes it instead of acting on the screen below.
+ * Closing an overlay, the one way every overlay does it: the button, the backdrop, the timer, the
+ * phone's back button and the browser's all come here, and the overlay leaves once, its close step
+ * run once, however many of them fire. While the overlay is up, the back button closes it instead
+ * of acting on the screen below. An overlay removed another way (a new root) runs no close step.
  */
 export function useOverlayClose(componentId: string, steps: OverlayCloseSteps = {}) {
   const latest = useRef(steps);
@@ -37,13 +39,15 @@ export function useOverlayClose(componentId: string, steps: OverlayCloseSteps = 
     }
   }, [componentId]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [close]);
+  // the phone's back button and the browser's alike; the overlays take no swipe (see the root layout)
+  useEffect(
+    () =>
+      onBackButton(() => {
+        close();
+        return true;
+      }),
+    [close],
+  );
 
   const isClosed = useCallback(() => closed.current, []);
   return { close, isClosed };

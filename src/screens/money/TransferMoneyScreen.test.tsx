@@ -397,3 +397,18 @@ test('another fleet drops the choices and loads afresh', async () => {
   expect(screen.queryByTestId('transfer.amount.block')).toBeNull();
   expect(screen.getByTestId('transfer.source.yandex').props.accessibilityState.selected).toBe(false);
 });
+
+test('what an overlay runs when it closes after the screen is gone loads nothing', async () => {
+  const { api, unmount } = await show({ successAddCard: 'true' });
+  const [addedMessage] = lastModal() as [{ onHideFunction: () => void }];
+  await press('transfer.source.yandex');
+  await press('transfer.method.add');
+  const [cardForm] = lastModal() as [{ successFunction: () => void }];
+  await unmount();
+  const requests = api.requests.length;
+  await act(async () => {
+    addedMessage.onHideFunction();
+    cardForm.successFunction();
+  });
+  expect(api.requests).toHaveLength(requests);
+});

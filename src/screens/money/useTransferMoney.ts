@@ -115,6 +115,14 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
   }));
   const current = useRef(state);
   const mounted = useRef(true);
+  // What an overlay runs once it closes belongs to this screen: once the screen is gone it loads nothing.
+  const whileShown = useCallback(
+    <A extends unknown[]>(step: (...args: A) => unknown) =>
+      (...args: A) => {
+        if (mounted.current) step(...args);
+      },
+    [],
+  );
   // Each pricing request gets a number; only the answer to the newest one frees the button.
   const pricingRequest = useRef(0);
 
@@ -262,12 +270,7 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     // what it reloads belongs to this screen and is left alone once the screen is gone.
     if (!token || user().token !== token) return;
     if (outcome.kind === 'accepted') {
-      openModal({
-        messages: outcome.messages,
-        onHideFunction: () => {
-          if (mounted.current) onRefresh();
-        },
-      });
+      openModal({ messages: outcome.messages, onHideFunction: whileShown(onRefresh) });
     } else if (outcome.kind === 'refused') {
       openModal({ errors: outcome.errors });
     } else {
@@ -276,7 +279,7 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
       openModal({ errors: outcome.errors });
       if (mounted.current) fetchMainData();
     }
-  }, [fetchMainData, merge, onRefresh, user]);
+  }, [fetchMainData, merge, onRefresh, user, whileShown]);
 
   const fetchTinkoffLink = useCallback(async () => {
     merge({ loading: true });
@@ -297,8 +300,8 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
       if (!(await openSecureLink(url))) showErrors([ADD_CARD_PAGE_FAILED]);
       return;
     }
-    openModal({ successFunction: fetchPaymentMethods }, 'BankCardManage');
-  }, [fetchPaymentMethods, showErrors]);
+    openModal({ successFunction: whileShown(fetchPaymentMethods) }, 'BankCardManage');
+  }, [fetchPaymentMethods, showErrors, whileShown]);
 
   const isTinkoffPaymentMethod = useCallback(() => {
     if (current.current.paymentOperator === 'tinkoff') void fetchTinkoffLink();
@@ -315,8 +318,8 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
 
   const openRemoveBankCardDialog = useCallback(
     (card: PaymentItem) =>
-      openModal({ bankCard: card, deleteCard: true, successFunction: onDeleteBankCard }, 'BankCardManage'),
-    [onDeleteBankCard],
+      openModal({ bankCard: card, deleteCard: true, successFunction: whileShown(onDeleteBankCard) }, 'BankCardManage'),
+    [onDeleteBankCard, whileShown],
   );
 
   // First creation: the result of an outside add-card page, brought by a link.
@@ -324,7 +327,7 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
   useEffect(() => {
     mounted.current = true;
     if (isFlagParam(opening.current.successAddCard)) {
-      openModal({ messages: [ADD_CARD_SUCCESS], onHideFunction: onRefresh });
+      openModal({ messages: [ADD_CARD_SUCCESS], onHideFunction: whileShown(onRefresh) });
     }
     if (isFlagParam(opening.current.failedAddCard)) openModal({ errors: [ADD_CARD_FAILED] });
     // The screen can be the first one shown, opened by a link at launch.
