@@ -364,3 +364,60 @@ for (const road of ROADS) {
     }
   });
 }
+
+test('a password request refused with messages as well: the refusal stands above the password screen', async ({
+  page,
+  control,
+  outsideLinks: _links,
+}) => {
+  await passwordOffered(page);
+  await control.failNext('auth/send_password', 1, {
+    kind: 'status',
+    status: 200,
+    body: { errors: ['Превышен лимит SMS'], messages: ['Пароль отправлен'] },
+  });
+  await page.getByTestId('call.sendPassword').click();
+  await expect(page.getByTestId('modal.errors')).toHaveText('Превышен лимит SMS');
+  const box = await page.getByTestId('modal.errors').boundingBox();
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="modal"]') !== null,
+    { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+  );
+  expect(hit).toBe(true);
+  await page.getByTestId('modal.confirm').click();
+  await expect(page.getByTestId('modal')).toHaveCount(0);
+  await expect(front(page, 'password.messages')).toContainText('Пароль отправлен');
+});
+
+test('"сменить телефон" and the same number again: one call signs in once', async ({
+  page,
+  control,
+  outsideLinks: _links,
+}) => {
+  let joins = 0;
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      const text = String(payload);
+      if (text.includes('callAuth:') && text.includes('phx_reply') && text.includes('"status":"ok"')) joins += 1;
+    }),
+  );
+  await phoneEntered(page);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('call.call')).toBeVisible();
+  await settled(page);
+  await page.getByTestId('call.changePhone').click();
+
+  await front(page, 'login.phone').fill(IVANOV.phone.slice(1));
+  await front(page, 'login.policy').click();
+  await front(page, 'login.submit').click();
+  await expect(front(page, 'call.call')).toBeVisible();
+  await settled(page);
+  await expect.poll(() => joins).toBeGreaterThanOrEqual(2);
+
+  await control.answerCall(IVANOV.phone);
+  await expect(page.getByText('Условия оферты')).toBeVisible();
+  await page.waitForTimeout(500);
+  const devices = (await control.requests()).filter((request) => request.path.includes('save_device_data'));
+  expect(devices).toHaveLength(1);
+  await expectNoHalfSignIn(page);
+});
