@@ -27,6 +27,7 @@ import { PolicyCheckRow } from './PolicyCheckRow';
 import { SignInFrame } from './SignInFrame';
 import { ChatBubbleIcon } from './SupportContactsIcons';
 import { whatsappLink } from './supportContactsRules';
+import { reportFailure } from '@/platform/reportError';
 
 const selectCompany = (state: RootState) => state.currentCompany;
 const selectAbout = (state: RootState) => state.publicData.about;
@@ -144,7 +145,7 @@ export default function LoginWithPhoneOnlyScreen({ componentId }: ScreenProps<'L
   // the fleet of the build may have changed its name, text or contacts: fetched on every appearance
   useAppearance(componentId, () => {
     hideLaunchScreen();
-    if (fixedCompany) void fetchCompanyAddAuthData(store);
+    if (fixedCompany) reportFailure(fetchCompanyAddAuthData(store), 'phoneEntry.fixedCompany');
   });
 
   const onPhoneChange = useCallback((value: string) => setPhone(value), []);

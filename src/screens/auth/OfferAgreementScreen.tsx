@@ -17,6 +17,7 @@ import { CheckBox } from '@/ui/CheckBox';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { fontSizes } from '@/ui/theme';
 import { PolicyLink } from './PolicyLink';
+import { reportFailure } from '@/platform/reportError';
 
 const selectOfferText = (state: RootState) => state.currentCompany.offer_text;
 
@@ -31,7 +32,7 @@ export default function OfferAgreementScreen({ componentId }: ScreenProps<'Offer
 
   useAppearance(componentId, () => {
     hideLaunchScreen();
-    void refreshUserCompanies(store, store.getState().currentCompany);
+    reportFailure(refreshUserCompanies(store, store.getState().currentCompany), 'offer.companies');
   });
 
   const accept = () => {

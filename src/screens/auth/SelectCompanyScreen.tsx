@@ -17,6 +17,7 @@ import { fontSizes } from '@/ui/theme';
 import { companiesOf, companyAccount, isChosenCompany } from './authRules';
 import { ChoiceButton } from './ChoiceButton';
 import { PolicyLink } from './PolicyLink';
+import { reportFailure } from '@/platform/reportError';
 
 const selectUser = (state: RootState) => state.currentUser;
 
@@ -31,7 +32,7 @@ export default function SelectCompanyScreen({ componentId }: ScreenProps<'Select
 
   useAppearance(componentId, () => {
     hideLaunchScreen();
-    void refreshUserCompanies(store);
+    reportFailure(refreshUserCompanies(store), 'companyChoice.companies');
   });
 
   const chosen = companies.find((company) => isChosenCompany(company, selectedCompany));

@@ -19,6 +19,7 @@ import {
   inviteStatusColor,
   type InviteRecord,
 } from './inviteRules';
+import { reportFailure } from '@/platform/reportError';
 
 const selectInfoText = (state: RootState) => state.currentCompany.invite_info_text;
 
@@ -85,7 +86,7 @@ export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIn
   }, [store]);
 
   useAppearance(componentId, () => {
-    void fetchInvites();
+    reportFailure(fetchInvites(), 'invites.list');
   });
 
   const header = (

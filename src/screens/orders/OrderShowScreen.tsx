@@ -21,6 +21,7 @@ import {
   showsStatusName,
   type OrderRecord,
 } from './ordersRules';
+import { reportFailure } from '@/platform/reportError';
 
 /** The id from the parameters: a number, or a non-blank text (deep links carry texts). */
 function orderIdParam(value: unknown): string | undefined {
@@ -55,11 +56,11 @@ export default function OrderShowScreen({ componentId, orderId, activeAggregator
   };
 
   useAppearance(componentId, () => {
-    void fetchOrder();
+    reportFailure(fetchOrder(), 'order.details');
   });
 
   const onRefresh = () => {
-    void fetchOrder();
+    reportFailure(fetchOrder(), 'order.details');
   };
 
   const isBonus = order.order_type === 'bonus';

@@ -20,6 +20,7 @@ import {
   type OrderRecord,
   type OrdersFilter,
 } from './ordersRules';
+import { reportFailure } from '@/platform/reportError';
 
 const selectUserId = (state: RootState) => state.currentUser?.id;
 
@@ -65,7 +66,7 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
       const result = await ordersService.fetchOrders(ordersQuery(aggregator, currentFilter), tokenNow());
       if (result.ok) {
         setOrders(listedFirst(result.data));
-        void fetchOrdersCount(aggregator);
+        reportFailure(fetchOrdersCount(aggregator), 'orders.counts');
       }
       setLoading(false);
     },
@@ -88,11 +89,11 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
     // An opening aggregator that the service does not list is shown under the tab already selected.
     const position = active === undefined ? -1 : list.indexOf(active);
     setPage((current) => (position >= 0 ? position : Math.min(current, Math.max(list.length - 1, 0))));
-    void fetchOrders(active, filter);
+    reportFailure(fetchOrders(active, filter), 'orders.list');
   };
 
   useAppearance(componentId, () => {
-    void fetchAggregators();
+    reportFailure(fetchAggregators(), 'orders.aggregators');
   });
 
   const handleAggregator = (position: number) => {
@@ -100,17 +101,17 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
     chosenAggregator.current = next;
     setPage(position);
     setActiveAggregator(next);
-    void fetchOrders(next, filter);
+    reportFailure(fetchOrders(next, filter), 'orders.list');
   };
 
   const chooseFilter = (link: FilterLink) => {
     const next = setFilter(link.field, link.value);
     setFilterState(next);
-    void fetchOrders(activeAggregator, next);
+    reportFailure(fetchOrders(activeAggregator, next), 'orders.list');
   };
 
   const onRefresh = () => {
-    void fetchOrders(activeAggregator, filter);
+    reportFailure(fetchOrders(activeAggregator, filter), 'orders.list');
   };
 
   const openOrder = useCallback(
