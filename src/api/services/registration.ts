@@ -1,14 +1,14 @@
 /** The registration wizard's three steps; made before sign-in, so no token goes with them. */
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper } from '@/api/apiWrapper';
-import { resultOf, wholeBody, type ServiceResult } from './result';
+import { resultOf, recordAnswer, type ServiceResult } from './result';
 import type { ServiceRecord } from './shapes';
 
 type Id = number | string;
 
 /** The first step: name, phone and fleet. The answer carries the registration's `id`. */
 export function createRegistration(body: object): Promise<ServiceResult<ServiceRecord>> {
-  return resultOf(apiWrapper.post(apiUrls.registration.main, body), wholeBody);
+  return resultOf(apiWrapper.post(apiUrls.registration.main, body), recordAnswer);
 }
 
 export function sendHowFind(
@@ -18,7 +18,7 @@ export function sendHowFind(
 ): Promise<ServiceResult<ServiceRecord>> {
   return resultOf(
     apiWrapper.post(apiUrls.registration.howFind(registrationId), { phone, how_user_find_us: howFind }),
-    wholeBody,
+    recordAnswer,
   );
 }
 
@@ -27,5 +27,8 @@ export function sendAggregators(
   phone: unknown,
   aggregators: readonly (string | number)[],
 ): Promise<ServiceResult<ServiceRecord>> {
-  return resultOf(apiWrapper.post(apiUrls.registration.aggregators(registrationId), { phone, aggregators }), wholeBody);
+  return resultOf(
+    apiWrapper.post(apiUrls.registration.aggregators(registrationId), { phone, aggregators }),
+    recordAnswer,
+  );
 }

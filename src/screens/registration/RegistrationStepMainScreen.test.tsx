@@ -5,6 +5,7 @@ import { registrationData, howFindUsItems } from '@test/factories/onboarding';
 import { renderScreen } from '@test/render';
 import { navigateGlobal } from '@/app/navigation';
 import * as flavours from '@/store/appFlavours';
+import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import RegistrationStepMainScreen from './RegistrationStepMainScreen';
 
 jest.mock('@/app/navigation');
@@ -63,7 +64,7 @@ test('each consent gates the button at once, and the policy link opens the polic
   expect(navigateGlobal).toHaveBeenCalledWith('ConfidentialPolicyScreen');
 });
 
-test('service errors show until the next press clears them; an answer without a body shows nothing', async () => {
+test('service errors show until the next press clears them; an answer without a body says there was none', async () => {
   const api = mockApi({
     'POST registration/': [fail(422, { errors: ['Укажите полное ФИО'] }), fail(500, '<html>Bad gateway</html>')],
   });
@@ -78,6 +79,7 @@ test('service errors show until the next press clears them; an answer without a 
     await fireEvent.press(submitButton());
   });
   expect(screen.queryByText('Укажите полное ФИО')).toBeNull();
+  expect(screen.getByTestId('registration.main.messages')).toHaveTextContent(NO_ANSWER_TEXT);
   expect(screen.queryByTestId('screen.loading')).toBeNull();
   expect(submitButton()).toBeEnabled();
   expect(api.requests).toHaveLength(2);

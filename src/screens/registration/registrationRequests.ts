@@ -3,6 +3,7 @@ import type { Store } from 'redux';
 import * as registration from '@/api/services/registration';
 import type { ServiceResult } from '@/api/services/result';
 import { navigateGlobal } from '@/app/navigation';
+import { textsOrNoAnswer } from '@/ui/noAnswer';
 import { addAuthData } from '@/store/slices';
 import type { RegistrationData, RootState } from '@/store/types';
 import { chosenAggregators, finishedRegistrationAuthData, mainStepBody } from './registrationRules';
@@ -21,7 +22,8 @@ function registrationPathId(id: unknown): string | null {
 
 async function answerOf(pending: Promise<ServiceResult<Record<string, unknown>>>): Promise<StepAnswer> {
   const result = await pending;
-  return result.ok ? { ok: true, body: result.data } : { ok: false, errors: result.errors };
+  // a failure without a word from the service still tells the driver why nothing happened
+  return result.ok ? { ok: true, body: result.data } : { ok: false, errors: textsOrNoAnswer(result.errors) };
 }
 
 export function createRegistration(data: RegistrationData, companyId: number | string | null): Promise<StepAnswer> {
