@@ -147,3 +147,22 @@ test.each([
 ])('service texts of %j', (value, texts) => {
   expect(serviceTexts(value)).toEqual(texts);
 });
+
+// Hostile lists: nested without end, or far longer than any answer, are read in bounded time.
+const nested = (depth: number, inner: unknown) => {
+  let value = inner;
+  for (let level = 0; level < depth; level += 1) value = [value];
+  return value;
+};
+test.each<[string, unknown, string[]]>([
+  ['a text 100,000 lists deep', nested(100_000, 'глубоко'), []],
+  ['a text a few lists deep', nested(3, 'неглубоко'), ['неглубоко']],
+  ['a record of a list 100,000 deep', { card_number: nested(100_000, 'x') }, []],
+  [
+    '10,000 texts',
+    Array.from({ length: 10_000 }, (_, index) => `ошибка ${index}`),
+    Array.from({ length: 50 }, (_, index) => `ошибка ${index}`),
+  ],
+])('service texts of %s', (_name, value, texts) => {
+  expect(serviceTexts(value)).toEqual(texts);
+});

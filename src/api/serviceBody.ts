@@ -9,13 +9,30 @@ export interface ServiceBody {
   [member: string]: unknown;
 }
 
+/** Lists and records inside such a list are looked into this deep; deeper ones hold no texts. */
+const TEXTS_DEPTH = 8;
+/** No answer carries more texts than this; the rest are not read. */
+const TEXTS_CAP = 50;
+
 /** The service's list of texts for `errors` or `messages`; an object's values count as its texts. */
 export function serviceTexts(value: unknown): string[] {
-  if (Array.isArray(value))
-    return value.flatMap((item) => (Array.isArray(item) ? serviceTexts(item) : [item])).filter(isText);
-  if (typeof value === 'string') return value ? [value] : [];
-  if (value && typeof value === 'object') return serviceTexts(Object.values(value));
-  return [];
+  const texts: string[] = [];
+  const visit = (item: unknown, depth: number): void => {
+    if (texts.length >= TEXTS_CAP) return;
+    if (typeof item === 'string') {
+      if (item) texts.push(item);
+      return;
+    }
+    if (depth >= TEXTS_DEPTH || !item || typeof item !== 'object') return;
+    for (const member of Array.isArray(item) ? item : Object.values(item)) {
+      if (texts.length >= TEXTS_CAP) return;
+      // an object inside a list is not a text of its own (only lists are flattened there)
+      if (Array.isArray(item) && member && typeof member === 'object' && !Array.isArray(member)) continue;
+      visit(member, depth + 1);
+    }
+  };
+  visit(value, 0);
+  return texts;
 }
 
 function isText(item: unknown): item is string {

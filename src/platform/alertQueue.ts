@@ -49,7 +49,17 @@ function sameAlert(a: AlertOptions, b: AlertOptions): boolean {
 }
 
 /** Queues a dialog and gives its id; a dialog the same as one on screen or waiting gives that one's id. */
-export function enqueueAlert(options: AlertOptions): number {
+/** A dialog's title and message from the service are cut with "…" far beyond any real one. */
+const TITLE_CAP = 200;
+const MESSAGE_CAP = 2000;
+
+function cut(text: unknown, cap: number): string {
+  const value = typeof text === 'string' ? text : '';
+  return value.length <= cap ? value : `${value.slice(0, cap - 1)}…`;
+}
+
+export function enqueueAlert(given: AlertOptions): number {
+  const options = { ...given, title: cut(given.title, TITLE_CAP), message: cut(given.message, MESSAGE_CAP) };
   const same = [current, ...waiting].find((alert) => alert && sameAlert(alert, options));
   if (same) return same.id;
   const alert = { ...options, id: nextId++ };

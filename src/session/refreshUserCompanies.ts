@@ -25,6 +25,12 @@ export async function refreshUserCompanies(store: AppStore, company?: CompanyRec
   dispatch(store, updateUser({ companies }));
 
   if (!isRecord(company) || company.id === undefined || company.id === null) return;
-  const fresh = companies.find((entry) => isRecord(entry) && String(entry.id) === String(company.id));
+  const id = idText(company.id);
+  const fresh = companies.find((entry) => isRecord(entry) && id !== '' && idText(entry.id) === id);
   if (isRecord(fresh)) dispatch(store, updateCompany(fresh));
+}
+
+/** An id as text; only a text or a number is one (a nested list is not turned into text). */
+function idText(id: unknown): string {
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : '';
 }

@@ -10,8 +10,10 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
+import { TEXT_CAP, capText } from './format/capText';
 import { MASK_KINDS, maskKindOf } from './mask';
 import { colors, fontMaker, fontSizes, sizes } from './theme';
+import { scalarText } from './format/scalarText';
 
 export interface MaskedInputHandle {
   focus: () => void;
@@ -50,7 +52,7 @@ function focusField(next: NextField | undefined) {
   target?.focus();
 }
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const asText = scalarText;
 
 export const MaskedInput = forwardRef<MaskedInputHandle, MaskedInputProps>(function MaskedInput(
   {
@@ -79,7 +81,8 @@ export const MaskedInput = forwardRef<MaskedInputHandle, MaskedInputProps>(funct
 
   const kind = maskKindOf(name);
   const rule = kind ? MASK_KINDS[kind] : undefined;
-  const given = asText(value);
+  // a field never holds more than a cap's worth of what it was given
+  const given = capText(asText(value), TEXT_CAP);
 
   const shown = rule ? rule.show(given) : given;
 

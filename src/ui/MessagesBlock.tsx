@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { capList } from './format/capText';
 import { colors, fontSizes } from './theme';
 
 const LIMIT_RECOVERY_MARK = 'Превышено количество восстановлений пароля';
@@ -24,10 +25,10 @@ export interface MessagesBlockProps {
   testID?: string;
 }
 
-/** Only texts: anything else a service sends in such a list is left out. */
+/** Only texts: anything else a service sends in such a list is left out; no answer has more than a few. */
 function textsOf(list: unknown): string[] {
   if (!Array.isArray(list)) return [];
-  return list.filter((item): item is string => typeof item === 'string' && item !== '');
+  return capList(list.filter((item): item is string => typeof item === 'string' && item !== ''));
 }
 
 interface LinesProps {

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { useAppearance } from '@/app/appearance';
@@ -16,6 +16,7 @@ import { Button } from '@/ui/Button';
 import { CheckBox } from '@/ui/CheckBox';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { fontSizes } from '@/ui/theme';
+import { offerChunks } from './offerText';
 import { PolicyLink } from './PolicyLink';
 import { reportFailure } from '@/platform/reportError';
 
@@ -25,6 +26,7 @@ const selectOfferText = (state: RootState) => state.currentCompany.offer_text;
 export default function OfferAgreementScreen({ componentId }: ScreenProps<'OfferAgreementScreen'>) {
   const store = useStore() as AppStore;
   const offerText = useSelector(selectOfferText);
+  const chunks = useMemo(() => offerChunks(offerText), [offerText]);
   const [acceptOffer, setAcceptOffer] = useState(false);
 
   // the offer is left only by "Назад" or "Дальше"
@@ -52,9 +54,14 @@ export default function OfferAgreementScreen({ componentId }: ScreenProps<'Offer
       <AppText weight={700} style={styles.title}>
         Условия оферты
       </AppText>
-      <ScrollView testID="offer.text" style={styles.textArea} contentContainerStyle={styles.textContent}>
-        {typeof offerText === 'string' ? <AppText>{offerText}</AppText> : null}
-      </ScrollView>
+      <FlatList
+        testID="offer.text"
+        data={chunks}
+        keyExtractor={chunkKey}
+        renderItem={renderChunk}
+        style={styles.textArea}
+        contentContainerStyle={styles.textContent}
+      />
       <CheckBox
         testID="offer.accept"
         checked={acceptOffer}
@@ -76,6 +83,9 @@ export default function OfferAgreementScreen({ componentId }: ScreenProps<'Offer
     </ScreenLayout>
   );
 }
+
+const chunkKey = (_chunk: string, index: number) => String(index);
+const renderChunk: ListRenderItem<string> = ({ item }) => <AppText>{item}</AppText>;
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 16 },

@@ -18,10 +18,13 @@ import { companiesOf, companyAccount, isChosenCompany } from './authRules';
 import { ChoiceButton } from './ChoiceButton';
 import { PolicyLink } from './PolicyLink';
 import { reportFailure } from '@/platform/reportError';
+import { scalarText } from '@/ui/format/scalarText';
+import { NAME_CAP, capText } from '@/ui/format/capText';
 
 const selectUser = (state: RootState) => state.currentUser;
 
-const keyOf = (company: CompanyRecord, index: number) => (company.id == null ? `index-${index}` : String(company.id));
+const keyOf = (company: CompanyRecord, index: number) =>
+  scalarText(company.id) === '' ? `index-${index}` : `${index}:${scalarText(company.id)}`;
 
 /** The driver works for several fleets: which one now. */
 export default function SelectCompanyScreen({ componentId }: ScreenProps<'SelectCompanyScreen'>) {
@@ -49,12 +52,12 @@ export default function SelectCompanyScreen({ componentId }: ScreenProps<'Select
     ({ item }: { item: CompanyRecord }) => (
       <ChoiceButton
         item={item}
-        title={typeof item.name === 'string' ? item.name : ''}
+        title={typeof item.name === 'string' ? capText(item.name, NAME_CAP) : ''}
         chosen={isChosenCompany(item, selectedCompany)}
         onChoose={setSelectedCompany}
-        testID={`company.${String(item.id)}`}
+        testID={`company.${scalarText(item.id)}`}
         accessibilityRole="radio"
-        accessibilityLabel={`Таксопарк ${typeof item.name === 'string' ? item.name : ''}`}
+        accessibilityLabel={`Таксопарк ${typeof item.name === 'string' ? capText(item.name, NAME_CAP) : ''}`}
       />
     ),
     [selectedCompany],

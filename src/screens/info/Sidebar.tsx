@@ -17,6 +17,7 @@ import {
   userOfCompany,
   type SidebarEntry,
 } from './sidebarRules';
+import { NAME_CAP, capText } from '@/ui/format/capText';
 
 const selectCurrentCompany = (state: RootState) => state.currentCompany;
 const selectCompanies = (state: RootState) => state.currentUser?.companies;
@@ -52,7 +53,7 @@ interface CompanyRowProps {
 }
 
 const CompanyRow = memo(function CompanyRow({ company, current, testID, onSelect }: CompanyRowProps) {
-  const name = typeof company.name === 'string' ? company.name : '';
+  const name = typeof company.name === 'string' ? capText(company.name, NAME_CAP) : '';
   return (
     <Pressable
       testID={testID}

@@ -1,6 +1,8 @@
 import type { ScreenWithoutRequiredParams } from '@/app/navigation';
 import { isCompanyHasSupport } from '@/session/predicates';
 import type { CompanyRecord, UserRecord } from '@/store/types';
+import { scalarText } from '@/ui/format/scalarText';
+import { capList } from '@/ui/format/capText';
 
 export type SidebarEntryId =
   'companies' | 'orders' | 'transfer' | 'invite' | 'profile' | 'support' | 'policy' | 'logout';
@@ -55,18 +57,19 @@ function hasId(company: CompanyRecord | null | undefined): company is CompanyRec
 
 /** The current company is the one with the same id (a number and its text count as the same). */
 export function isCurrentCompany(company: CompanyRecord, current: CompanyRecord | null | undefined): boolean {
-  return hasId(company) && hasId(current) && String(company.id) === String(current.id);
+  return hasId(company) && hasId(current) && scalarText(company.id) === scalarText(current.id);
 }
 
 /** The driver's companies in stored order; anything that is not a list counts as none. */
 export function companiesOf(user: UserRecord | null | undefined): CompanyRecord[] {
   const list = user?.companies;
-  return Array.isArray(list) ? list.filter((item) => !!item && typeof item === 'object') : [];
+  // a driver works for a few fleets; a list of thousands is cut rather than drawn into the menu
+  return Array.isArray(list) ? capList(list.filter((item) => !!item && typeof item === 'object')) : [];
 }
 
 /** A stable key per company row, also for a record without an id. */
 export function companyKey(company: CompanyRecord, index: number): string {
-  return hasId(company) ? String(company.id) : `#${index}`;
+  return hasId(company) ? scalarText(company.id) : `#${index}`;
 }
 
 /** Each fleet knows the driver as a user of its own: switching fleet switches these members. */

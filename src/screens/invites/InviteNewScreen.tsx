@@ -11,6 +11,7 @@ import { AppText, Button, colors, fontSizes, MaskedInput, setLogo, sizes, type M
 import { isNoAnswerText, noAnswerText } from '@/ui/noAnswer';
 import { inviteAggregatorName, enabledAggregatorKeys, inviteErrors, isDisabledAddButton } from './inviteRules';
 import { InviteLayout } from './InviteLayout';
+import { capList } from '@/ui/format/capText';
 
 const selectEnabledAggregators = (state: RootState) => state.currentCompany.enabled_aggregators;
 
@@ -82,7 +83,7 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
       return;
     }
     const texts = inviteErrors(result.body);
-    if (texts) setErrors(texts);
+    if (texts) setErrors(capList(texts));
     // without a word from the service the earlier messages stay, and the driver is told why nothing happened
     else setErrors((shown) => [...shown.filter((text) => !isNoAnswerText(text)), noAnswerText()]);
   };

@@ -4,6 +4,8 @@ import type { ColorRole } from '@/ui/theme';
 import { formatDate } from '@/ui/format/date';
 import { formatPhoneNational } from '@/ui/format/nationalPhone';
 import { aggregatorKeysOf, aggregatorName } from '@/screens/aggregators';
+import { scalarText } from '@/ui/format/scalarText';
+import { capList } from '@/ui/format/capText';
 
 /** The name on an aggregator's toggle; a key the app does not know is shown as it is. */
 export function inviteAggregatorName(key: string): string {
@@ -52,12 +54,12 @@ export function inviteStatusColor(status: unknown): ColorRole {
 /** A key that stays the same for an invitation between reloads. */
 export function inviteKey(invite: InviteRecord, index: number): string {
   if (typeof invite.id === 'number' || (typeof invite.id === 'string' && invite.id !== '')) return `id-${invite.id}`;
-  return `row-${String(invite.phone)}-${String(invite.inserted_at)}-${index}`;
+  return `row-${scalarText(invite.phone)}-${scalarText(invite.inserted_at)}-${index}`;
 }
 
 export function inviteAggregators(invite: InviteRecord): string[] {
   return Array.isArray(invite.aggregators)
-    ? invite.aggregators.filter((key): key is string => typeof key === 'string')
+    ? capList(invite.aggregators.filter((key): key is string => typeof key === 'string'))
     : [];
 }
 

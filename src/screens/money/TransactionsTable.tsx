@@ -22,7 +22,8 @@ const SUCCESS_GREEN = '#27AE60';
 export interface TransactionsTableProps {
   transactions: TransactionRecord[];
   /**
-   * Inside another scrolling view the rows are drawn as plain views; on its own the table is a
+   * Inside another list (the profile's info tab) the table does not scroll by itself: it is a
+   * list nested in that one, drawn as far as the outer list shows it. On its own the table is a
    * virtualised list, with these extras for pull-to-refresh.
    */
   embedded?: boolean;
@@ -35,12 +36,14 @@ export function TransactionsTable({ transactions, embedded = false, refreshContr
   const rows = useMemo(() => formatTransactions(transactions), [transactions]);
   if (embedded) {
     return (
-      <View testID={testID}>
-        <TableHead />
-        {rows.map((row) => (
-          <Row key={row.key} row={row} />
-        ))}
-      </View>
+      <FlatList
+        testID={testID}
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListHeaderComponent={TableHead}
+        scrollEnabled={false}
+      />
     );
   }
   return (

@@ -1,5 +1,14 @@
-import { memo } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { ScreenProps } from '@/app/screenParams';
 import { AppText } from '@/ui/AppText';
@@ -23,6 +32,17 @@ import {
   type PaymentItemKind,
 } from './moneyRules';
 import { paymentList, useTransferMoney } from './useTransferMoney';
+import { NAME_CAP, capText } from '@/ui/format/capText';
+
+/** Tiles drawn at first in each list; more follow as the driver scrolls near the end. */
+export const TILE_WINDOW = 40;
+/** How near the end (in points) the next tiles are drawn. */
+const NEAR_END = 600;
+
+/** Whether a scroll has come near the end of its content. */
+export function isNearEnd({ layoutMeasurement, contentOffset, contentSize }: NativeScrollEvent): boolean {
+  return layoutMeasurement.height + contentOffset.y >= contentSize.height - NEAR_END;
+}
 
 export default function TransferMoneyScreen({
   componentId,
@@ -40,9 +60,15 @@ export default function TransferMoneyScreen({
   );
   const minimalLine = minimalBalanceLine(state.minimalBalance);
   const commissionText = commissionLine(state.commission, state.commissionTransferDisabledFromAmount);
+  // a list of any length draws a window of tiles that grows as the driver scrolls
+  const [tileWindow, setTileWindow] = useState(TILE_WINDOW);
+  const onScroll = useCallback(({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (isNearEnd(nativeEvent)) setTileWindow((shown) => shown + TILE_WINDOW);
+  }, []);
   const listProps = (kind: PaymentItemKind) => ({
     kind,
     ...paymentList(state, kind),
+    limit: tileWindow,
     onSelect: transfer.setPaymentItem,
     onExpand: transfer.expandPaymentItems,
   });
@@ -61,6 +87,8 @@ export default function TransferMoneyScreen({
         style={styles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={transfer.onRefresh} />}
       >
         <View style={styles.sectionRow}>
@@ -167,6 +195,8 @@ interface PaymentItemListProps {
   items: PaymentItem[];
   selected: PaymentItem;
   expanded: boolean;
+  /** Tiles drawn at most. */
+  limit: number;
   editMode?: boolean;
   onSelect: (item: PaymentItem, kind: PaymentItemKind) => void;
   onExpand: (kind: PaymentItemKind) => void;
@@ -180,6 +210,7 @@ function PaymentItemList({
   items,
   selected,
   expanded,
+  limit,
   editMode = false,
   onSelect,
   onExpand,
@@ -208,7 +239,7 @@ function PaymentItemList({
   }
   return (
     <View style={styles.grid} testID={`${prefix}.list`}>
-      {items.map((item, index) => (
+      {items.slice(0, limit).map((item, index) => (
         <ItemTile
           key={`${index}:${displayText(item.slug)}`}
           item={item}
@@ -257,8 +288,8 @@ const ItemTile = memo(function ItemTile({
 }: ItemTileProps) {
   const disabled = isDisabledPaymentItem(item, kind);
   const slug = displayText(item.slug);
-  const name = displayText(item.name);
-  const value = displayText(item.value);
+  const name = capText(displayText(item.name), NAME_CAP);
+  const value = capText(displayText(item.value), NAME_CAP);
   return (
     <View style={styles.tileSlot}>
       <Pressable

@@ -18,6 +18,7 @@ import {
 } from './moneyRules';
 import { TransactionsTable } from './TransactionsTable';
 import { useUserShow } from './useUserShow';
+import { NAME_CAP, capText } from '@/ui/format/capText';
 
 export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScreen'>) {
   const {
@@ -48,7 +49,7 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
 
   const infoHeader = (
     <View>
-      <AppText weight={700} style={styles.fio} testID="profile.fio">
+      <AppText weight={700} style={styles.fio} testID="profile.fio" cap={NAME_CAP}>
         {displayText(user.fio)}
       </AppText>
       {user.phone ? (
@@ -181,7 +182,7 @@ interface BalanceTileProps {
 
 const BalanceTile = memo(function BalanceTile({ item, onOpen, onConnect }: BalanceTileProps) {
   const slug = displayText(item.slug);
-  const name = displayText(item.name);
+  const name = capText(displayText(item.name), NAME_CAP);
   switch (balanceTileKind(item.value)) {
     case 'connect':
       return (

@@ -3,6 +3,7 @@
  * only decide what to show, what may be chosen and how the typed amount is sent.
  */
 import type { PaymentItem } from '@/api/services/money';
+import { capList } from '@/ui/format/capText';
 
 export type ServiceItem = Record<string, unknown>;
 
@@ -178,9 +179,11 @@ export function cardIdFromSlug(slug: unknown): string | undefined {
 export function flattenCardErrors(errors: unknown): string[] {
   if (typeof errors === 'string') return errors ? [errors] : [];
   const members = Array.isArray(errors) ? errors : isRecord(errors) ? Object.values(errors) : [];
-  return members
-    .flatMap((member) => (Array.isArray(member) ? member : [member]))
-    .filter((text): text is string => typeof text === 'string');
+  return capList(
+    members
+      .flatMap((member) => (Array.isArray(member) ? member : [member]))
+      .filter((text): text is string => typeof text === 'string'),
+  );
 }
 
 export function isDisabledAddButton(cardNumber: string, cardName: string): boolean {

@@ -1,6 +1,7 @@
 import type { TransactionRecord } from '@/api/services/money';
 import { formatDate } from '@/ui/format';
 import { displayText } from './moneyRules';
+import { scalarText } from '@/ui/format/scalarText';
 
 export type { TransactionRecord };
 
@@ -84,7 +85,7 @@ export type TransactionRow =
 /** Two rows per payout, in the order given: its date row, then its data row. */
 export function formatTransactions(transactions: TransactionRecord[]): TransactionRow[] {
   return transactions.flatMap((transaction, index) => {
-    const id = transaction.id === undefined || transaction.id === null ? `#${index}` : String(transaction.id);
+    const id = scalarText(transaction.id) === '' ? `#${index}` : scalarText(transaction.id);
     // The position keeps keys unique even if the service repeats an id.
     const key = `${index}:${id}`;
     return [

@@ -1,5 +1,6 @@
 import { type OrderRecord, type QueryPair } from '@/api/services/orders';
 import { formatDate } from '@/ui/format/date';
+import { scalarText } from '@/ui/format/scalarText';
 
 export type { OrderRecord } from '@/api/services/orders';
 
@@ -155,7 +156,7 @@ function isListedFirst(order: OrderRecord): boolean {
 export function orderKeys(orders: readonly OrderRecord[]): string[] {
   const seen = new Map<string, number>();
   return orders.map((order, index) => {
-    const base = order.id === null || order.id === undefined ? `#${index}` : String(order.id);
+    const base = scalarText(order.id) === '' ? `#${index}` : scalarText(order.id);
     const times = seen.get(base) ?? 0;
     seen.set(base, times + 1);
     return times ? `${base}~${times}` : base;
@@ -266,8 +267,9 @@ export function bonusPeriod(order: OrderRecord): BonusPeriod {
 /** A commission is shown when it is there and is not zero ("0", "0.00" and 0 count as zero). */
 export function hasCommission(order: OrderRecord): boolean {
   const { commission } = order;
-  if (!isPresent(commission)) return false;
-  const value = Number(String(commission).trim());
+  const text = scalarText(commission).trim();
+  if (text === '') return false;
+  const value = Number(text);
   return !(Number.isFinite(value) && value === 0);
 }
 

@@ -21,6 +21,7 @@ import {
   type OrdersFilter,
 } from './ordersRules';
 import { reportFailure } from '@/platform/reportError';
+import { capList } from '@/ui/format/capText';
 
 const selectUserId = (state: RootState) => state.currentUser?.id;
 
@@ -80,7 +81,8 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
       setLoading(false);
       return;
     }
-    const list = result.data;
+    // one tab per aggregator: a handful, never thousands
+    const list = capList(result.data);
     const kept =
       chosenAggregator.current && list.includes(chosenAggregator.current) ? chosenAggregator.current : undefined;
     const active = kept ?? openingAggregator ?? list[0];

@@ -5,6 +5,8 @@
  */
 import { use } from 'react';
 
+import { scalarText } from './scalarText';
+
 type PhoneFormat = (phone: unknown) => string;
 
 let loaded: PhoneFormat | undefined;
@@ -33,5 +35,5 @@ export function usePhoneFormat(): PhoneFormat {
  */
 export function formatPhoneNational(phone: unknown): string {
   if (loaded) return loaded(phone);
-  return typeof phone === 'string' ? phone : phone == null ? '' : String(phone);
+  return scalarText(phone);
 }
