@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { RunningBackoffice } from '../backoffice/src/index';
 import type { BackofficeControl, FaultKind, FaultOptions } from './harness/control';
 import { DEMO_PASSWORD, DEMO_PHONES, expect, test } from './harness/fixtures';
+import { HOSTILE_CASES, TEXT_CAP, drawn } from './harness/hostileAnswers';
 import { serviceGet, signedIn } from './harness/signedIn';
 
 /**
@@ -344,3 +345,28 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+/**
+ * Answers of hostile size: megabyte texts and lists of 10,000 on every screen. No crash screen,
+ * no text beyond the cap, and the page stays about as large as with a short answer (the same
+ * bound for any list length); how long each takes is measured in bench/hostileSizes.bench.ts.
+ */
+const MOST_ELEMENTS = 2000;
+
+test.describe('answers of hostile size', () => {
+  for (const item of HOSTILE_CASES) {
+    test(`${item.name}: no crash, texts within the cap, the page bounded`, async ({ page, backoffice }) => {
+      test.setTimeout(60_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await item.open(page, backoffice, true);
+      await expect(front(page, item.frame)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('screen.loading')).toHaveCount(0, { timeout: 20_000 });
+      await expect(page.getByTestId('crash')).toHaveCount(0);
+      const seen = await drawn(page);
+      expect(seen.longestText).toBeLessThanOrEqual(TEXT_CAP);
+      expect(seen.elements).toBeLessThanOrEqual(MOST_ELEMENTS);
+      expect(errors).toEqual([]);
+    });
+  }
+});
