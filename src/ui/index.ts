@@ -1,6 +1,7 @@
 export { AppText, type AppTextProps } from './AppText';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
 export * from './format';
 export * from './icons';
 export * from './logos';

@@ -66,3 +66,15 @@ test('each appearance reloads; a failed reload keeps the list and ends the loadi
   expect(screen.queryByText('Мои заявки')).toBeNull();
   expect(api.requests).toHaveLength(3);
 });
+
+test.each([
+  ['no invitations', ok({ invites: [] }), true],
+  ['a failed load', fail(500), false],
+])('%s: the line that there are none shows %p', async (_case, answer, shown) => {
+  mockApi({ 'GET invites': answer });
+  await renderScreen(<InviteIndexScreen componentId="invites" />, { state, componentId: 'invites' });
+  await screen.findByTestId('invites.new');
+  await act(async () => undefined);
+  if (shown) expect(screen.getByTestId('invites.empty')).toHaveTextContent('Заявок пока нет: пригласите друга');
+  else expect(screen.queryByTestId('invites.empty')).toBeNull();
+});

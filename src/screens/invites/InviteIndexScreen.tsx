@@ -8,7 +8,7 @@ import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { isValueNotEmpty } from '@/session/predicates';
 import type { RootState } from '@/store/types';
-import { AppText, Button, colors, fontSizes, setLogo, sizes } from '@/ui';
+import { AppText, Button, colors, EmptyState, fontSizes, MIN_TARGET, setLogo, sizes } from '@/ui';
 import { SupportBubbleIcon } from './InviteIcons';
 import { InviteLayout } from './InviteLayout';
 import {
@@ -56,8 +56,8 @@ const InviteCard = memo(function InviteCard({ invite, testID }: { invite: Invite
             testID={`${testID}.support`}
             accessibilityRole="button"
             accessibilityLabel="Связаться с поддержкой по заявке"
-            hitSlop={8}
             onPress={openSupport}
+            style={styles.supportButton}
           >
             <SupportBubbleIcon width={20} height={20} />
           </Pressable>
@@ -76,12 +76,17 @@ export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIn
   const store = useStore<RootState>();
   const infoText = useSelector(selectInfoText);
   const [invites, setInvites] = useState<InviteRecord[]>([]);
+  /** The list has come: none then means none, not "not yet". */
+  const [answered, setAnswered] = useState(false);
   const [loading, setLoading] = useState(false);
 
   const fetchInvites = useCallback(async () => {
     setLoading(true);
     const result = await requestInvites(store.getState().currentUser.token);
-    if (result.ok) setInvites(result.data);
+    if (result.ok) {
+      setInvites(result.data);
+      setAnswered(true);
+    }
     setLoading(false);
   }, [store]);
 
@@ -114,6 +119,9 @@ export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIn
         keyExtractor={inviteKey}
         renderItem={renderInvite}
         ListHeaderComponent={header}
+        ListEmptyComponent={
+          answered ? <EmptyState testID="invites.empty" text="Заявок пока нет: пригласите друга" /> : null
+        }
         contentContainerStyle={styles.listContent}
       />
     </InviteLayout>
@@ -140,4 +148,12 @@ const styles = StyleSheet.create({
   date: { fontSize: fontSizes.small, color: colors.mutedText },
   logos: { flexDirection: 'row', gap: 4 },
   cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // a thumb-sized target around the 20-unit mark; the negative margin keeps the card's size
+  supportButton: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    margin: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -412,3 +412,31 @@ test('what an overlay runs when it closes after the screen is gone loads nothing
   });
   expect(api.requests).toHaveLength(requests);
 });
+
+test.each([
+  ['no balances', { [SOURCES]: ok({ payment_sources: [] }) }, 'transfer.source.empty', 'Балансов для вывода пока нет'],
+  [
+    'only balances that cannot be listed',
+    { [SOURCES]: ok({ payment_sources: [source({ slug: 'didi', value: 'user_not_connected' })] }) },
+    'transfer.source.empty',
+    'Балансов для вывода пока нет',
+  ],
+  [
+    'no methods',
+    { [METHODS]: ok({ payment_methods: [], payment_operator: 'alfabank' }) },
+    'transfer.method.empty',
+    'Способов вывода пока нет: добавьте карту',
+  ],
+])('%s: one muted line says so', async (_case, overrides, testID, text) => {
+  await show({}, overrides);
+  if (testID === 'transfer.method.empty') await press('transfer.source.yandex');
+  expect(screen.getByTestId(testID)).toHaveTextContent(text);
+});
+
+test('lists that have items, or whose answer failed, show no empty line', async () => {
+  await show({}, { [METHODS]: fail(500) });
+  expect(screen.queryByTestId('transfer.source.empty')).toBeNull();
+  await press('transfer.source.yandex');
+  expect(screen.queryByTestId('transfer.method.empty')).toBeNull();
+  expect(screen.getByTestId('transfer.method.add')).toBeTruthy();
+});

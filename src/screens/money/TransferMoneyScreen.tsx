@@ -14,10 +14,11 @@ import type { ScreenProps } from '@/app/screenParams';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { formatDate } from '@/ui/format';
+import { EmptyState } from '@/ui/EmptyState';
 import { CloseIcon } from '@/ui/icons/CloseIcon';
 import { MaskedInput } from '@/ui/MaskedInput';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, fontSizes } from '@/ui/theme';
+import { colors, fontSizes, MIN_TARGET } from '@/ui/theme';
 import { ChevronDownIcon, PlusIcon } from './icons';
 import {
   commissionLine,
@@ -69,6 +70,7 @@ export default function TransferMoneyScreen({
     kind,
     ...paymentList(state, kind),
     limit: tileWindow,
+    answered: kind === 'Source' ? state.sourcesAnswered : state.methodsAnswered,
     onSelect: transfer.setPaymentItem,
     onExpand: transfer.expandPaymentItems,
   });
@@ -119,9 +121,9 @@ export default function TransferMoneyScreen({
               <Pressable
                 testID="transfer.edit"
                 accessibilityRole="button"
-                accessibilityLabel={state.editBankCardEnabled ? 'Закончить редактирование карт' : 'Редактировать карты'}
+                accessibilityLabel={state.editBankCardEnabled ? 'Отмена редактирования карт' : 'Редактировать карты'}
                 onPress={transfer.toggleBankCardEdit}
-                hitSlop={8}
+                style={styles.editToggle}
               >
                 <AppText style={state.editBankCardEnabled ? styles.dangerText : styles.infoText}>
                   {state.editBankCardEnabled ? 'Отмена' : 'Редактировать'}
@@ -197,6 +199,8 @@ interface PaymentItemListProps {
   expanded: boolean;
   /** Tiles drawn at most. */
   limit: number;
+  /** The service has answered: an empty list then says so instead of staying blank. */
+  answered: boolean;
   editMode?: boolean;
   onSelect: (item: PaymentItem, kind: PaymentItemKind) => void;
   onExpand: (kind: PaymentItemKind) => void;
@@ -211,6 +215,7 @@ function PaymentItemList({
   selected,
   expanded,
   limit,
+  answered,
   editMode = false,
   onSelect,
   onExpand,
@@ -237,8 +242,17 @@ function PaymentItemList({
       </View>
     );
   }
+  const empty =
+    answered && items.length === 0 ? (
+      <EmptyState
+        testID={`${prefix}.empty`}
+        text={kind === 'Source' ? 'Балансов для вывода пока нет' : 'Способов вывода пока нет: добавьте карту'}
+        style={styles.empty}
+      />
+    ) : null;
   return (
     <View style={styles.grid} testID={`${prefix}.list`}>
+      {empty}
       {items.slice(0, limit).map((item, index) => (
         <ItemTile
           key={`${index}:${displayText(item.slug)}`}
@@ -295,18 +309,16 @@ const ItemTile = memo(function ItemTile({
       <Pressable
         testID={`${testPrefix}.${slug}`}
         accessibilityRole="button"
-        accessibilityLabel={`${name}: ${value}`}
         accessibilityState={{ disabled, selected }}
         disabled={disabled}
         onPress={() => onSelect(item, kind)}
         style={[styles.tile, selected && styles.tileSelected, disabled && styles.tileDisabled]}
       >
-        <AppText weight={700} numberOfLines={2} style={selected ? styles.selectedText : undefined}>
+        <AppText weight={700} style={selected ? styles.selectedText : undefined}>
           {name}
         </AppText>
         <AppText
           weight={kind === 'Source' ? 700 : 400}
-          numberOfLines={2}
           style={[kind === 'Source' ? styles.sourceValue : styles.methodValue, selected && styles.selectedText]}
         >
           {value}
@@ -319,9 +331,10 @@ const ItemTile = memo(function ItemTile({
           accessibilityLabel={`Удалить карту ${value}`}
           onPress={() => onDelete(item)}
           style={styles.deleteButton}
-          hitSlop={6}
         >
-          <CloseIcon width={12} height={12} colorCustom={colors.danger} />
+          <View style={styles.deleteDisc}>
+            <CloseIcon width={12} height={12} colorCustom={colors.danger} />
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -343,14 +356,17 @@ const styles = StyleSheet.create({
   small: { fontSize: fontSizes.small },
   primaryText: { color: colors.primary },
   infoText: { color: colors.info },
+  editToggle: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center', paddingLeft: 12 },
   dangerText: { color: colors.danger },
   muted: { color: colors.mutedText },
   methodsLoading: { height: 150, alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  empty: { width: '100%', paddingTop: 4 },
   tileSlot: { width: '48.5%', marginBottom: 10 },
+  // 95 high; a text that needs more lines on a narrow phone (an unavailable balance) makes it taller
   tile: {
     width: '100%',
-    height: 95,
+    minHeight: 95,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.grey,
@@ -366,10 +382,17 @@ const styles = StyleSheet.create({
   selectedText: { color: colors.lightBrand },
   sourceValue: { fontSize: fontSizes.title },
   methodValue: { fontSize: fontSizes.small },
+  // a thumb-sized target around the drawn 24-unit disc, which keeps its place at the corner
   deleteButton: {
     position: 'absolute',
-    top: -6,
-    left: -6,
+    top: -16,
+    left: -16,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteDisc: {
     width: 24,
     height: 24,
     borderRadius: 12,

@@ -236,3 +236,14 @@ test('a load that throws is reported, and the cover does not stay up over the sc
   expect(screen.queryByTestId('screen.loading')).toBeNull();
   expect(screen.getByTestId('profile.limit.amount')).toHaveTextContent('4000.00 ₽');
 });
+
+test.each([
+  ['none yet', ok({ transactions: [] }), true],
+  ['not loaded', fail(500), false],
+])('payouts tab with %s: the line that there are none shows %p', async (_case, payouts, shown) => {
+  mockApi({ [BALANCES]: ok({ payment_sources: [] }), [LIMIT]: ok({ limit_remaining: 100 }), [PAYOUTS]: payouts });
+  await show();
+  await fireEvent.press(screen.getByTestId('profile.tab.payouts'));
+  if (shown) expect(screen.getByText('Выплат пока нет')).toBeTruthy();
+  else expect(screen.queryByText('Выплат пока нет')).toBeNull();
+});

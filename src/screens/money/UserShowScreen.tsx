@@ -1,12 +1,22 @@
 import { memo } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { ScreenProps } from '@/app/screenParams';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { NationalPhoneText } from '@/ui/NationalPhoneText';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, fontSizes } from '@/ui/theme';
+import { EmptyState } from '@/ui/EmptyState';
+import { colors, fontSizes, MIN_TARGET } from '@/ui/theme';
 import { AggregatorLogo } from './AggregatorLogo';
 import { ChevronDownIcon, InfoIcon } from './icons';
 import {
@@ -63,7 +73,7 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
         <Pressable
           testID="profile.limit"
           accessibilityRole="button"
-          accessibilityLabel={limitListExpanded ? 'Скрыть операции в лимите' : 'Показать операции в лимите'}
+          accessibilityLabel={`${displayText(limitRemaining)} ₽, ${limitListExpanded ? 'скрыть' : 'показать'} операции в лимите`}
           accessibilityState={{ expanded: limitListExpanded }}
           onPress={toggleLimitList}
           style={styles.limitButton}
@@ -133,8 +143,12 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
           refreshControl={refreshControl}
           contentContainerStyle={styles.tabContent}
         />
-      ) : transactions ? (
+      ) : transactions && transactions.length > 0 ? (
         <TransactionsTable transactions={transactions} refreshControl={refreshControl} testID="profile.transactions" />
+      ) : transactions ? (
+        <ScrollView testID="profile.transactions.none" refreshControl={refreshControl}>
+          <EmptyState text="Выплат пока нет" />
+        </ScrollView>
       ) : (
         <ScrollView testID="profile.transactions.empty" refreshControl={refreshControl} />
       )}
@@ -144,17 +158,28 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
 
 const tileKey = (item: PaymentItem, index: number) => `${index}:${displayText(item.slug)}`;
 
+/**
+ * The strips take at most a quarter of the screen and scroll within it beyond that, so that on a
+ * small phone the tab's own content keeps at least half of the screen.
+ */
 function Announcements({ texts }: { texts: unknown[] }) {
+  const { height } = useWindowDimensions();
   const shown = texts.filter((text): text is string => typeof text === 'string' && text.trim() !== '');
+  if (shown.length === 0) return null;
   return (
-    <>
+    <ScrollView
+      style={{ maxHeight: Math.round(height / 4), flexGrow: 0 }}
+      testID="profile.announcements"
+      // reachable from the keyboard when it has more than it shows
+      focusable
+    >
       {shown.map((text, index) => (
         <View key={index} style={styles.announcement} testID="profile.announcement">
           <InfoIcon width={24} height={24} />
           <AppText style={styles.announcementText}>{text}</AppText>
         </View>
       ))}
-    </>
+    </ScrollView>
   );
 }
 
@@ -164,6 +189,7 @@ function TabButton(props: { title: string; active: boolean; onPress: () => void;
       testID={props.testID}
       accessibilityRole="tab"
       accessibilityState={{ selected: props.active }}
+      aria-selected={props.active}
       onPress={props.onPress}
       style={[styles.tab, props.active && styles.tabActive]}
     >
@@ -213,7 +239,7 @@ const BalanceTile = memo(function BalanceTile({ item, onOpen, onConnect }: Balan
         <Pressable
           testID={`profile.balance.${slug}`}
           accessibilityRole="button"
-          accessibilityLabel={`Поездки: ${name}`}
+          accessibilityHint="Открывает поездки по этому балансу"
           onPress={() => onOpen(item.slug)}
           style={[styles.tile, styles.balanceTile]}
         >
@@ -252,7 +278,14 @@ const styles = StyleSheet.create({
   },
   announcementText: { flex: 1, marginLeft: 10 },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.grey },
-  tab: { paddingHorizontal: 24, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   tabActive: { borderBottomColor: colors.primary },
   tabText: { color: colors.mutedText },
   tabTextActive: { color: colors.text },
@@ -265,7 +298,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   muted: { color: colors.mutedText },
-  limitButton: { flexDirection: 'row', alignItems: 'center' },
+  limitButton: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, paddingLeft: 8 },
   limitAmount: { fontSize: fontSizes.large, marginRight: 8 },
   chevronOpen: { transform: [{ rotate: '180deg' }] },
   limitBlock: { borderTopWidth: 1, borderTopColor: colors.grey, paddingTop: 10 },
@@ -276,9 +309,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.darkBrand,
   },
-  buttons: { flexDirection: 'row', marginVertical: 16 },
-  button: { flex: 1 },
-  inviteButton: { marginLeft: 10, borderColor: colors.primary },
+  // side by side where both fit whole, one under the other on a narrow phone
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginVertical: 16 },
+  button: { flexGrow: 1, flexShrink: 0 },
+  inviteButton: { borderColor: colors.primary },
   balancesTitle: { marginBottom: 8 },
   tile: {
     borderWidth: 1,
@@ -288,7 +322,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     backgroundColor: colors.lightBrand,
   },
-  balanceTile: { height: 80, justifyContent: 'center' },
+  // 80 high; on a narrow phone a long figure may need a second line, and the tile grows to show it
+  balanceTile: { minHeight: 80, paddingVertical: 8, justifyContent: 'center' },
   balanceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   halfWidth: { maxWidth: '50%' },
   shrink: { flexShrink: 1 },

@@ -36,6 +36,9 @@ export interface TransferState {
   limitRemaining: unknown;
   limitMax: unknown;
   dateToMaxAmount: unknown;
+  /** The service has answered with the balances / the methods (so an empty list means none). */
+  sourcesAnswered: boolean;
+  methodsAnswered: boolean;
   loading: boolean;
   loadingPaymentMethods: boolean;
   refreshing: boolean;
@@ -63,6 +66,8 @@ const INITIAL: Omit<TransferState, 'loading' | 'loadingPaymentMethods' | 'refres
   limitRemaining: undefined,
   limitMax: undefined,
   dateToMaxAmount: undefined,
+  sourcesAnswered: false,
+  methodsAnswered: false,
 };
 
 export const ADD_CARD_SUCCESS = 'Карта успешно добавлена к Вашему аккаунту';
@@ -136,7 +141,7 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
   const fetchPaymentSources = useCallback(async () => {
     const { id, token } = user();
     const result = await money.fetchPaymentSources(id ?? '', token);
-    if (result.ok) merge({ paymentSourceList: filterPaymentSources(result.data) });
+    if (result.ok) merge({ paymentSourceList: filterPaymentSources(result.data), sourcesAnswered: true });
   }, [merge, user]);
 
   const fetchPaymentMethods = useCallback(async () => {
@@ -145,7 +150,12 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     const result = await money.fetchPaymentMethods(id ?? '', token);
     if (result.ok) {
       const { methods, alfabankAddCardUrl, paymentOperator } = result.data;
-      merge({ ...(methods ? { paymentMethodsList: methods } : {}), alfabankAddCardUrl, paymentOperator });
+      merge({
+        ...(methods ? { paymentMethodsList: methods } : {}),
+        alfabankAddCardUrl,
+        paymentOperator,
+        methodsAnswered: true,
+      });
     }
     merge({ loadingPaymentMethods: false });
   }, [merge, user]);

@@ -210,3 +210,28 @@ test('an aggregator the service does not list is shown under the first tab', asy
   expect(screen.getByTestId('orders.card.8')).toBeTruthy();
   expect(formFields(api.calls('POST orders/count')[0].body)[1]).toEqual(['search[aggregator_type]', 'didi']);
 });
+
+test.each([
+  ['no aggregators', { 'GET users/aggregators': ok({}) }, 'orders.noAggregators', 'Агрегаторов пока нет'],
+  [
+    'no trips',
+    { [`${ORDERS}?search[aggregator_type]=yandex`]: ok({ orders: [] }) },
+    'orders.empty',
+    'Поездок пока нет',
+  ],
+])('%s: one muted line instead of a blank screen', async (_case, answers, testID, text) => {
+  await open(answers);
+  expect(await screen.findByTestId(testID)).toHaveTextContent(text, { exact: false });
+});
+
+test.each([
+  ['aggregators fail', { 'GET users/aggregators': fail(500) }],
+  ['trips fail', { [`${ORDERS}?search[aggregator_type]=yandex`]: fail(500) }],
+  ['trips come', { [`${ORDERS}?search[aggregator_type]=yandex`]: ok({ orders: [order({ id: 1 })] }) }],
+])('%s: no empty line', async (_case, answers) => {
+  const { api } = await open(answers);
+  await act(async () => undefined);
+  expect(api.requests.length).toBeGreaterThan(0);
+  expect(screen.queryByTestId('orders.noAggregators')).toBeNull();
+  expect(screen.queryByTestId('orders.empty')).toBeNull();
+});

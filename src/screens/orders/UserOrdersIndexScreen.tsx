@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '@/app/screenParams';
-import { AppText, ScreenLayout, colors, fontSizes } from '@/ui';
+import { AppText, EmptyState, MIN_TARGET, ScreenLayout, colors, fontSizes } from '@/ui';
 import { aggregatorName } from '@/screens/aggregators';
 import { OrderCard } from './OrderCard';
 import { FILTER_LINKS, filterLinkText, isActiveFilterLink } from './ordersRules';
@@ -20,12 +20,34 @@ export default function UserOrdersIndexScreen({
     filter,
     counts,
     loading,
+    aggregatorsAnswered,
+    ordersAnswered,
     items,
     handleAggregator,
     chooseFilter,
     onRefresh,
     openOrder,
   } = useUserOrdersIndex(componentId, aggregatorFromParams);
+
+  // Another tab or filter starts its list at the top, both at once and once its trips arrive.
+  const list = useRef<FlatList<OrdersListItem>>(null);
+  const toTopOnNextList = useRef(false);
+  const toTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []);
+  useEffect(() => {
+    if (!toTopOnNextList.current) return;
+    toTopOnNextList.current = false;
+    toTop();
+  }, [items, toTop]);
+  const showAggregator = (position: number) => {
+    toTopOnNextList.current = true;
+    toTop();
+    handleAggregator(position);
+  };
+  const showFilter = (link: (typeof FILTER_LINKS)[number]) => {
+    toTopOnNextList.current = true;
+    toTop();
+    chooseFilter(link);
+  };
 
   const renderItem = useCallback<ListRenderItem<OrdersListItem>>(
     ({ item }) => <OrderCard order={item.order} itemKey={item.key} aggregator={activeAggregator} onOpen={openOrder} />,
@@ -52,7 +74,7 @@ export default function UserOrdersIndexScreen({
                   accessibilityRole="tab"
                   accessibilityLabel={aggregatorName(key) || `Агрегатор ${key}`}
                   aria-selected={selected}
-                  onPress={() => handleAggregator(position)}
+                  onPress={() => showAggregator(position)}
                   style={[styles.tab, selected && styles.tabSelected]}
                 >
                   <AppText weight={700} style={[styles.tabText, selected && styles.tabTextSelected]}>
@@ -68,27 +90,33 @@ export default function UserOrdersIndexScreen({
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.links}
               testID="orders.filters"
+              accessibilityRole="tablist"
             >
               {FILTER_LINKS.map((link) => {
                 const active = isActiveFilterLink(filter, link.field, link.value);
                 return (
+                  // one filter at a time, like tabs over the same list; the pill is drawn inside a
+                  // taller target
                   <Pressable
                     key={link.id}
                     testID={`orders.filter.${link.id}`}
-                    accessibilityRole="button"
+                    accessibilityRole="tab"
                     aria-selected={active}
-                    onPress={() => chooseFilter(link)}
-                    style={[styles.link, active && styles.linkActive]}
+                    onPress={() => showFilter(link)}
+                    style={styles.linkTarget}
                   >
-                    <AppText weight={700} style={[styles.linkText, active && styles.linkTextActive]}>
-                      {filterLinkText(link, counts)}
-                    </AppText>
+                    <View style={[styles.link, active && styles.linkActive]}>
+                      <AppText weight={700} style={[styles.linkText, active && styles.linkTextActive]}>
+                        {filterLinkText(link, counts)}
+                      </AppText>
+                    </View>
                   </Pressable>
                 );
               })}
             </ScrollView>
           </View>
           <FlatList
+            ref={list}
             style={styles.list}
             testID="orders.list"
             data={items}
@@ -99,9 +127,18 @@ export default function UserOrdersIndexScreen({
             windowSize={7}
             removeClippedSubviews
             contentContainerStyle={styles.listContent}
+            ListEmptyComponent={
+              ordersAnswered && !loading ? <EmptyState testID="orders.empty" text="Поездок пока нет" /> : null
+            }
             refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.darkBrand]} />}
           />
         </>
+      ) : aggregatorsAnswered ? (
+        <EmptyState
+          testID="orders.noAggregators"
+          text="Агрегаторов пока нет: подключитесь к ним в профиле"
+          style={styles.noAggregators}
+        />
       ) : null}
     </ScreenLayout>
   );
@@ -114,11 +151,20 @@ function keyOf(item: OrdersListItem): string {
 const styles = StyleSheet.create({
   tabBar: { flexGrow: 0, backgroundColor: colors.lightBrand, borderBottomWidth: 1, borderBottomColor: colors.grey },
   tabBarContent: { paddingHorizontal: 6 },
-  tab: { paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
   tabSelected: { borderBottomColor: colors.primary },
   tabText: { fontSize: fontSizes.medium, color: colors.mutedText },
   tabTextSelected: { color: colors.darkBrand },
-  links: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  // the row keeps its height: the targets take the room its padding gave
+  links: { paddingHorizontal: 12, paddingVertical: 2, gap: 8 },
+  linkTarget: { minHeight: MIN_TARGET, justifyContent: 'center' },
   link: {
     paddingHorizontal: 12,
     paddingVertical: 7,
@@ -131,4 +177,5 @@ const styles = StyleSheet.create({
   linkTextActive: { color: colors.lightBrand },
   list: { flex: 1 },
   listContent: { paddingTop: 2, paddingBottom: 80 },
+  noAggregators: { paddingHorizontal: 16, paddingTop: 32 },
 });

@@ -48,6 +48,9 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
   const [filter, setFilterState] = useState<OrdersFilter>(INITIAL_FILTER);
   const [counts, setCounts] = useState<OrderCounts>(INITIAL_COUNTS);
   const [loading, setLoading] = useState(false);
+  // The service has answered with the aggregators / the trips: an empty list then means none.
+  const [aggregatorsAnswered, setAggregatorsAnswered] = useState(false);
+  const [ordersAnswered, setOrdersAnswered] = useState(false);
   // The tab the driver chose last; it is kept when the screen appears again.
   const chosenAggregator = useRef<string | undefined>(undefined);
 
@@ -67,6 +70,7 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
       const result = await ordersService.fetchOrders(ordersQuery(aggregator, currentFilter), tokenNow());
       if (result.ok) {
         setOrders(listedFirst(result.data));
+        setOrdersAnswered(true);
         reportFailure(fetchOrdersCount(aggregator), 'orders.counts');
       }
       setLoading(false);
@@ -83,6 +87,7 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
     }
     // one tab per aggregator: a handful, never thousands
     const list = capList(result.data);
+    setAggregatorsAnswered(true);
     const kept =
       chosenAggregator.current && list.includes(chosenAggregator.current) ? chosenAggregator.current : undefined;
     const active = kept ?? openingAggregator ?? list[0];
@@ -133,6 +138,8 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
     filter,
     counts,
     loading,
+    aggregatorsAnswered,
+    ordersAnswered,
     items,
     handleAggregator,
     chooseFilter,
