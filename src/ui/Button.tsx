@@ -61,7 +61,8 @@ function ButtonView({
       {loading ? (
         <ActivityIndicator color={light ? colors.darkBrand : colors.white} />
       ) : (
-        <AppText weight={700} numberOfLines={1} style={[styles.text, light && styles.lightText, textStyle]}>
+        // a title too long for a narrow phone wraps rather than losing its end
+        <AppText weight={700} style={[styles.text, light && styles.lightText, textStyle]}>
           {title}
         </AppText>
       )}
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
-  text: { color: colors.white, fontSize: fontSizes.medium },
+  text: { color: colors.white, fontSize: fontSizes.medium, textAlign: 'center' },
   lightText: { color: colors.darkBrand },
 });

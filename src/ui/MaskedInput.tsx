@@ -1,5 +1,6 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, type RefObject } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type RefObject } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -78,6 +79,13 @@ export const MaskedInput = forwardRef<MaskedInputHandle, MaskedInputProps>(funct
 ) {
   const input = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  // A browser only honours `autofocus` while the page loads; a field that appears later (the card
+  // code after the card form) takes the focus itself.
+  useEffect(() => {
+    if (autoFocus && !maskKindOf(name) && Platform.OS === 'web') input.current?.focus();
+    // only when the field appears
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const kind = maskKindOf(name);
   const rule = kind ? MASK_KINDS[kind] : undefined;

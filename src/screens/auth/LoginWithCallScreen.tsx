@@ -4,7 +4,7 @@ import type { ScreenProps } from '@/app/screenParams';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { MessagesBlock } from '@/ui/MessagesBlock';
-import { colors, fontSizes } from '@/ui/theme';
+import { colors, fontSizes, MIN_TARGET } from '@/ui/theme';
 import { supportWhatsappOf } from './authRules';
 import { BackspaceArrowIcon } from './LoginTileIcons';
 import { PolicyCheckRow } from './PolicyCheckRow';
@@ -38,7 +38,6 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
       accessibilityLabel="Сменить телефон"
       onPress={changePhone}
       style={styles.changePhone}
-      hitSlop={6}
     >
       <BackspaceArrowIcon width={18} height={18} colorCustom={colors.info} />
       <AppText style={styles.link}>сменить телефон</AppText>
@@ -111,7 +110,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     gap: 4,
-    marginVertical: 10,
+    // the same room as before, all of it the link's
+    minHeight: MIN_TARGET,
+    marginVertical: 0,
+    paddingHorizontal: 8,
   },
   link: { color: colors.info },
   number: { fontSize: fontSizes.title + 6, marginVertical: 8, color: colors.darkBrand },

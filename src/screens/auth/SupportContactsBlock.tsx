@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { openWebLink } from '@/platform/links';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { AppText } from '@/ui/AppText';
-import { colors, fontSizes } from '@/ui/theme';
+import { colors, fontSizes, MIN_TARGET } from '@/ui/theme';
 import { ChatBubbleIcon, PhoneAndroidIcon, TelegramIcon } from './SupportContactsIcons';
 import { supportLines, type SupportData, type SupportLine } from './supportContactsRules';
 
@@ -48,13 +48,15 @@ const ContactLine = memo(function ContactLine({ line }: { line: SupportLine }) {
         <Pressable
           testID={`${testID}.button`}
           accessibilityRole="button"
-          accessibilityLabel={LABELS[line.kind]}
+          accessibilityLabel={`Связаться: ${LABELS[line.kind].toLowerCase()}`}
           onPress={onPress}
-          style={styles.button}
+          style={styles.buttonTarget}
         >
-          <AppText weight={700} style={styles.buttonText}>
-            Связаться
-          </AppText>
+          <View style={styles.button}>
+            <AppText weight={700} style={styles.buttonText}>
+              Связаться
+            </AppText>
+          </View>
         </Pressable>
       )}
     </View>
@@ -78,14 +80,16 @@ export const SupportContactsBlock = memo(SupportContactsBlockView);
 export default SupportContactsBlock;
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  // as high as before; the room is the targets'
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
-  left: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  left: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1, minHeight: MIN_TARGET },
   wide: { flexGrow: 1 },
   value: { flexShrink: 1, color: colors.text, fontSize: fontSizes.medium },
   link: { color: colors.info },
+  // the drawn button stays small; the pressable area around it is thumb-sized
+  buttonTarget: { marginLeft: 'auto', minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
   button: {
-    marginLeft: 'auto',
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 6,

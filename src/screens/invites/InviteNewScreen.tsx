@@ -7,7 +7,17 @@ import { openModal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { arrayItemToggle } from '@/session/predicates';
 import type { RootState } from '@/store/types';
-import { AppText, Button, colors, fontSizes, MaskedInput, setLogo, sizes, type MaskedInputHandle } from '@/ui';
+import {
+  AppText,
+  Button,
+  colors,
+  fontSizes,
+  MaskedInput,
+  MIN_TARGET,
+  setLogo,
+  sizes,
+  type MaskedInputHandle,
+} from '@/ui';
 import { isNoAnswerText, noAnswerText } from '@/ui/noAnswer';
 import { inviteAggregatorName, enabledAggregatorKeys, inviteErrors, isDisabledAddButton } from './inviteRules';
 import { InviteLayout } from './InviteLayout';
@@ -150,6 +160,7 @@ const styles = StyleSheet.create({
   toggles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   toggle: {
     width: '48%',
+    minHeight: MIN_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -54,6 +54,8 @@ export function TransactionsTable({ transactions, embedded = false, refreshContr
       renderItem={renderRow}
       ListHeaderComponent={TableHead}
       refreshControl={refreshControl}
+      // scrolled from the keyboard too
+      focusable
       contentContainerStyle={styles.list}
     />
   );

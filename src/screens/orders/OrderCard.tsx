@@ -12,7 +12,6 @@ import {
   showsStatusName,
   type OrderRecord,
 } from './ordersRules';
-import { NAME_CAP, capText } from '@/ui/format/capText';
 
 export interface OrderCardProps {
   order: OrderRecord;
@@ -34,7 +33,6 @@ function OrderCardView({ order, itemKey, aggregator, onOpen }: OrderCardProps) {
     <Pressable
       testID={`orders.card.${itemKey}`}
       accessibilityRole="button"
-      accessibilityLabel={capText(`${title}, ${asSent(order.amount_to_balance)} ₽`, NAME_CAP)}
       accessibilityHint="Открыть подробности"
       onPress={() => onOpen(order)}
       style={[styles.card, { borderColor: colors[orderTypeColor(undefined, order.fraud_status, 'border')] }]}
