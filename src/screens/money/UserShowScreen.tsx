@@ -73,7 +73,7 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
         <Pressable
           testID="profile.limit"
           accessibilityRole="button"
-          accessibilityLabel={`${displayText(limitRemaining)} ₽, ${limitListExpanded ? 'скрыть' : 'показать'} операции в лимите`}
+          accessibilityLabel={`${capText(displayText(limitRemaining), NAME_CAP)} ₽, ${limitListExpanded ? 'скрыть' : 'показать'} операции в лимите`}
           accessibilityState={{ expanded: limitListExpanded }}
           onPress={toggleLimitList}
           style={styles.limitButton}
