@@ -7,6 +7,8 @@ export interface RecordedRequest {
   path: string;
   body?: unknown;
   authorization?: string;
+  /** The `Idempotency-Key` the request carried, when it carried one. */
+  idempotencyKey?: string;
 }
 
 type Answer =
@@ -54,11 +56,15 @@ export function mockApi(answers: Record<string, Answer | Answer[]> = {}) {
       .mockImplementation((path, params, options) =>
         respond({ method: 'GET', path, body: params, authorization: authorization(options) }),
       ),
-    jest
-      .spyOn(apiWrapper, 'post')
-      .mockImplementation((path, body, options) =>
-        respond({ method: 'POST', path, body, authorization: authorization(options) }),
-      ),
+    jest.spyOn(apiWrapper, 'post').mockImplementation((path, body, options) =>
+      respond({
+        method: 'POST',
+        path,
+        body,
+        authorization: authorization(options),
+        ...(options?.idempotencyKey ? { idempotencyKey: options.idempotencyKey } : {}),
+      }),
+    ),
     jest
       .spyOn(apiWrapper, 'delete')
       .mockImplementation((path, options) =>

@@ -12,6 +12,12 @@ type Query = Record<string, unknown>;
 /** What one request carries besides its path and data: the driver's token, on that request alone. */
 export interface RequestOptions {
   authorization?: string;
+  /**
+   * A fresh key per press of a step that moves money or adds a card: a request sent again with
+   * it (the HTTP stack re-sends a POST whose connection was cut) gets the first answer and does
+   * nothing a second time, where the service honours the key.
+   */
+  idempotencyKey?: string;
 }
 
 function isFormData(body: unknown): body is FormData {
@@ -30,6 +36,7 @@ export interface ApiClient {
 function headersOf(options: RequestOptions | undefined, extra?: Record<string, string>) {
   const headers: Record<string, string> = { ...extra };
   if (options?.authorization !== undefined) headers.authorization = options.authorization;
+  if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   return Object.keys(headers).length > 0 ? { headers } : undefined;
 }
 

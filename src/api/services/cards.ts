@@ -21,12 +21,17 @@ export function validateBankCard(card: NewCard, token: Token): Promise<ServiceRe
   );
 }
 
-export function addBankCard(card: NewCard & { confirmCode: string }, token: Token): Promise<ServiceResult<true>> {
+/** Adds the card; the press's `idempotencyKey` keeps a re-sent request from adding it twice. */
+export function addBankCard(
+  card: NewCard & { confirmCode: string },
+  token: Token,
+  idempotencyKey?: string,
+): Promise<ServiceResult<true>> {
   return resultOf(
     apiWrapper.post(
       apiUrls.bankCards.main,
       { bank_card: { name: card.name, card_number: card.cardNumber, confirm_code: card.confirmCode } },
-      authorizedBy(token),
+      { ...authorizedBy(token), idempotencyKey },
     ),
     anyRecord,
   );

@@ -107,13 +107,21 @@ export function fetchTransferAmount(
   );
 }
 
-/** Sends the withdrawal. The answer's `status` and `message` say whether it was accepted. */
-export function transferMoney(userId: Id, choice: TransferChoice, token: Token): Promise<ServiceResult<ServiceRecord>> {
+/**
+ * Sends the withdrawal. The answer's `status` and `message` say whether it was accepted. The
+ * press's `idempotencyKey` goes with it, so a re-sent request moves no money twice.
+ */
+export function transferMoney(
+  userId: Id,
+  choice: TransferChoice,
+  token: Token,
+  idempotencyKey?: string,
+): Promise<ServiceResult<ServiceRecord>> {
   return resultOf(
     apiWrapper.post(
       apiUrls.driverPayments.transferMoney(userId),
       { payment_source: choice.paymentSource, payment_method: choice.paymentMethod, amount: choice.amount },
-      authorizedBy(token),
+      { ...authorizedBy(token), idempotencyKey },
     ),
     recordAnswer,
   );

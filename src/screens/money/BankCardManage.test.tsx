@@ -7,6 +7,7 @@ import { fail, mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import BankCardManage from './BankCardManage';
+import { UUID_V4 } from '@/platform/uuidFormat';
 
 jest.mock('@/app/navigation');
 
@@ -76,6 +77,30 @@ test('a card is validated, confirmed with the code, and the opener told', async 
   });
   expect(goBackGlobal).toHaveBeenCalledWith('card-overlay');
   expect(successFunction).toHaveBeenCalledWith();
+});
+
+// Each press of "Подтвердить" adds the card once at most, whatever re-sends its request.
+test.each([
+  ['the code check', VALIDATE, undefined],
+  ['the card addition', ADD, 2],
+])('%s: Idempotency-Key per press', async (_step, key, presses) => {
+  const api = mockApi({ [VALIDATE]: ok({}), [ADD]: [fail(422, { errors: ['Неверный код'] }), ok({})] });
+  await open();
+  await type('card.number', '4276123412341234');
+  await type('card.name', 'Зарплатная');
+  await press('card.add');
+  await type('card.code', '123456');
+  await press('card.confirm');
+  await press('card.confirm');
+  const keys = api.calls(key).map((request) => request.idempotencyKey);
+  if (presses === undefined) {
+    // checking a card adds nothing: no key
+    expect(keys).toEqual([undefined]);
+  } else {
+    expect(keys).toHaveLength(presses);
+    keys.forEach((sent) => expect(sent).toMatch(UUID_V4));
+    expect(new Set(keys).size).toBe(presses);
+  }
 });
 
 test('a refused validation lists every text of a per-field record, in order, and keeps the form', async () => {

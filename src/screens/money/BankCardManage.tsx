@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import * as cards from '@/api/services/cards';
 import type { ScreenProps } from '@/app/screenParams';
+import { randomUuid } from '@/platform/uuid';
 import type { RootState } from '@/store/types';
 import { AppText } from '@/ui/AppText';
 import { Button, type ButtonProps } from '@/ui/Button';
@@ -72,9 +73,11 @@ export default function BankCardManage({
     () =>
       once(async () => {
         setErrors([]);
+        // one key per press: a re-sent request adds the card once
         const result = await cards.addBankCard(
           { name: cardName, cardNumber, confirmCode: confirmationCode },
           tokenNow(),
+          randomUuid(),
         );
         if (result.ok) {
           // Closed meanwhile: the card is added all the same, so the opener still hears of it.

@@ -7,6 +7,7 @@ import { company, user } from '@test/factories';
 import { method, source } from '@test/factories/money';
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
+import { UUID_V4 } from '@/platform/uuidFormat';
 import TransferMoneyScreen from './TransferMoneyScreen';
 
 jest.mock('@/app/navigation');
@@ -166,6 +167,22 @@ test('a refused transfer shows the message as an error and keeps the choices and
   expect(lastModal()).toEqual([{ errors: ['Недостаточно средств'] }]);
   expect(screen.getByTestId('transfer.amount').props.value).toBe('1450.00');
   expect(disabled('transfer.submit')).toBe(false);
+});
+
+// Every press of "Вывести деньги" is one withdrawal to the service, whatever re-sends its request.
+test.each([
+  ['one press', 1],
+  ['three presses, each after its answer', 3],
+])('%s: each press carries a fresh version-4 Idempotency-Key', async (_case, presses) => {
+  const { api } = await show({}, { [TRANSFER]: ok({ status: 'error', message: 'Недостаточно средств' }) });
+  await choose();
+  for (let press_ = 0; press_ < presses; press_ += 1) await press('transfer.submit');
+  const keys = api.calls(TRANSFER).map((request) => request.idempotencyKey);
+  expect(keys).toHaveLength(presses);
+  keys.forEach((key) => expect(key).toMatch(UUID_V4));
+  expect(new Set(keys).size).toBe(presses);
+  // the pricing requests move no money and carry none
+  expect(api.calls(PRICE).map((request) => request.idempotencyKey)).toEqual(api.calls(PRICE).map(() => undefined));
 });
 
 const UNKNOWN = 'Не удалось узнать, прошёл ли вывод. Проверьте историю выплат, прежде чем выводить снова.';

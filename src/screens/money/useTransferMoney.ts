@@ -6,6 +6,7 @@ import * as money from '@/api/services/money';
 import { useAppearance } from '@/app/appearance';
 import { openModal } from '@/app/navigation';
 import { openSecureLink } from '@/platform/links';
+import { randomUuid } from '@/platform/uuid';
 import { hideLaunchScreen } from '@/platform/splash';
 import type { RootState } from '@/store/types';
 import { transferOutcome } from './transferOutcome';
@@ -264,10 +265,12 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     if (transferring || pricing || !hasMembers(source) || !hasMembers(method)) return;
     merge({ loading: true, transferring: true });
     const { id, token } = user();
+    // one key per press: whatever re-sends this request, the service pays out once
     const result = await money.transferMoney(
       id ?? '',
       { paymentSource: source.slug, paymentMethod: method.slug, amount: getFloatAmount(amount) ?? null },
       token,
+      randomUuid(),
     );
     merge({ loading: false, transferring: false });
     const outcome = transferOutcome(

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PHONES } from '../backoffice/src/seed';
+import { expect, test } from './harness/fixtures';
+import { serviceGet, signedIn } from './harness/signedIn';
+
+/**
+ * A withdrawal whose connection is cut after the back office carried it out: the browser sends the
+ * POST again on a new connection, and the press's Idempotency-Key makes it one payout.
+ */
+const IVANOV = { phone: DEMO_PHONES.oneFleet, token: 'token-ivanov-severny', fio: 'Иванов Иван Иванович' };
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const front = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
+
+test('a withdrawal carried out, then cut before its answer, is one payout', async ({ page, backoffice, control }) => {
+  const { userId } = await signedIn(page, backoffice, IVANOV);
+  const payouts = async () =>
+    (await serviceGet<{ transactions: unknown[] }>(backoffice, IVANOV.token, 'driver_transactions')).transactions
+      .length;
+  const before = await payouts();
+
+  await front(page, 'header.openMenu').click();
+  await page.getByTestId('sidebar.transfer').click();
+  await front(page, 'transfer.source.yandex').click();
+  await front(page, 'transfer.method.bank_card_number_11').click();
+  await expect(page.getByTestId('transfer.amount')).not.toHaveValue('');
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+  // an amount small enough to be paid out twice, were the press carried out twice
+  await page.getByTestId('transfer.amount').fill('100');
+  await page.getByTestId('transfer.amount').press('Tab');
+  await expect
+    .poll(async () =>
+      (await control.requests()).some(
+        (request) =>
+          request.path.endsWith('transfer_amount') && (request.body as { amount?: unknown })?.amount === '100.00',
+      ),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+
+  const path = `driver_payments/${userId}/transfer_money`;
+  await control.takeThenCut(path, 1, 'POST');
+  await front(page, 'transfer.submit').click();
+  await expect(page.getByTestId('modal.box')).toBeVisible();
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+
+  // one payout whatever the browser did with the cut connection
+  expect((await payouts()) - before).toBe(1);
+  const sent = (await control.requests()).filter((request) => request.path.endsWith(path));
+  const keys = sent.map((request) => (request as { idempotencyKey?: string | null }).idempotencyKey);
+  // every attempt of the one press carried the same fresh key
+  expect(keys.length).toBeGreaterThanOrEqual(1);
+  expect(new Set(keys).size).toBe(1);
+  expect(keys[0]).toMatch(UUID_V4);
+});
