@@ -185,6 +185,48 @@ test.each([
   expect(api.calls(PRICE).map((request) => request.idempotencyKey)).toEqual(api.calls(PRICE).map(() => undefined));
 });
 
+// What is sent is what the field shows; an amount it cannot show, or no amount above zero, is not sent.
+test.each<[unknown, string | null, string | null]>([
+  ['1450.00', null, '1450.00'],
+  [1500, null, '1500.00'],
+  [999999, 'Такая сумма не помещается в поле: до 5 цифр до точки и 2 после', null],
+  ['-1000000000', 'Сумма вывода должна быть больше нуля', null],
+  ['1e400', 'Сумма вывода должна быть числом', null],
+  ['NaN', 'Сумма вывода должна быть числом', null],
+  [null, 'Укажите сумму вывода', null],
+])('priced at %j: the line %j, sent %j', async (priced, line, sent) => {
+  const { api } = await show({}, { [PRICE]: ok({ ...PRICED, amount_with_correction: priced }) });
+  await choose();
+  if (line) expect(screen.getByTestId('transfer.amount.problem')).toHaveTextContent(line);
+  else expect(screen.queryByTestId('transfer.amount.problem')).toBeNull();
+  expect(disabled('transfer.submit')).toBe(line !== null);
+  await press('transfer.submit');
+  expect(api.calls(TRANSFER).map((request) => (request.body as { amount: unknown }).amount)).toEqual(
+    sent === null ? [] : [sent],
+  );
+});
+
+test('leaving the field sends what it shows, and the line goes once the amount fits', async () => {
+  const { api } = await show({}, { [PRICE]: [ok({ ...PRICED, amount_with_correction: 999999 }), ok(PRICED)] });
+  await choose();
+  expect(screen.getByTestId('transfer.amount.problem')).toBeTruthy();
+  await act(async () => {
+    fireEvent(screen.getByTestId('transfer.amount'), 'blur');
+  });
+  expect(api.calls(PRICE).map((request) => (request.body as { amount: unknown }).amount)).toEqual([null, '99999.90']);
+  expect(screen.queryByTestId('transfer.amount.problem')).toBeNull();
+  expect(disabled('transfer.submit')).toBe(false);
+});
+
+test.each([
+  ['-Infinity', '1e400'],
+  ['NaN', 'Infinity'],
+])('a limit of %j of %j writes no line', async (remaining, max) => {
+  await show({}, { [LIMIT]: ok({ limit_remaining: remaining, limit_max: max }) });
+  expect(screen.queryByTestId('transfer.limit')).toBeNull();
+  expect(screen.queryByText(/Infinity|1e400/)).toBeNull();
+});
+
 const UNKNOWN = 'Не удалось узнать, прошёл ли вывод. Проверьте историю выплат, прежде чем выводить снова.';
 const timedOut = { ok: false, problem: 'TIMEOUT_ERROR' } as ReturnType<typeof ok>;
 

@@ -174,6 +174,11 @@ export default function TransferMoneyScreen({
                 </AppText>
               </View>
             </View>
+            {transfer.amountLine ? (
+              <AppText testID="transfer.amount.problem" accessibilityRole="alert" style={styles.problem}>
+                {transfer.amountLine}
+              </AppText>
+            ) : null}
             {minimalLine ? <AppText style={styles.note}>{minimalLine}</AppText> : null}
             {commissionText ? <AppText style={styles.note}>{commissionText}</AppText> : null}
           </View>
@@ -342,6 +347,7 @@ const ItemTile = memo(function ItemTile({
 });
 
 const styles = StyleSheet.create({
+  problem: { color: colors.danger, fontSize: fontSizes.small, marginTop: 6 },
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   sectionRow: {

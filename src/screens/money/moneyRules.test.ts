@@ -1,4 +1,11 @@
 import {
+  AMOUNT_MISSING,
+  AMOUNT_NOT_A_NUMBER,
+  AMOUNT_NOT_POSITIVE,
+  AMOUNT_TOO_LONG,
+  amountProblem,
+  amountShown,
+  amountToSend,
   balanceTileKind,
   camelToSnake,
   cardIdFromSlug,
@@ -203,4 +210,50 @@ test.each([
   ['4276123412341234', '', true],
 ])('add button for %j named %j disabled: %s', (number, name, expected) => {
   expect(isDisabledAddButton(number, name)).toBe(expected);
+});
+
+// What is sent is what the amount field shows, normalised; what it cannot show is not sent.
+test.each<[unknown, string, string | undefined, string | undefined]>([
+  // amount, shown in the field, sent, why it cannot be sent
+  ['1500', '1500', '1500.00', undefined],
+  [1500, '1500', '1500.00', undefined],
+  [1500.5, '1500.5', '1500.50', undefined],
+  ['14500.25', '14500.25', '14500.25', undefined],
+  ['1500.', '1500.', '1500.00', undefined],
+  ['99999.99', '99999.99', '99999.99', undefined],
+  // the field holds five digits before the point and two after
+  [999999, '99999.9', '99999.90', AMOUNT_TOO_LONG],
+  ['999999.00', '99999.9', '99999.90', AMOUNT_TOO_LONG],
+  ['1500.255', '1500.25', '1500.25', AMOUNT_TOO_LONG],
+  ['-1000000000', '10000.00', '10000.00', AMOUNT_NOT_POSITIVE],
+  ['-5', '5', '5.00', AMOUNT_NOT_POSITIVE],
+  ['0', '0', '0.00', AMOUNT_NOT_POSITIVE],
+  ['0.00', '0.00', '0.00', AMOUNT_NOT_POSITIVE],
+  ['1e400', '1400', '1400.00', AMOUNT_NOT_A_NUMBER],
+  ['NaN', '', '.00', AMOUNT_NOT_A_NUMBER],
+  [Infinity, '', '.00', AMOUNT_NOT_A_NUMBER],
+  [1e21, '121', '121.00', AMOUNT_NOT_A_NUMBER],
+  ['12 000', '12000', '12000.00', AMOUNT_NOT_A_NUMBER],
+  ['', '', '.00', AMOUNT_MISSING],
+  [{ amount: 1 }, '', '.00', AMOUNT_MISSING],
+])('amount %j: shown %j, sent %j, refused for %j', (amount, shown, sent, problem) => {
+  expect(amountShown(amount)).toBe(shown);
+  expect(amountToSend(amount)).toBe(sent);
+  expect(amountProblem(amount)).toBe(problem);
+});
+
+test.each([[undefined], [null]])('an absent amount %p is sent as no amount', (amount) => {
+  expect(amountToSend(amount)).toBeUndefined();
+});
+
+// The limit line writes out only limits that read as plain numbers.
+test.each([
+  ['-Infinity', '1e400', {}],
+  ['NaN', 5000, {}],
+  [4000, '1e400', { remaining: 'Остаток лимита 4000' }],
+  [4000, 'Infinity', { remaining: 'Остаток лимита 4000' }],
+  [1e21, 5000, {}],
+  [{ value: 1 }, 5000, {}],
+])('limit lines for %j of %j', (remaining, max, expected) => {
+  expect(transferLimitLines(remaining, max, undefined)).toEqual(expected);
 });

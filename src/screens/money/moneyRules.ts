@@ -4,6 +4,7 @@
  */
 import type { PaymentItem } from '@/api/services/money';
 import { capList } from '@/ui/format/capText';
+import { MASK_KINDS } from '@/ui/mask';
 
 export type ServiceItem = Record<string, unknown>;
 
@@ -121,6 +122,52 @@ export function getFloatAmount(amount: unknown): string | undefined {
   return `${integer}.${fraction}${'0'.repeat(Math.max(0, 2 - fraction.length))}`;
 }
 
+/** What the amount field shows for an amount: its mask (five digits, a point, two) applied. */
+export function amountShown(amount: unknown): string {
+  return MASK_KINDS.decimal.show(displayText(amount));
+}
+
+/**
+ * The amount sent to the service: the normalised form of what the field shows (the field showing
+ * "1500" sends "1500.00"), so nothing the driver cannot see goes out. Absent stays absent.
+ */
+export function amountToSend(amount: unknown): string | undefined {
+  if (amount === undefined || amount === null) return undefined;
+  return getFloatAmount(amountShown(amount));
+}
+
+export const AMOUNT_MISSING = 'Укажите сумму вывода';
+export const AMOUNT_NOT_A_NUMBER = 'Сумма вывода должна быть числом';
+export const AMOUNT_NOT_POSITIVE = 'Сумма вывода должна быть больше нуля';
+export const AMOUNT_TOO_LONG = 'Такая сумма не помещается в поле: до 5 цифр до точки и 2 после';
+
+// a plain decimal as the field can hold one: digits, at most one point, no exponent
+const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * Why the amount cannot be sent, in a short line for the driver, or nothing when it can: it
+ * must be a finite number above zero that the field shows exactly (a priced 999999 would show
+ * "99999" and send something else; "1e400", "NaN" and negative amounts are no amounts).
+ */
+export function amountProblem(amount: unknown): string | undefined {
+  if (typeof amount === 'number' && !Number.isFinite(amount)) return AMOUNT_NOT_A_NUMBER;
+  const text = displayText(amount).trim();
+  if (text === '') return AMOUNT_MISSING;
+  if (!PLAIN_DECIMAL.test(text)) return AMOUNT_NOT_A_NUMBER;
+  if (!(Number(text) > 0)) return AMOUNT_NOT_POSITIVE;
+  if (amountShown(text) !== text) return AMOUNT_TOO_LONG;
+  return undefined;
+}
+
+/** A limit as a plain decimal the line can show ("-Infinity", "1e400" and the like are not). */
+function limitText(value: unknown): string | undefined {
+  if (typeof value === 'number')
+    return Number.isFinite(value) && PLAIN_DECIMAL.test(String(value)) ? String(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return PLAIN_DECIMAL.test(text) && Number.isFinite(Number(text)) ? value : undefined;
+}
+
 export interface LimitLines {
   remaining?: string;
   renewal?: string;
@@ -135,8 +182,13 @@ export function transferLimitLines(
   if (limitRemaining === undefined || limitRemaining === null || limitRemaining === 0 || limitRemaining === '') {
     return {};
   }
+  // only limits that read as plain numbers are written out: never "-Infinity из 1e400"
+  const remainingText = limitText(limitRemaining);
+  if (remainingText === undefined) return {};
+  const maxText = limitText(limitMax);
   const lines: LimitLines = {
-    remaining: `Остаток лимита ${displayText(limitRemaining)} из ${displayText(limitMax)}`,
+    remaining:
+      maxText === undefined ? `Остаток лимита ${remainingText}` : `Остаток лимита ${remainingText} из ${maxText}`,
   };
   const remaining = readNumber(limitRemaining);
   const max = readNumber(limitMax);

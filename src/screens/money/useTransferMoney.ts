@@ -12,7 +12,8 @@ import type { RootState } from '@/store/types';
 import { transferOutcome } from './transferOutcome';
 import {
   filterPaymentSources,
-  getFloatAmount,
+  amountProblem,
+  amountToSend,
   hasMembers,
   isDisabledPaymentItem,
   type PaymentItem,
@@ -201,7 +202,7 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
           {
             paymentSource: source.slug,
             paymentMethod: method.slug,
-            amount: reset ? null : (getFloatAmount(amount) ?? null),
+            amount: reset ? null : (amountToSend(amount) ?? null),
           },
           token,
         );
@@ -250,7 +251,7 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
   const onChangeAmount = useCallback((value: string) => merge({ amount: value }), [merge]);
 
   const onBlurAmount = useCallback(() => {
-    merge({ amount: getFloatAmount(current.current.amount) });
+    merge({ amount: amountToSend(current.current.amount) });
     void fetchTransferAmount();
   }, [fetchTransferAmount, merge]);
 
@@ -263,12 +264,14 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
       pricing,
     } = current.current;
     if (transferring || pricing || !hasMembers(source) || !hasMembers(method)) return;
+    // only an amount the field shows exactly, above zero, goes out: what is sent is what is shown
+    if (amountProblem(amount) !== undefined) return;
     merge({ loading: true, transferring: true });
     const { id, token } = user();
     // one key per press: whatever re-sends this request, the service pays out once
     const result = await money.transferMoney(
       id ?? '',
-      { paymentSource: source.slug, paymentMethod: method.slug, amount: getFloatAmount(amount) ?? null },
+      { paymentSource: source.slug, paymentMethod: method.slug, amount: amountToSend(amount) ?? null },
       token,
       randomUuid(),
     );
@@ -366,16 +369,16 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     fetchMainData();
   }, [companyKey, fetchMainData, resetState, store]);
 
+  const bothChosen = hasMembers(state.paymentSourceSelected) && hasMembers(state.paymentMethodSelected);
+  /** Why the amount cannot go out (a short line under the field), once both are chosen and priced. */
+  const amountLine = bothChosen && !state.pricing ? amountProblem(state.amount) : undefined;
   const isDisabledTransferButton =
-    !hasMembers(state.paymentSourceSelected) ||
-    !hasMembers(state.paymentMethodSelected) ||
-    state.loading ||
-    state.transferring ||
-    state.pricing;
+    !bothChosen || state.loading || state.transferring || state.pricing || amountProblem(state.amount) !== undefined;
 
   return {
     state,
     isDisabledTransferButton,
+    amountLine,
     onRefresh,
     setPaymentItem,
     expandPaymentItems,
