@@ -1,5 +1,13 @@
 import { FILTERED, scrubBreadcrumb, scrubEvent, scrubText } from './reportScrubbing';
-import { beforeBreadcrumb, beforeSend, crashReportingOptions } from './crashReporting';
+import { reportError } from '@/platform/reportError';
+import {
+  beforeBreadcrumb,
+  beforeSend,
+  crashReportingOptions,
+  reportCrash,
+  resetCrashReporting,
+  startCrashClient,
+} from './crashReporting';
 
 const F = FILTERED;
 
@@ -126,4 +134,48 @@ test('the client is started with both filters', () => {
   const options = crashReportingOptions('https://key@crash.example/1');
   expect(options.beforeBreadcrumb).toBe(beforeBreadcrumb);
   expect(options.beforeSend).toBe(beforeSend);
+});
+
+// Every way a report leaves the app goes through the client's filter, whoever raised it.
+describe('reports raised by the app', () => {
+  const sent: unknown[] = [];
+  /** A client that turns a capture into an event and passes it through the filter it was started with. */
+  const client = {
+    options: {} as Record<string, unknown>,
+    init(options: Record<string, unknown>) {
+      this.options = options;
+    },
+    captureException(error: unknown, context?: Record<string, unknown>) {
+      const event = { exception: { values: [{ value: String((error as Error).message) }] }, ...context };
+      sent.push((this.options.beforeSend as (event: unknown) => unknown)(event));
+    },
+  };
+
+  beforeEach(() => {
+    sent.length = 0;
+    startCrashClient(client, 'https://key@crash.example/1');
+  });
+  afterEach(() => resetCrashReporting());
+
+  test.each([
+    [
+      'a failure handed to reportError',
+      () =>
+        reportError(new Error('check_phone?phone=79991234567 failed'), {
+          where: 'auth.checkPhone',
+          body: { password: 'secret', card_number: '4111111111111111' },
+        }),
+    ],
+    [
+      'a screen that failed to draw',
+      () => reportCrash(new Error('token=abc123 and 4111 1111 1111 1111'), '\n in Screen'),
+    ],
+  ])('%s is scrubbed', (_name, raise) => {
+    raise();
+    expect(sent).toHaveLength(1);
+    const text = JSON.stringify(sent[0]);
+    for (const secret of ['79991234567', 'secret', '4111111111111111', '4111 1111', 'abc123', 'phone=']) {
+      expect(text).not.toContain(secret);
+    }
+  });
 });
