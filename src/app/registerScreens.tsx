@@ -20,9 +20,8 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import LoginWithPhoneOnlyScreen from '@/screens/auth/LoginWithPhoneOnlyScreen';
-import MainModal from '@/ui/MainModal';
-import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors } from '@/ui/theme';
+// the shared elements' index: the lazily loaded screens take them from it, so it is loaded at start
+import { MainModal, ScreenLayout, colors } from '@/ui';
 import { emitAppearance } from './appearance';
 import { isLazyScreen, loadScreen, loadedScreen, preloadNextScreens, type LazyScreenName } from './screenLoaders';
 import { MODAL_PARAM, SCREENS, type ScreenName } from './screenNames';

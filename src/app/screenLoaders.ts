@@ -1,8 +1,8 @@
 /**
  * Where each screen's code comes from. Phone entry (the first screen of a new driver) and the
  * message overlay are part of the app's first script; every other screen, with what only it uses,
- * is loaded the first time it is shown (on the web each is a script of its own), or earlier when
- * start-up knows it comes next (`preloadScreen`).
+ * is loaded the first time it is shown (on the web in a script of its own or of its group), or
+ * earlier when start-up knows it comes next (`preloadScreen`).
  */
 import type { ComponentType } from 'react';
 
@@ -18,27 +18,45 @@ function withPhoneFormat<M>(screen: Promise<M>): Promise<M> {
   return Promise.all([screen, loadPhoneFormat()]).then(([module]) => module);
 }
 
-/** Each `import()` is its own chunk; the paths must stay literal for the bundler to see them. */
-const LOADERS: { [N in LazyScreenName]: () => Promise<ScreenModule<N>> } = {
-  LoginWithPhoneAndPasswordScreen: () => import('@/screens/auth/LoginWithPhoneAndPasswordScreen'),
-  LoginWithCallScreen: () => import('@/screens/auth/LoginWithCallScreen'),
-  SelectCompanyScreen: () => import('@/screens/auth/SelectCompanyScreen'),
-  OfferAgreementScreen: () => import('@/screens/auth/OfferAgreementScreen'),
-  RegistrationStepMainScreen: () => import('@/screens/registration/RegistrationStepMainScreen'),
-  RegistrationStepHowFindScreen: () => import('@/screens/registration/RegistrationStepHowFindScreen'),
-  RegistrationStepAggregatorsScreen: () => import('@/screens/registration/RegistrationStepAggregatorsScreen'),
-  RegistrationStepWorkRulesScreen: () => import('@/screens/registration/RegistrationStepWorkRulesScreen'),
-  TransferMoneyScreen: () => import('@/screens/money/TransferMoneyScreen'),
-  BankCardManage: () => import('@/screens/money/BankCardManage'),
-  ConfidentialPolicyScreen: () => import('@/screens/info/ConfidentialPolicyScreen'),
-  SupportContactsScreen: () => import('@/screens/auth/SupportContactsScreen'),
+type Loaders = { [N in LazyScreenName]: () => Promise<ScreenModule<N>> };
+
+/** The screen named `name` of a module that holds several. */
+function screenOf<N extends LazyScreenName, M extends Record<N, ComponentType<ScreenProps<N>>>>(
+  modules: Promise<M>,
+  name: N,
+): Promise<ScreenModule<N>> {
+  return modules.then((module) => ({ default: module[name] }));
+}
+
+/**
+ * Each `import()` is its own chunk; the paths must stay literal for the bundler to see them. The
+ * bundler puts code that two chunks share into a script loaded at start, so screens that share
+ * code come in one chunk of their own: signing in with registering, and the signed-in driver's
+ * money, trips and invites.
+ */
+const signIn = () => import('@/screens/signInScreens');
+const signedIn = () => import('@/screens/signedInScreens');
+
+const LOADERS: Loaders = {
+  LoginWithPhoneAndPasswordScreen: () => screenOf(signIn(), 'LoginWithPhoneAndPasswordScreen'),
+  LoginWithCallScreen: () => screenOf(signIn(), 'LoginWithCallScreen'),
+  SelectCompanyScreen: () => screenOf(signIn(), 'SelectCompanyScreen'),
+  OfferAgreementScreen: () => screenOf(signIn(), 'OfferAgreementScreen'),
+  RegistrationStepMainScreen: () => screenOf(signIn(), 'RegistrationStepMainScreen'),
+  RegistrationStepHowFindScreen: () => screenOf(signIn(), 'RegistrationStepHowFindScreen'),
+  RegistrationStepAggregatorsScreen: () => screenOf(signIn(), 'RegistrationStepAggregatorsScreen'),
+  RegistrationStepWorkRulesScreen: () => screenOf(signIn(), 'RegistrationStepWorkRulesScreen'),
+  SupportContactsScreen: () => screenOf(signIn(), 'SupportContactsScreen'),
+  TransferMoneyScreen: () => screenOf(signedIn(), 'TransferMoneyScreen'),
+  BankCardManage: () => screenOf(signedIn(), 'BankCardManage'),
   // the invites show phone numbers: they come with the formatter
-  InviteIndexScreen: () => withPhoneFormat(import('@/screens/invites/InviteIndexScreen')),
-  InviteNewScreen: () => withPhoneFormat(import('@/screens/invites/InviteNewScreen')),
+  InviteIndexScreen: () => withPhoneFormat(screenOf(signedIn(), 'InviteIndexScreen')),
+  InviteNewScreen: () => withPhoneFormat(screenOf(signedIn(), 'InviteNewScreen')),
+  UserShowScreen: () => screenOf(signedIn(), 'UserShowScreen'),
+  UserOrdersIndexScreen: () => screenOf(signedIn(), 'UserOrdersIndexScreen'),
+  OrderShowScreen: () => screenOf(signedIn(), 'OrderShowScreen'),
+  ConfidentialPolicyScreen: () => import('@/screens/info/ConfidentialPolicyScreen'),
   InviteSuccess: () => import('@/screens/invites/InviteSuccess'),
-  UserShowScreen: () => import('@/screens/money/UserShowScreen'),
-  UserOrdersIndexScreen: () => import('@/screens/orders/UserOrdersIndexScreen'),
-  OrderShowScreen: () => import('@/screens/orders/OrderShowScreen'),
   Sidebar: () => import('@/screens/info/Sidebar'),
 };
 

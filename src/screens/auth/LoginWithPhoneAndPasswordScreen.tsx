@@ -4,7 +4,7 @@ import { useSelector, useStore } from 'react-redux';
 
 import { loginWithPassword } from '@/api/services/auth';
 import type { ScreenProps } from '@/app/screenParams';
-import { authUser } from '@/session';
+import { authUser } from '@/session/authUser';
 import type { AppStore } from '@/store/configureStore';
 import { updateAuthData } from '@/store/slices';
 import type { RootState } from '@/store/types';

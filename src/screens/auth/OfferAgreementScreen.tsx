@@ -7,7 +7,7 @@ import { navigateGlobal, setRootScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { captureBackButton } from '@/platform/backButton';
 import { hideLaunchScreen } from '@/platform/splash';
-import { refreshUserCompanies } from '@/session';
+import { refreshUserCompanies } from '@/session/refreshUserCompanies';
 import type { AppStore } from '@/store/configureStore';
 import { updateCompany } from '@/store/slices';
 import type { RootState } from '@/store/types';

@@ -6,7 +6,7 @@ import { useAppearance } from '@/app/appearance';
 import { setRootScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { hideLaunchScreen } from '@/platform/splash';
-import { refreshUserCompanies } from '@/session';
+import { refreshUserCompanies } from '@/session/refreshUserCompanies';
 import type { AppStore } from '@/store/configureStore';
 import { addCompany, updateUser } from '@/store/slices';
 import type { CompanyRecord, RootState } from '@/store/types';

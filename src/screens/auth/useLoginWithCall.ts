@@ -9,7 +9,7 @@ import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { hideLaunchScreen } from '@/platform/splash';
 import { textsOrNoAnswer } from '@/ui/noAnswer';
-import { authUser } from '@/session';
+import { authUser } from '@/session/authUser';
 import type { AppStore } from '@/store/configureStore';
 import { addUser, resetAuthData, resetRegistrationData, updateAuthData, updatePublicData } from '@/store/slices';
 import type { RootState } from '@/store/types';

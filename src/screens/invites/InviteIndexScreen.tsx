@@ -8,7 +8,8 @@ import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { isValueNotEmpty } from '@/session/predicates';
 import type { RootState } from '@/store/types';
-import { AppText, Button, colors, EmptyState, fontSizes, MIN_TARGET, setLogo, sizes } from '@/ui';
+import { AppText, Button, colors, EmptyState, fontSizes, MIN_TARGET, sizes } from '@/ui';
+import { setLogo } from '@/ui/logos';
 import { SupportBubbleIcon } from './InviteIcons';
 import { InviteLayout } from './InviteLayout';
 import {

@@ -7,7 +7,7 @@ import { navigateGlobal } from '@/app/navigation';
 import { showAlert } from '@/platform/alert';
 import { reportError } from '@/platform/reportError';
 import { hideLaunchScreen } from '@/platform/splash';
-import { refreshUserCompanies } from '@/session';
+import { refreshUserCompanies } from '@/session/refreshUserCompanies';
 import type { AppStore } from '@/store/configureStore';
 import type { RootState } from '@/store/types';
 import { camelToSnake, displayText, ordersScreenAggregator, type PaymentItem } from './moneyRules';

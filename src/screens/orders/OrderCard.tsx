@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, fontSizes, setLogo } from '@/ui';
+import { AppText, colors, fontSizes } from '@/ui';
+import { setLogo } from '@/ui/logos';
 import {
   NBSP,
   asSent,

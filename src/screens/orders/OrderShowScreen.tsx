@@ -6,7 +6,8 @@ import { fetchOrder as requestOrder } from '@/api/services/orders';
 import { useAppearance } from '@/app/appearance';
 import type { ScreenProps } from '@/app/screenParams';
 import type { RootState } from '@/store/types';
-import { AppText, ScreenLayout, colors, fontSizes, setLogo } from '@/ui';
+import { AppText, ScreenLayout, colors, fontSizes } from '@/ui';
+import { setLogo } from '@/ui/logos';
 import {
   NBSP,
   aggregatorParam,
