@@ -7,6 +7,7 @@
 import type { ComponentType } from 'react';
 
 import { loadPhoneFormat } from '@/ui/format/nationalPhone';
+import { loadLogosAndDates } from '@/ui/logosAndDates';
 import type { ScreenProps } from './screenParams';
 import type { ScreenName } from './screenNames';
 
@@ -16,6 +17,10 @@ export type LazyScreenName = Exclude<ScreenName, 'LoginWithPhoneOnlyScreen' | 'M
 
 function withPhoneFormat<M>(screen: Promise<M>): Promise<M> {
   return Promise.all([screen, loadPhoneFormat()]).then(([module]) => module);
+}
+
+function withLogosAndDates<M>(screens: Promise<M>): Promise<M> {
+  return Promise.all([screens, loadLogosAndDates()]).then(([module]) => module);
 }
 
 type Loaders = { [N in LazyScreenName]: () => Promise<ScreenModule<N>> };
@@ -31,11 +36,13 @@ function screenOf<N extends LazyScreenName, M extends Record<N, ComponentType<Sc
 /**
  * Each `import()` is its own chunk; the paths must stay literal for the bundler to see them. The
  * bundler puts code that two chunks share into a script loaded at start, so screens that share
- * code come in one chunk of their own: signing in with registering, and the signed-in driver's
- * money, trips and invites.
+ * code come in one chunk per group: signing in with registering, the money, the trips with the
+ * invites. The logos and the dates, which the last two share, come in a chunk of their own that
+ * both groups are loaded with.
  */
 const signIn = () => import('@/screens/signInScreens');
-const signedIn = () => import('@/screens/signedInScreens');
+const money = () => withLogosAndDates(import('@/screens/moneyScreens'));
+const tripsAndInvites = () => withLogosAndDates(import('@/screens/tripsAndInvitesScreens'));
 
 const LOADERS: Loaders = {
   LoginWithPhoneAndPasswordScreen: () => screenOf(signIn(), 'LoginWithPhoneAndPasswordScreen'),
@@ -47,14 +54,14 @@ const LOADERS: Loaders = {
   RegistrationStepAggregatorsScreen: () => screenOf(signIn(), 'RegistrationStepAggregatorsScreen'),
   RegistrationStepWorkRulesScreen: () => screenOf(signIn(), 'RegistrationStepWorkRulesScreen'),
   SupportContactsScreen: () => screenOf(signIn(), 'SupportContactsScreen'),
-  TransferMoneyScreen: () => screenOf(signedIn(), 'TransferMoneyScreen'),
-  BankCardManage: () => screenOf(signedIn(), 'BankCardManage'),
+  TransferMoneyScreen: () => screenOf(money(), 'TransferMoneyScreen'),
+  BankCardManage: () => screenOf(money(), 'BankCardManage'),
   // the invites show phone numbers: they come with the formatter
-  InviteIndexScreen: () => withPhoneFormat(screenOf(signedIn(), 'InviteIndexScreen')),
-  InviteNewScreen: () => withPhoneFormat(screenOf(signedIn(), 'InviteNewScreen')),
-  UserShowScreen: () => screenOf(signedIn(), 'UserShowScreen'),
-  UserOrdersIndexScreen: () => screenOf(signedIn(), 'UserOrdersIndexScreen'),
-  OrderShowScreen: () => screenOf(signedIn(), 'OrderShowScreen'),
+  InviteIndexScreen: () => withPhoneFormat(screenOf(tripsAndInvites(), 'InviteIndexScreen')),
+  InviteNewScreen: () => withPhoneFormat(screenOf(tripsAndInvites(), 'InviteNewScreen')),
+  UserShowScreen: () => screenOf(money(), 'UserShowScreen'),
+  UserOrdersIndexScreen: () => screenOf(tripsAndInvites(), 'UserOrdersIndexScreen'),
+  OrderShowScreen: () => screenOf(tripsAndInvites(), 'OrderShowScreen'),
   ConfidentialPolicyScreen: () => import('@/screens/info/ConfidentialPolicyScreen'),
   InviteSuccess: () => import('@/screens/invites/InviteSuccess'),
   Sidebar: () => import('@/screens/info/Sidebar'),

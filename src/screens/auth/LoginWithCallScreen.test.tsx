@@ -8,7 +8,7 @@ import { renderScreen } from '@test/render';
 import { getStackRoutes, navigateGlobal, openModal } from '@/app/navigation';
 import { emitEvent, RECEIVED_CALL_INFO } from '@/platform/events';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
-import { authUser } from '@/session';
+import { authUser } from '@/session/authUser';
 import type { AuthData } from '@/store/types';
 import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import { closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from './callChannel';
@@ -16,7 +16,7 @@ import LoginWithCallScreen from './LoginWithCallScreen';
 
 jest.mock('@/app/navigation');
 jest.mock('@/platform/phoneCall');
-jest.mock('@/session', () => ({ authUser: jest.fn() }));
+jest.mock('@/session/authUser', () => ({ authUser: jest.fn() }));
 jest.mock('./callChannel', () => ({
   ...jest.requireActual('./callChannel'),
   findOrCreateSocket: jest.fn(() => ({ socket: 'fake' })),

@@ -3,13 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { callSignIn, DRIVER_PHONE } from '@test/factories/auth';
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
-import { authUser } from '@/session';
+import { authUser } from '@/session/authUser';
 import type { AuthData } from '@/store/types';
 import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import LoginWithPhoneAndPasswordScreen, { INCOMPLETE_ANSWER } from './LoginWithPhoneAndPasswordScreen';
 
 jest.mock('@/app/navigation');
-jest.mock('@/session', () => ({ authUser: jest.fn() }));
+jest.mock('@/session/authUser', () => ({ authUser: jest.fn() }));
 
 const LOGIN = 'POST auth/login_with_phone_and_password';
 

@@ -4,11 +4,11 @@ import { BackHandler } from 'react-native';
 import { company } from '@test/factories';
 import { renderScreen } from '@test/render';
 import { navigateGlobal, setRootScreen } from '@/app/navigation';
-import { refreshUserCompanies } from '@/session';
+import { refreshUserCompanies } from '@/session/refreshUserCompanies';
 import OfferAgreementScreen from './OfferAgreementScreen';
 
 jest.mock('@/app/navigation');
-jest.mock('@/session', () => ({ refreshUserCompanies: jest.fn(async () => undefined) }));
+jest.mock('@/session/refreshUserCompanies', () => ({ refreshUserCompanies: jest.fn(async () => undefined) }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -4,11 +4,11 @@ import { company, user } from '@test/factories';
 import { threeFleets } from '@test/factories/auth';
 import { renderScreen } from '@test/render';
 import { navigateGlobal, setRootScreen } from '@/app/navigation';
-import { refreshUserCompanies } from '@/session';
+import { refreshUserCompanies } from '@/session/refreshUserCompanies';
 import SelectCompanyScreen from './SelectCompanyScreen';
 
 jest.mock('@/app/navigation');
-jest.mock('@/session', () => ({ refreshUserCompanies: jest.fn(async () => undefined) }));
+jest.mock('@/session/refreshUserCompanies', () => ({ refreshUserCompanies: jest.fn(async () => undefined) }));
 
 beforeEach(() => jest.clearAllMocks());
 

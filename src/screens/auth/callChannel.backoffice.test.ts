@@ -6,10 +6,10 @@ import { DEMO_PHONES, startBackoffice, type RunningBackoffice } from '../../../b
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper } from '@/api/apiWrapper';
 import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
-import { authUser } from '@/session';
+import { authUser } from '@/session/authUser';
 import { closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from './callChannel';
 
-jest.mock('@/session', () => ({ authUser: jest.fn() }));
+jest.mock('@/session/authUser', () => ({ authUser: jest.fn() }));
 
 let backoffice: RunningBackoffice;
 let baseURL: string | undefined;

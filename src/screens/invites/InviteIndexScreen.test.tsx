@@ -7,6 +7,10 @@ import { renderScreen } from '@test/render';
 import { navigateGlobal } from '@/app/navigation';
 import { loadPhoneFormat } from '@/ui/format/nationalPhone';
 import InviteIndexScreen from './InviteIndexScreen';
+import { loadLogosAndDates } from '@/ui/logosAndDates';
+
+// the logos and the dates come with the screens that show them
+beforeAll(() => loadLogosAndDates());
 
 jest.mock('@/app/navigation');
 // the screen comes with the phone formatter (see the screen loaders)

@@ -9,7 +9,7 @@ import type { ScreenProps } from '@/app/screenParams';
 import { isValueNotEmpty } from '@/session/predicates';
 import type { RootState } from '@/store/types';
 import { AppText, Button, colors, EmptyState, fontSizes, MIN_TARGET, sizes } from '@/ui';
-import { setLogo } from '@/ui/logos';
+import { setLogo } from '@/ui/logosAndDates';
 import { SupportBubbleIcon } from './InviteIcons';
 import { InviteLayout } from './InviteLayout';
 import {

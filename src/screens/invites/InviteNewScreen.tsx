@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/app/screenParams';
 import { arrayItemToggle } from '@/session/predicates';
 import type { RootState } from '@/store/types';
 import { AppText, Button, colors, fontSizes, MaskedInput, MIN_TARGET, sizes, type MaskedInputHandle } from '@/ui';
-import { setLogo } from '@/ui/logos';
+import { setLogo } from '@/ui/logosAndDates';
 import { isNoAnswerText, noAnswerText } from '@/ui/noAnswer';
 import { inviteAggregatorName, enabledAggregatorKeys, inviteErrors, isDisabledAddButton } from './inviteRules';
 import { InviteLayout } from './InviteLayout';

@@ -9,6 +9,10 @@ import {
 } from './inviteRules';
 import { inviteList } from '@/api/services/invites';
 import { loadPhoneFormat } from '@/ui/format/nationalPhone';
+import { loadLogosAndDates } from '@/ui/logosAndDates';
+
+// the logos and the dates come with the screens that show them
+beforeAll(() => loadLogosAndDates());
 
 // the invites come with the phone formatter (see the screen loaders)
 beforeAll(() => loadPhoneFormat());

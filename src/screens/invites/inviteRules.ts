@@ -1,7 +1,7 @@
 import { bodyOf, serviceTexts } from '@/api/serviceBody';
 import type { InviteRecord } from '@/api/services/invites';
 import type { ColorRole } from '@/ui/theme';
-import { formatDate } from '@/ui/format/date';
+import { formatDate } from '@/ui/logosAndDates';
 import { formatPhoneNational } from '@/ui/format/nationalPhone';
 import { aggregatorKeysOf, aggregatorName } from '@/screens/aggregators';
 import { scalarText } from '@/ui/format/scalarText';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { setLogo } from '@/ui/logos';
+import { setLogo } from '@/ui/logosAndDates';
 import { camelToSnake } from './moneyRules';
 
 export interface AggregatorLogoProps {

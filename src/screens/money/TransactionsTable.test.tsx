@@ -2,6 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 
 import { TransactionsTable } from './TransactionsTable';
 import { transaction } from '@test/factories/money';
+import { loadLogosAndDates } from '@/ui/logosAndDates';
+
+// the logos and the dates come with the screens that show them
+beforeAll(() => loadLogosAndDates());
 
 test('an empty list shows the heading row alone', async () => {
   await render(<TransactionsTable transactions={[]} />);

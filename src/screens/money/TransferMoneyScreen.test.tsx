@@ -9,6 +9,10 @@ import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { UUID_V4 } from '@/platform/uuidFormat';
 import TransferMoneyScreen from './TransferMoneyScreen';
+import { loadLogosAndDates } from '@/ui/logosAndDates';
+
+// the logos and the dates come with the screens that show them
+beforeAll(() => loadLogosAndDates());
 
 jest.mock('@/app/navigation');
 

@@ -13,7 +13,7 @@ import {
 import type { ScreenProps } from '@/app/screenParams';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
-import { formatDate } from '@/ui/format';
+import { formatDate } from '@/ui/logosAndDates';
 import { EmptyState } from '@/ui/EmptyState';
 import { CloseIcon } from '@/ui/icons/CloseIcon';
 import { MaskedInput } from '@/ui/MaskedInput';

@@ -9,6 +9,10 @@ import { source, transaction } from '@test/factories/money';
 import { fail, mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import UserShowScreen from './UserShowScreen';
+import { loadLogosAndDates } from '@/ui/logosAndDates';
+
+// the logos and the dates come with the screens that show them
+beforeAll(() => loadLogosAndDates());
 
 jest.mock('@/app/navigation');
 jest.mock('@/platform/alert');

@@ -5,6 +5,10 @@ import {
   transactionDateCell,
   transactionStatusIcon,
 } from './transactionRules';
+import { loadLogosAndDates } from '@/ui/logosAndDates';
+
+// the logos and the dates come with the screens that show them
+beforeAll(() => loadLogosAndDates());
 
 test.each([
   ['2025-06-05T11:30:00Z', { date: '05.06.25', time: '14:30' }],

@@ -1,5 +1,5 @@
 import type { TransactionRecord } from '@/api/services/money';
-import { formatDate } from '@/ui/format';
+import { formatDate } from '@/ui/logosAndDates';
 import { displayText } from './moneyRules';
 import { scalarText } from '@/ui/format/scalarText';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, fontSizes } from '@/ui';
-import { setLogo } from '@/ui/logos';
+import { setLogo } from '@/ui/logosAndDates';
 import {
   NBSP,
   asSent,

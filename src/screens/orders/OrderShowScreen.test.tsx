@@ -6,6 +6,10 @@ import { fail, mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { colors, fontSizes } from '@/ui/theme';
 import OrderShowScreen from './OrderShowScreen';
+import { loadLogosAndDates } from '@/ui/logosAndDates';
+
+// the logos and the dates come with the screens that show them
+beforeAll(() => loadLogosAndDates());
 
 jest.mock('@/app/navigation');
 

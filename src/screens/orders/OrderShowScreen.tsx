@@ -7,7 +7,7 @@ import { useAppearance } from '@/app/appearance';
 import type { ScreenProps } from '@/app/screenParams';
 import type { RootState } from '@/store/types';
 import { AppText, ScreenLayout, colors, fontSizes } from '@/ui';
-import { setLogo } from '@/ui/logos';
+import { setLogo } from '@/ui/logosAndDates';
 import {
   NBSP,
   aggregatorParam,

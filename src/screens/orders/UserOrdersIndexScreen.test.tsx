@@ -7,6 +7,10 @@ import { fail, mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { colors } from '@/ui/theme';
 import UserOrdersIndexScreen from './UserOrdersIndexScreen';
+import { loadLogosAndDates } from '@/ui/logosAndDates';
+
+// the logos and the dates come with the screens that show them
+beforeAll(() => loadLogosAndDates());
 
 jest.mock('@/app/navigation');
 

@@ -21,6 +21,10 @@ import {
 } from './ordersRules';
 import { ordersFromResponse, withQuery } from '@/api/services/orders';
 import { order } from '@test/factories/orders';
+import { loadLogosAndDates } from '@/ui/logosAndDates';
+
+// the logos and the dates come with the screens that show them
+beforeAll(() => loadLogosAndDates());
 
 describe('filters and the trips query', () => {
   const path = 'orders/user_orders';

@@ -1,5 +1,5 @@
 import { type OrderRecord, type QueryPair } from '@/api/services/orders';
-import { formatDate } from '@/ui/format/date';
+import { formatDate } from '@/ui/logosAndDates';
 import { scalarText } from '@/ui/format/scalarText';
 
 export type { OrderRecord } from '@/api/services/orders';
