@@ -31,6 +31,11 @@ const layers = {
           },
           { target: './src/ui', from: './src/screens', message: 'Shared elements know no screen.' },
           {
+            target: './src/screens',
+            from: ['./src/ui/logos', './src/ui/format/date.ts', './src/ui/logosAndDatesCode.ts'],
+            message: 'Screens take the logos and the dates from @/ui/logosAndDates, which loads them.',
+          },
+          {
             target: './src/ui',
             from: './src/session',
             except: ['./predicates.ts'],
