@@ -87,6 +87,32 @@ test('every name but phone entry and the message overlay loads when first wanted
   expect(loadedScreen('OrderShowScreen')).toBe((await import('@/screens/orders/OrderShowScreen')).default);
 });
 
+test.each([
+  ['LoginWithCallScreen', () => import('@/screens/auth/LoginWithCallScreen')],
+  ['RegistrationStepMainScreen', () => import('@/screens/registration/RegistrationStepMainScreen')],
+  ['TransferMoneyScreen', () => import('@/screens/money/TransferMoneyScreen')],
+  ['InviteIndexScreen', () => import('@/screens/invites/InviteIndexScreen')],
+] as const)('%s, loaded with its group, is the component its own module gives', async (name, own) => {
+  await loadScreen(name);
+  expect(loadedScreen(name)).toBe((await own()).default);
+});
+
+test.each(['UserShowScreen', 'UserOrdersIndexScreen'] as const)(
+  '%s comes with the logos and the dates',
+  async (name) => {
+    let loaders!: typeof import('./screenLoaders');
+    let logosAndDates!: typeof import('@/ui/logosAndDates');
+    jest.isolateModules(() => {
+      loaders = require('./screenLoaders');
+      logosAndDates = require('@/ui/logosAndDates');
+    });
+    expect(logosAndDates.setLogo('yandex')).toBeNull();
+    await loaders.loadScreen(name);
+    expect(logosAndDates.setLogo('yandex')).not.toBeNull();
+    expect(logosAndDates.formatDate('2024-05-01T10:00:00+03:00', 'D MMMM')).toBe('1 мая');
+  },
+);
+
 test('a screen whose code failed to load is asked for again the next time', async () => {
   jest.doMock('@/screens/info/ConfidentialPolicyScreen', () => {
     throw new Error('нет сети');
