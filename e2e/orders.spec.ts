@@ -216,3 +216,48 @@ test('sign-out from the side menu returns to phone entry and withdraws the push 
   expect(JSON.parse(stored.currentUser)).toEqual({});
   expect(JSON.parse(stored.currentCompany)).toEqual({});
 });
+
+/** How far the trips list (the scrolling element at or inside the list) is scrolled; `to` scrolls it first. */
+function listScroll(list: ReturnType<Page['getByTestId']>, to?: number) {
+  return list.evaluate((node, top) => {
+    const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find((element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+    );
+    if (!scroller) return -1;
+    if (top !== undefined) scroller.scrollTop = top;
+    return scroller.scrollTop;
+  }, to);
+}
+
+test('a list scrolled far down starts at its newest trip once the filter changes', async ({ page, backoffice }) => {
+  await signedIn(page, backoffice, IVANOV);
+  await openMenu(page);
+  await page.getByTestId('sidebar.orders').click();
+  const list = page.getByTestId('orders.list').last();
+  const settledOn = async (filter: string) => {
+    await expect(page.getByTestId(`orders.filter.${filter}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+    await expect(list.getByTestId(/^orders\.card\.\d+$/).first()).toBeVisible();
+  };
+  await page.getByTestId('orders.filter.corrected').click();
+  await settledOn('corrected');
+  // to the end of the trips with corrections
+  await listScroll(list, 100_000);
+  await expect.poll(() => listScroll(list)).toBeGreaterThan(500);
+
+  await page.getByTestId('orders.filter.all').click();
+  await settledOn('all');
+  const asked = (await loggedCalls(backoffice)).filter((call) => call.path === 'orders/user_orders').pop()!;
+  const query = asked.queryPairs!.map(([key, value]) => `${key}=${value}`).join('&');
+  const { orders } = await serviceAnswer<{ orders: Trip[] }>(backoffice, IVANOV.token, `orders/user_orders?${query}`);
+  expect(orders.length).toBeGreaterThan(40);
+
+  // the service sends the newest first; trips held for review lead the list, the newest of them on top
+  const flagged = ['freezed', 'on_moderation', 'deleted', 'fraud'];
+  const top = orders.find((order) => order.fraud_status !== null && flagged.includes(order.fraud_status)) ?? orders[0];
+  const newest = list.getByTestId(`orders.card.${top.id}`);
+  await expect(newest).toBeInViewport();
+  expect(await listScroll(list)).toBe(0);
+  const [listTop, cardTop] = [(await list.boundingBox())!.y, (await newest.boundingBox())!.y];
+  expect(cardTop - listTop).toBeLessThan(20);
+});
