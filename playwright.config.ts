@@ -10,9 +10,14 @@ if (!chromium && process.env.CI === 'true') {
 if (!chromium) console.warn(`${INSTALL_HINT} Браузерные тесты будут пропущены.`);
 
 /** The journeys that also run in the phone-type browser; the rest run on the desktop type only. */
-const PHONE_JOURNEYS = ['auth.spec.ts', 'money.spec.ts', 'orders.spec.ts', 'screens.spec.ts', 'touch.spec.ts'].map(
-  (name) => `**/${name}`,
-);
+const PHONE_JOURNEYS = [
+  'auth.spec.ts',
+  'money.spec.ts',
+  'orders.spec.ts',
+  'screens.spec.ts',
+  'touch.spec.ts',
+  'keyboard.spec.ts',
+].map((name) => `**/${name}`);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -20,12 +20,28 @@ const IVANOV = { phone: DEMO_PHONES.oneFleet, token: 'token-ivanov-severny', fio
 /** The topmost visible copy of an element: screens under the front one stay in the page. */
 const front = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
 
-/** Nothing loading, nothing moving. */
+/** Where every element with a test id stands: unchanged over a moment means nothing slides in. */
+const layoutSignature = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid]'), (element) => {
+      const box = element.getBoundingClientRect();
+      return `${Math.round(box.x)},${Math.round(box.y)}`;
+    }).join(' '),
+  );
+
+/** Nothing loading, nothing moving (a screen sliding in is moved by script, not by CSS). */
 async function still(page: Page) {
   await expect(page.getByTestId('screen.loading')).toHaveCount(0);
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
+    .poll(async () => {
+      const before = await layoutSignature(page);
+      await page.waitForTimeout(80);
+      const running = await page.evaluate(
+        () => document.getAnimations().filter((animation) => animation.playState === 'running').length,
+      );
+      return running === 0 && before === (await layoutSignature(page));
+    })
+    .toBe(true);
 }
 
 /** Checks the screen in front, prints its line, keeps its picture; failures are gathered, not fatal. */

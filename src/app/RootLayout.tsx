@@ -8,6 +8,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { installFieldInSight } from '@/platform/fieldInSight';
 import { hideLaunchScreen } from '@/platform/splash';
 import { colors } from '@/ui/theme';
 import { installBrowserBack } from './browserBack';
@@ -133,6 +134,7 @@ export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
   // the web's back button, connected before the container reports ready
   const [browserBack] = useState(installBrowserBack);
   useEffect(() => () => browserBack?.remove(), [browserBack]);
+  useEffect(installFieldInSight, []);
   useEffect(reloadOnReconnect, []);
 
   const onStateChange = useCallback(() => {

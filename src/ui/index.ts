@@ -1,5 +1,6 @@
 export { AppText, type AppTextProps } from './AppText';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
+export { BottomBar, type BottomBarProps } from './BottomBar';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export * from './icons';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { sendInvite } from '@/api/services/invites';
@@ -7,7 +7,17 @@ import { openModal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { arrayItemToggle } from '@/session/predicates';
 import type { RootState } from '@/store/types';
-import { AppText, Button, colors, fontSizes, MaskedInput, MIN_TARGET, sizes, type MaskedInputHandle } from '@/ui';
+import {
+  AppText,
+  BottomBar,
+  Button,
+  colors,
+  fontSizes,
+  MaskedInput,
+  MIN_TARGET,
+  sizes,
+  type MaskedInputHandle,
+} from '@/ui';
 import { setLogo } from '@/ui/logosAndDates';
 import { isNoAnswerText, noAnswerText } from '@/ui/noAnswer';
 import { inviteAggregatorName, enabledAggregatorKeys, inviteErrors, isDisabledAddButton } from './inviteRules';
@@ -90,8 +100,8 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
   };
 
   return (
-    <InviteLayout componentId={componentId} loading={loading} testID="inviteNew">
-      <View style={styles.content}>
+    <InviteLayout componentId={componentId} loading={loading} scrollEnabled={false} testID="inviteNew">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FieldLabel text="Введите номер телефона друга" />
         <MaskedInput
           testID="invite.phone"
@@ -134,18 +144,22 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
             ))}
           </View>
         ) : null}
+      </ScrollView>
+      {/* in sight under the form, above the keyboard too */}
+      <BottomBar>
         <Button
           testID="invite.submit"
           title="Пригласить друга"
           disabled={isDisabledAddButton(form)}
           onPress={validateFriendData}
         />
-      </View>
+      </BottomBar>
     </InviteLayout>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { padding: sizes.screenPadding, gap: 14 },
   label: { color: colors.darkBrand, marginBottom: -8 },
   toggles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },

@@ -12,6 +12,7 @@ import {
 
 import type { ScreenProps } from '@/app/screenParams';
 import { AppText } from '@/ui/AppText';
+import { BottomBar } from '@/ui/BottomBar';
 import { Button } from '@/ui/Button';
 import { formatDate } from '@/ui/logosAndDates';
 import { EmptyState } from '@/ui/EmptyState';
@@ -184,7 +185,7 @@ export default function TransferMoneyScreen({
           </View>
         ) : null}
       </ScrollView>
-      <View style={styles.footer}>
+      <BottomBar>
         <Button
           testID="transfer.submit"
           title="Вывести деньги"
@@ -192,7 +193,7 @@ export default function TransferMoneyScreen({
           disabled={transfer.isDisabledTransferButton}
           onPress={transfer.transferMoney}
         />
-      </View>
+      </BottomBar>
     </ScreenLayout>
   );
 }
@@ -414,6 +415,4 @@ const styles = StyleSheet.create({
   amountColumn: { flex: 1, alignItems: 'center', paddingBottom: 12 },
   figure: { fontSize: fontSizes.medium, marginTop: 6 },
   note: { marginTop: 10, fontSize: fontSizes.small, color: colors.mutedText },
-  // Leaves room below for the floating support button (48 high, 15 from the bottom edge).
-  footer: { padding: 16, paddingBottom: 75 },
 });
