@@ -119,6 +119,8 @@ export function ScreenLayout({
             refreshControl={refreshControl}
           >
             {children}
+            {/* the content's end, its bottom buttons included, scrolls clear of the system's bottom bar */}
+            {bottomInset > 0 ? <View testID="screen.bottomInset" style={{ height: bottomInset }} /> : null}
           </ScrollView>
         ) : (
           <View style={[styles.fill, contentStyle]}>{children}</View>
