@@ -192,6 +192,8 @@ test('a card added with the SMS code, then deleted', async ({ page, backoffice, 
   await page.getByTestId('card.add').click();
 
   await expect(page.getByText('Введите код подтверждения')).toBeVisible();
+  // the code field takes the focus as it appears, so the driver types the SMS code at once
+  await expect(page.getByTestId('card.code')).toBeFocused();
   const sms = (await control.smsTexts()).filter((text) => text.kind === 'card_code');
   expect(sms).toHaveLength(1);
   await page.getByTestId('card.code').fill('0000');

@@ -63,3 +63,24 @@ test('submitting a field moves the focus to its next field', async () => {
   expect(focus).toHaveBeenCalledTimes(1);
   focus.mockRestore();
 });
+
+test('a field that takes the focus does so when it takes the place of another field, once', async () => {
+  jest.useFakeTimers();
+  const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+  const field = (name: string, autoFocus: boolean) => (
+    <MaskedInput testID="field" name={name} autoFocus={autoFocus} onTextChange={jest.fn()} />
+  );
+  const view = await render(field('cardName', false));
+  jest.runOnlyPendingTimers();
+  expect(focus).not.toHaveBeenCalled();
+
+  await view.rerender(field('confirmationCode', true));
+  jest.runOnlyPendingTimers();
+  expect(focus).toHaveBeenCalledTimes(1);
+
+  await view.rerender(field('confirmationCode', true));
+  jest.runOnlyPendingTimers();
+  expect(focus).toHaveBeenCalledTimes(1);
+  focus.mockRestore();
+  jest.useRealTimers();
+});

@@ -1,6 +1,5 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type RefObject } from 'react';
 import {
-  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -79,13 +78,16 @@ export const MaskedInput = forwardRef<MaskedInputHandle, MaskedInputProps>(funct
 ) {
   const input = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
-  // A browser only honours `autofocus` while the page loads; a field that appears later (the card
-  // code after the card form) takes the focus itself.
+  // `autoFocus` is honoured only when the field is first drawn (and a browser honours it only while
+  // the page loads): a field that appears later, or takes another's place, takes the focus itself.
   useEffect(() => {
-    if (autoFocus && !maskKindOf(name) && Platform.OS === 'web') input.current?.focus();
-    // only when the field appears
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!autoFocus || maskKindOf(name)) return undefined;
+    // after the view it replaces (the card form and its pressed button) has let go of the focus
+    const timer = setTimeout(() => input.current?.focus(), 0);
+    return () => clearTimeout(timer);
+    // when the field appears, or another field takes its place in the same spot (the card code
+    // where the card number was)
+  }, [autoFocus, name]);
 
   const kind = maskKindOf(name);
   const rule = kind ? MASK_KINDS[kind] : undefined;
