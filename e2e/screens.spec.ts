@@ -173,6 +173,9 @@ for (const size of SIZES) {
     }, info) => {
       await signedIn(page, backoffice, IVANOV);
       await visit(page, info, 'UserShowScreen');
+      // under the header, three announcements and the tabs, the tab's own content keeps half the screen
+      const tabContent = await front(page, 'profile.info').boundingBox();
+      expect.soft(tabContent!.height).toBeGreaterThanOrEqual(size.height / 2);
 
       await tap(page, 'profile.limit');
       await expect(page.getByTestId('profile.limit.block')).toBeVisible();
