@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './harness/fixtures';
+import { DEMO_PHONES, expect, test } from './harness/fixtures';
+import { signedIn } from './harness/signedIn';
 
 /** Where the page stands: its layout size, how far it is scrolled or panned, where the menu is. */
 function pagePosition(page: Page) {
@@ -30,6 +31,53 @@ async function dragFinger(page: Page, fromX: number, toX: number, y: number) {
   await cdp.detach();
 }
 
+/**
+ * Where each press puts the focus: on the screen, in the menu, or nowhere. A dozen presses of Tab
+ * forwards, then three of Shift+Tab from the start, which go to the end of the page where the menu
+ * lies.
+ */
+async function tabStops(page: Page) {
+  const stops: (string | null)[] = [];
+  const keys = [...Array<string>(12).fill('Tab'), 'Escape', ...Array<string>(3).fill('Shift+Tab')];
+  for (const key of keys) {
+    if (key === 'Escape') {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      continue;
+    }
+    await page.keyboard.press(key);
+    stops.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!focused || focused === document.body) return null;
+        return focused.closest('[data-testid="sidebar.host"]') ? 'menu' : 'screen';
+      }),
+    );
+  }
+  return stops;
+}
+
+test('Tab on phone entry walks the screen and never the closed menu', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login.phone')).toBeVisible();
+  const stops = await tabStops(page);
+  expect(stops).toContain('screen');
+  expect(stops).not.toContain('menu');
+});
+
+test('once closed again, the side menu is out of the keyboard walk of the profile', async ({ page, backoffice }) => {
+  await signedIn(page, backoffice, { phone: DEMO_PHONES.oneFleet, token: 'token-ivanov-severny' });
+  await page.getByTestId('header.openMenu').first().click();
+  await expect(page.getByTestId('sidebar.logout')).toBeInViewport();
+  await expect(page.getByTestId('sidebar.host')).not.toHaveAttribute('aria-hidden', 'true');
+  await page.getByTestId('header.closeMenu').click();
+  await expect(page.getByTestId('sidebar.host')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByTestId('sidebar.logout')).not.toBeInViewport();
+
+  const stops = await tabStops(page);
+  expect(stops).toContain('screen');
+  expect(stops).not.toContain('menu');
+});
+
 test.describe('a signed-out driver on phone entry', () => {
   test.skip(({ hasTouch }) => !hasTouch, 'a drag needs a touch screen');
 
@@ -50,17 +98,7 @@ test.describe('a signed-out driver on phone entry', () => {
     await expect(page.getByText('Мои поездки')).not.toBeInViewport();
 
     // every stop of the keyboard's walk through the screen stays on the screen
-    const stops: (string | null)[] = [];
-    for (let press = 0; press < 12; press += 1) {
-      await page.keyboard.press('Tab');
-      stops.push(
-        await page.evaluate(() => {
-          const focused = document.activeElement;
-          if (!focused || focused === document.body) return null;
-          return focused.closest('[data-testid="sidebar.host"]') ? 'menu' : 'screen';
-        }),
-      );
-    }
+    const stops = await tabStops(page);
     expect(stops).toContain('screen');
     expect(stops).not.toContain('menu');
     expect(await pagePosition(page)).toEqual(before);
