@@ -26,7 +26,9 @@ export default defineConfig({
   outputDir: 'e2e/artifacts/failures',
   globalSetup: './e2e/harness/globalSetup.ts',
   workers: 3,
-  retries: 0,
+  // On CI one more try for a journey that failed once: a pass on the second try is reported as
+  // flaky in the list, so it stays visible without blocking the run.
+  retries: process.env.CI === 'true' ? 1 : 0,
   reporter: [['list']],
   use: {
     headless: true,

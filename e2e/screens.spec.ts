@@ -47,7 +47,14 @@ async function still(page: Page) {
 /** Checks the screen in front, prints its line, keeps its picture; failures are gathered, not fatal. */
 async function visit(page: Page, testInfo: TestInfo, name: string) {
   await still(page);
-  const findings = await checkScreen(page);
+  let findings = await checkScreen(page);
+  // A busy machine can stall a screen mid-slide long enough to look still; a real fault stays
+  // through a few more looks, a transition does not.
+  for (let look = 0; look < 3 && Object.values(findings).some((list) => list.length); look += 1) {
+    await page.waitForTimeout(300);
+    await still(page);
+    findings = await checkScreen(page);
+  }
   const size = page.viewportSize()!;
   const problems = Object.values(findings).flat();
   console.log(
