@@ -241,9 +241,11 @@ test('a list scrolled far down starts at its newest trip once the filter changes
   };
   await page.getByTestId('orders.filter.corrected').click();
   await settledOn('corrected');
-  // to the end of the trips with corrections
+  // to the end of the trips with corrections: more than half a list's height down (how far that is
+  // depends on the window and on how many trips the seed dates put in the list)
   await listScroll(list, 100_000);
-  await expect.poll(() => listScroll(list)).toBeGreaterThan(500);
+  const listHeight = (await list.boundingBox())!.height;
+  await expect.poll(() => listScroll(list)).toBeGreaterThan(listHeight / 2);
 
   await page.getByTestId('orders.filter.all').click();
   await settledOn('all');
