@@ -14,7 +14,14 @@ import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import { closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from './callChannel';
 import LoginWithCallScreen from './LoginWithCallScreen';
 
+import * as authServices from '@/api/services/auth';
+import { reportError } from '@/platform/reportError';
+
 jest.mock('@/app/navigation');
+jest.mock('@/platform/reportError', () => ({
+  ...jest.requireActual('@/platform/reportError'),
+  reportError: jest.fn(),
+}));
 jest.mock('@/platform/phoneCall');
 jest.mock('@/session/authUser', () => ({ authUser: jest.fn() }));
 jest.mock('./callChannel', () => ({
@@ -325,4 +332,15 @@ describe('a driver-pressed step without a word from the service says so', () => 
     expect(openModal).not.toHaveBeenCalled();
     expect(navigateGlobal).not.toHaveBeenCalled();
   });
+});
+
+test('a request that throws on our side is reported and lifts the cover; the screen stays usable', async () => {
+  api = mockApi({ [CHECK]: fail(500) });
+  const broken = new Error('call data could not be read');
+  const spy = jest.spyOn(authServices, 'fetchCallAuthData').mockRejectedValue(broken);
+  await show();
+  expect(reportError).toHaveBeenCalledWith(broken, 'callSignIn.request');
+  expect(screen.queryByTestId('screen.loading')).toBeNull();
+  expect(screen.getByTestId('call.changePhone')).toBeOnTheScreen();
+  spy.mockRestore();
 });

@@ -7,6 +7,7 @@ import { useAppearance } from '@/app/appearance';
 import { getStackRoutes, navigateGlobal, openModal } from '@/app/navigation';
 import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
+import { reportError } from '@/platform/reportError';
 import { hideLaunchScreen } from '@/platform/splash';
 import { textsOrNoAnswer } from '@/ui/noAnswer';
 import { authUser } from '@/session/authUser';
@@ -65,10 +66,16 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
 
   const request = useCallback(async <T>(send: () => Promise<T>): Promise<T | undefined> => {
     setPending((count) => count + 1);
-    const response = await send();
-    if (!mounted.current) return undefined;
-    setPending((count) => Math.max(0, count - 1));
-    return response;
+    try {
+      const response = await send();
+      return mounted.current ? response : undefined;
+    } catch (error) {
+      // a failure of our own: reported, and the screen goes on as after no answer
+      reportError(error, 'callSignIn.request');
+      return undefined;
+    } finally {
+      if (mounted.current) setPending((count) => Math.max(0, count - 1));
+    }
   }, []);
 
   /**

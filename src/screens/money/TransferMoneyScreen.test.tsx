@@ -14,7 +14,14 @@ import { loadLogosAndDates } from '@/ui/logosAndDates';
 // the logos and the dates come with the screens that show them
 beforeAll(() => loadLogosAndDates());
 
+import * as money from '@/api/services/money';
+import { reportError } from '@/platform/reportError';
+
 jest.mock('@/app/navigation');
+jest.mock('@/platform/reportError', () => ({
+  ...jest.requireActual('@/platform/reportError'),
+  reportError: jest.fn(),
+}));
 
 const SOURCES = 'GET driver_payments/1/balances';
 const METHODS = 'GET driver_payments/1/payment_methods';
@@ -502,4 +509,14 @@ test('lists that have items, or whose answer failed, show no empty line', async 
   await press('transfer.source.yandex');
   expect(screen.queryByTestId('transfer.method.empty')).toBeNull();
   expect(screen.getByTestId('transfer.method.add')).toBeTruthy();
+});
+
+test('a load that throws on our side is reported and lifts the cover; the rest of the screen loads', async () => {
+  const broken = new Error('methods could not be read');
+  const spy = jest.spyOn(money, 'fetchPaymentMethods').mockRejectedValue(broken);
+  await show();
+  expect(reportError).toHaveBeenCalledWith(broken, 'transfer.paymentMethods');
+  expect(screen.queryByTestId('screen.loading')).toBeNull();
+  expect(screen.getByTestId('transfer.source.yandex')).toBeOnTheScreen();
+  spy.mockRestore();
 });

@@ -6,6 +6,7 @@ import * as money from '@/api/services/money';
 import { useAppearance } from '@/app/appearance';
 import { openModal } from '@/app/navigation';
 import { openSecureLink } from '@/platform/links';
+import { reportError } from '@/platform/reportError';
 import { randomUuid } from '@/platform/uuid';
 import { hideLaunchScreen } from '@/platform/splash';
 import type { RootState } from '@/store/types';
@@ -140,6 +141,17 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
 
   const user = useCallback(() => store.getState().currentUser ?? {}, [store]);
 
+  /** A load that fails unexpectedly is reported and lifts its cover instead of leaving it up. */
+  const settle = useCallback(
+    (task: Promise<unknown>, where: string) => {
+      task.catch((error: unknown) => {
+        merge({ loading: false, loadingPaymentMethods: false });
+        reportError(error, `transfer.${where}`);
+      });
+    },
+    [merge],
+  );
+
   const fetchPaymentSources = useCallback(async () => {
     const { id, token } = user();
     const result = await money.fetchPaymentSources(id ?? '', token);
@@ -171,10 +183,10 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
   }, [merge, user]);
 
   const fetchMainData = useCallback(() => {
-    void fetchPaymentSources();
-    void fetchPaymentMethods();
-    void fetchTransferLimitData();
-  }, [fetchPaymentMethods, fetchPaymentSources, fetchTransferLimitData]);
+    settle(fetchPaymentSources(), 'paymentSources');
+    settle(fetchPaymentMethods(), 'paymentMethods');
+    settle(fetchTransferLimitData(), 'transferLimit');
+  }, [fetchPaymentMethods, fetchPaymentSources, fetchTransferLimitData, settle]);
 
   const resetState = useCallback(() => merge({ ...INITIAL }), [merge]);
 
@@ -227,9 +239,9 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
           ? { editBankCardEnabled: false, paymentSourceListExpanded: false, paymentSourceSelected: item }
           : { editBankCardEnabled: false, paymentMethodListExpanded: false, paymentMethodSelected: item },
       );
-      void fetchTransferAmount(true);
+      settle(fetchTransferAmount(true), 'pricing');
     },
-    [fetchTransferAmount, merge],
+    [fetchTransferAmount, merge, settle],
   );
 
   const expandPaymentItems = useCallback(
@@ -252,8 +264,8 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
 
   const onBlurAmount = useCallback(() => {
     merge({ amount: amountToSend(current.current.amount) });
-    void fetchTransferAmount();
-  }, [fetchTransferAmount, merge]);
+    settle(fetchTransferAmount(), 'pricing');
+  }, [fetchTransferAmount, merge, settle]);
 
   const transferMoney = useCallback(async () => {
     const {
@@ -320,16 +332,16 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
   }, [fetchPaymentMethods, showErrors, whileShown]);
 
   const isTinkoffPaymentMethod = useCallback(() => {
-    if (current.current.paymentOperator === 'tinkoff') void fetchTinkoffLink();
-    else void openBankCardFormModal();
-  }, [fetchTinkoffLink, openBankCardFormModal]);
+    if (current.current.paymentOperator === 'tinkoff') settle(fetchTinkoffLink(), 'tinkoffLink');
+    else settle(openBankCardFormModal(), 'cardForm');
+  }, [fetchTinkoffLink, openBankCardFormModal, settle]);
 
   const onDeleteBankCard = useCallback(
     (slug: unknown) => {
-      void fetchPaymentMethods();
+      settle(fetchPaymentMethods(), 'paymentMethods');
       if (current.current.paymentMethodSelected.slug === slug) merge({ paymentMethodSelected: {} });
     },
-    [fetchPaymentMethods, merge],
+    [fetchPaymentMethods, merge, settle],
   );
 
   const openRemoveBankCardDialog = useCallback(
@@ -385,7 +397,13 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     toggleBankCardEdit,
     onChangeAmount,
     onBlurAmount,
-    transferMoney: () => void transferMoney(),
+    // a failure of our own after the press lifts the cover; the button comes back as after an answer
+    transferMoney: () => {
+      transferMoney().catch((error: unknown) => {
+        merge({ loading: false, transferring: false });
+        reportError(error, 'transfer.transferMoney');
+      });
+    },
     isTinkoffPaymentMethod,
     openRemoveBankCardDialog,
   };
