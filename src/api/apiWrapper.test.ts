@@ -25,6 +25,11 @@ beforeAll(async () => {
       arrived.push({ method: request.method, url: request.url, headers: request.headers, body });
       // a service that takes the request and never answers
       if (request.url?.includes('silent')) return;
+      if (request.url?.includes('disguised')) {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(JSON.stringify({ amount: '\u202E00.0001', messages: ['Вы\u200Bведено'] }));
+        return;
+      }
       response.writeHead(request.url?.includes('refused') ? 401 : 200, { 'content-type': 'application/json' });
       response.end(JSON.stringify({ errors: ['Доступ закрыт'], answered: request.url }));
     });
@@ -165,4 +170,9 @@ test.each<[string, unknown, string[]]>([
   ],
 ])('service texts of %s', (_name, value, texts) => {
   expect(serviceTexts(value)).toEqual(texts);
+});
+
+test('texts of an answer reach the app without invisible or direction-changing characters', async () => {
+  const response = await client().get('disguised');
+  expect(response.data).toEqual({ amount: '00.0001', messages: ['Выведено'] });
 });

@@ -2,6 +2,7 @@ import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
 
 import type { ServiceBody } from './serviceBody';
 import { settings } from './settings';
+import { cleanServiceValue } from './values';
 
 export type { ServiceBody };
 
@@ -55,6 +56,11 @@ export function createApiClient(
     baseURL,
     timeout: timeoutMs,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+  });
+  // Every text of every answer is read here first: nothing invisible or direction-changing
+  // reaches a screen, a store record or a message.
+  sauce.addResponseTransform((response) => {
+    response.data = cleanServiceValue(response.data);
   });
   return {
     sauce,

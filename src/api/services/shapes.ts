@@ -1,10 +1,10 @@
 /** Small shape checks shared by the answer parsers. */
 
-export type ServiceRecord = Record<string, unknown>;
+import { isRecord, type ValueRecord } from '@/api/values';
 
-export function isRecord(value: unknown): value is ServiceRecord {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
+export { isRecord };
+
+export type ServiceRecord = ValueRecord;
 
 /** The records of a list member, or undefined when the member is not a list. */
 export function recordsOf<T extends ServiceRecord = ServiceRecord>(value: unknown): T[] | undefined {
