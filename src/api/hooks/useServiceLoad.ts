@@ -1,0 +1,78 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { reportError } from '@/platform/reportError';
+import { useLatest, useScreenLifetime } from './useScreenLifetime';
+
+/**
+ * Which answer a screen keeps when loads overlap: the answer to the load sent last (older ones
+ * that arrive later are dropped), or every answer as it arrives (the one answered last stays).
+ */
+export type AnswerOrder = 'lastSent' | 'lastAnswered';
+
+export interface ServiceLoadOptions<T> {
+  /** Where a load that throws is reported, e.g. "profile.paymentSources". */
+  where: string;
+  /** `lastSent` unless said otherwise. */
+  order?: AnswerOrder;
+  /** What the screen does with an answer it keeps. */
+  apply: (answer: T) => void;
+  /** After a load threw (it is reported already): lift a cover, show nothing. */
+  onFailure?: () => void;
+}
+
+export interface ServiceLoad<A extends unknown[]> {
+  /** Sends the load; never throws, never waits. */
+  load: (...args: A) => void;
+  /** A load of this kind is on its way. */
+  loading: boolean;
+}
+
+/**
+ * One kind of load of one screen: the request as the screen states it, its answer applied only
+ * while the screen is there and only when it is the answer the screen wants. The values stay the
+ * screen's own; nothing is cached for other screens.
+ */
+export function useServiceLoad<A extends unknown[], T>(
+  request: (...args: A) => Promise<T>,
+  options: ServiceLoadOptions<T>,
+): ServiceLoad<A> {
+  const alive = useScreenLifetime();
+  const latest = useLatest({ request, ...options });
+  const sent = useRef(0);
+  const inFlight = useRef(0);
+  const [loading, setLoading] = useState(false);
+
+  const load = useCallback(
+    (...args: A) => {
+      const number = ++sent.current;
+      inFlight.current += 1;
+      setLoading(true);
+      const settle = () => {
+        inFlight.current -= 1;
+        if (alive.current && inFlight.current === 0) setLoading(false);
+      };
+      const wanted = () =>
+        alive.current && ((latest.current.order ?? 'lastSent') === 'lastAnswered' || number === sent.current);
+      let pending: Promise<T>;
+      try {
+        pending = latest.current.request(...args);
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending.then(
+        (answer) => {
+          settle();
+          if (wanted()) latest.current.apply(answer);
+        },
+        (error: unknown) => {
+          settle();
+          reportError(error, latest.current.where);
+          if (alive.current) latest.current.onFailure?.();
+        },
+      );
+    },
+    [alive, latest],
+  );
+
+  return { load, loading };
+}
