@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useInsertionEffect, useRef } from 'react';
 
 /**
  * Whether the screen that holds this hook is still there. Answers that come after it is gone
@@ -18,6 +18,9 @@ export function useScreenLifetime(): { readonly current: boolean } {
 /** The newest value of something a hook calls later, without making its callers re-create it. */
 export function useLatest<T>(value: T): { readonly current: T } {
   const latest = useRef(value);
-  latest.current = value;
+  // before any effect or handler of this render runs, so they all see this render's value
+  useInsertionEffect(() => {
+    latest.current = value;
+  });
   return latest;
 }
