@@ -113,7 +113,7 @@ export class BackofficeState {
   /** Card confirmation codes, keyed by account token and card number. */
   cardCodes!: Map<string, string>;
   tinkoffSessions!: Map<string, string>;
-  /** Keyed by account token, method, path and the client's key. */
+  /** Keyed by the driver's account, method, endpoint matched and the client's key. */
   keptAnswers!: Map<string, KeptAnswer>;
   private sequence = 0;
 

@@ -206,6 +206,31 @@ describe('Idempotency-Key', () => {
     assert.equal(methods.filter((method: any) => method.value.endsWith('1111')).length, 1);
   });
 
+  test('one key moves money once, whatever slashes the address is written with', async () => {
+    const addresses = [
+      '/api/v1/driver_payments/101/transfer_money',
+      '//api/v1/driver_payments/101/transfer_money',
+      '/api/v1//driver_payments/101/transfer_money',
+      '/api/v1/driver_payments//101/transfer_money',
+      '/api/v1/driver_payments/101/transfer_money/',
+    ];
+    const before = await payouts();
+    const answers = [];
+    for (const address of addresses) {
+      const response = await fetch(`${backoffice.running.httpUrl}${address}`, {
+        method: 'POST',
+        headers: { authorization: IVANOV.token, 'content-type': 'application/json', 'idempotency-key': 'k-path' },
+        body: JSON.stringify(TRANSFER),
+      });
+      answers.push({ address, status: response.status, body: await response.json() });
+    }
+    assert.equal(await payouts(), before + 1);
+    assert.equal(await yandex(), 12500.5 - 1000);
+    for (const answer of answers) {
+      assert.deepEqual({ ...answer, address: addresses[0] }, answers[0], answer.address);
+    }
+  });
+
   test('reset forgets the keys', async () => {
     await transfer('k-1');
     await api().reset();
