@@ -17,9 +17,19 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
-/** The control API and page are for this computer only. */
+const LOOPBACK_HOST_RE = /^(?:localhost|127(?:\.(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * A `Host` header naming this computer: `localhost`, `127.x.x.x` or `[::1]`, any port. A page
+ * elsewhere that rebinds its own name to 127.0.0.1 still sends that name, and is refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST_RE.test(host);
+}
+
+/** The control API and page are for this computer only: from it, and addressed by its own name. */
 async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
-  if (isLoopback(request.socket.remoteAddress)) return;
+  if (isLoopback(request.socket.remoteAddress) && isLoopbackHost(request.headers.host)) return;
   sendErrors(reply, 403, ['Пульт доступен только с этого компьютера']);
   return reply;
 }
