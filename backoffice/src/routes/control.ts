@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { controlPageHtml } from '../controlPage';
+import { isLoopback, isLoopbackHost } from '../origins';
 import { parseFault } from '../faults';
 import { BadRequest } from '../requestParsing';
 import { DEMO_PASSWORD, DEMO_PHONES } from '../seed';
@@ -11,21 +12,6 @@ import { sendErrors, sendHtml, sendJson } from './replies';
 
 export const CONTROL_PREFIX = '/__control';
 export const CONTROL_PAGE = '/control';
-
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-}
-
-const LOOPBACK_HOST_RE = /^(?:localhost|127(?:\.(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}|\[::1\])(?::\d{1,5})?$/i;
-
-/**
- * A `Host` header naming this computer: `localhost`, `127.x.x.x` or `[::1]`, any port. A page
- * elsewhere that rebinds its own name to 127.0.0.1 still sends that name, and is refused.
- */
-export function isLoopbackHost(host: string | undefined): boolean {
-  return host !== undefined && LOOPBACK_HOST_RE.test(host);
-}
 
 /** The control API and page are for this computer only: from it, and addressed by its own name. */
 async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
