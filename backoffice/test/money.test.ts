@@ -273,6 +273,35 @@ describe('bank cards', () => {
     assert.ok(!after.some((method: any) => method.slug === slug));
   });
 
+  test('a card code takes five tries; after them even the right code is refused until a new one is sent', async () => {
+    const validate = () => api().post('bank_cards/validate', { bank_card: card }, IVANOV.token);
+    const add = (code: string) =>
+      api().post('bank_cards', { bank_card: { ...card, confirm_code: code } }, IVANOV.token);
+    const lastCode = async () => (await api().control('GET', 'sms')).body.sms.at(-1).code as string;
+    const cases: [wrongTries: number, rightCodeStatus: number][] = [
+      [4, 200],
+      [5, 422],
+    ];
+    for (const [wrongTries, rightCodeStatus] of cases) {
+      await api().reset();
+      await validate();
+      const code = await lastCode();
+      for (let attempt = 1; attempt <= wrongTries; attempt += 1) {
+        const answer = await add(code === '0000' ? '1111' : '0000');
+        assert.equal(answer.status, 422, `try ${attempt}`);
+        assert.ok(answer.body.errors.confirm_code, `try ${attempt}`);
+      }
+      const right = await add(code);
+      assert.equal(right.status, rightCodeStatus, `the right code after ${wrongTries} wrong ones`);
+      if (rightCodeStatus === 200) continue;
+      assert.deepEqual(right.body.errors, [
+        'Код подтверждения введён неверно 5 раз. Закройте окно и запросите новый код.',
+      ]);
+      await validate();
+      assert.equal((await add(await lastCode())).status, 200, 'a new code works');
+    }
+  });
+
   test('bad card input is refused with a record of error lists, one per field', async () => {
     const cases: [unknown, string[]][] = [
       [{ name: '', card_number: '4111' }, ['card_number', 'name']],
