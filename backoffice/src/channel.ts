@@ -43,7 +43,15 @@ function parseFrame(data: unknown): Frame | null {
   }
 }
 
-export async function startChannelServer(state: BackofficeState, host: string, port: number): Promise<ChannelServer> {
+/** Whether a page of this origin (absent outside a browser) may connect, reaching us as `host`. */
+export type OriginCheck = (origin: string | undefined, host: string | undefined) => boolean;
+
+export async function startChannelServer(
+  state: BackofficeState,
+  host: string,
+  port: number,
+  allowOrigin: OriginCheck,
+): Promise<ChannelServer> {
   const connections = new Set<Connection>();
   const httpServer: Server = createServer((_request, response) => {
     response.writeHead(426, { 'content-type': 'text/plain; charset=utf-8' });
@@ -57,9 +65,10 @@ export async function startChannelServer(state: BackofficeState, host: string, p
     const pathOk = url.pathname === '/socket/websocket' || url.pathname === '/socket';
     const token = url.searchParams.get('token');
     const vsn = url.searchParams.get('vsn') ?? '2.0.0';
+    // A browser lets any page open a WebSocket anywhere; only its Origin tells whose page it is.
     const refusal = !pathOk
       ? '404 Not Found'
-      : !token
+      : !token || !allowOrigin(request.headers.origin, request.headers.host)
         ? '403 Forbidden'
         : !vsn.startsWith('2.')
           ? '400 Bad Request'

@@ -4,7 +4,8 @@ import { FaultInjector } from './faults';
 import { nestFields, queryPairs } from './requestParsing';
 import { API_PREFIX, apiPlugin, logEntryOf, sendError } from './routes/api';
 import type { BackofficeContext } from './routes/common';
-import { controlPagePlugin, controlPlugin, CONTROL_PAGE, CONTROL_PREFIX, isLoopback } from './routes/control';
+import { isLoopback } from './origins';
+import { controlPagePlugin, controlPlugin, CONTROL_PAGE, CONTROL_PREFIX } from './routes/control';
 import { sendErrors } from './routes/replies';
 import { injectSettings, webPlugin, type WebSettings } from './routes/web';
 

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startChannelServer } from './channel';
 import { buildHttpServer, CONTROL_PAGE, CONTROL_PREFIX, type WebSettings } from './httpServer';
+import { isAllowedOrigin } from './origins';
 import type { BackofficeContext } from './routes/common';
 import { BackofficeState } from './state';
 
@@ -15,6 +16,11 @@ export interface BackofficeOptions {
   channelPort?: number;
   /** An Expo web export to serve beside the API (index.html gets the service addresses). */
   webDir?: string;
+  /**
+   * Pages allowed to open the call channel besides the back office's own (e.g. an Expo dev
+   * server, `http://localhost:19006`).
+   */
+  allowedOrigins?: string[];
 }
 
 export interface RunningBackoffice {
@@ -39,7 +45,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   let httpUrl = '';
   let settings: WebSettings = { apiRoot: '', channelUrl: '', siteUrl: '' };
   const state = new BackofficeState(() => `${httpUrl}/`);
-  const channel = await startChannelServer(state, host, options.channelPort ?? 0);
+  const ports: number[] = [];
+  const extra = new Set(options.allowedOrigins ?? []);
+  const channel = await startChannelServer(state, host, options.channelPort ?? 0, (origin, reached) =>
+    isAllowedOrigin(origin, reached, { ports, extra }),
+  );
   const context: BackofficeContext = {
     state,
     callAnswered: (phone, token, payload) => {
@@ -56,6 +66,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   }
 
   const port = (app.server.address() as AddressInfo).port;
+  ports.push(port, channel.port);
   httpUrl = `http://${urlHost(host)}:${port}`;
   const channelUrl = `ws://${urlHost(host)}:${channel.port}/socket`;
   const apiRoot = `${httpUrl}/api/v1/`;

@@ -1,7 +1,8 @@
 /**
  * Runs the local back office on its own: `npx tsx backoffice/src/main.ts [--http-port N]
- * [--channel-port N] [--host H] [--web-dir DIR]`, or the same through BACKOFFICE_HTTP_PORT,
- * BACKOFFICE_CHANNEL_PORT, BACKOFFICE_HOST, BACKOFFICE_WEB_DIR. Ctrl-C stops it.
+ * [--channel-port N] [--host H] [--web-dir DIR] [--allow-origin A,B]`, or the same through
+ * BACKOFFICE_HTTP_PORT, BACKOFFICE_CHANNEL_PORT, BACKOFFICE_HOST, BACKOFFICE_WEB_DIR,
+ * BACKOFFICE_ALLOWED_ORIGINS. Ctrl-C stops it.
  */
 import { DEMO_PASSWORD, DEMO_PHONES, startBackoffice, type RunningBackoffice } from './index';
 
@@ -49,6 +50,10 @@ async function main(): Promise<void> {
     httpPort: portOption('--http-port', 'BACKOFFICE_HTTP_PORT', 8081),
     channelPort: portOption('--channel-port', 'BACKOFFICE_CHANNEL_PORT', 8080),
     webDir: option('--web-dir', 'BACKOFFICE_WEB_DIR'),
+    allowedOrigins: (option('--allow-origin', 'BACKOFFICE_ALLOWED_ORIGINS') ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
   });
   console.log(`Бэк-офис Velmora запущен: ${running.httpUrl}`);
   for (const line of describeBackoffice(running)) console.log(line);

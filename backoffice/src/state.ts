@@ -110,10 +110,10 @@ export class BackofficeState {
   passwords!: Map<string, string[]>;
   passwordRequests!: Map<string, number>;
   failedLogins!: Map<string, number>;
-  /** Card confirmation codes, keyed by account token and card number. */
-  cardCodes!: Map<string, string>;
+  /** Card confirmation codes and the wrong tries made at each, keyed by account token and card number. */
+  cardCodes!: Map<string, { code: string; wrongTries: number }>;
   tinkoffSessions!: Map<string, string>;
-  /** Keyed by account token, method, path and the client's key. */
+  /** Keyed by the driver's account, method, endpoint matched and the client's key. */
   keptAnswers!: Map<string, KeptAnswer>;
   private sequence = 0;
 

@@ -117,17 +117,28 @@ describe('access', () => {
   });
 
   test('CORS preflight is answered for the headers the app sends', async () => {
-    const response = await fetch(`${backoffice.running.apiRoot}driver_payments/101/balances`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:19006',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization',
-      },
-    });
-    assert.equal(response.status, 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
-    assert.match(response.headers.get('access-control-allow-headers') ?? '', /authorization/);
+    const cases: [path: string, method: string, headers: string[]][] = [
+      ['driver_payments/101/balances', 'GET', ['authorization']],
+      ['driver_payments/101/transfer_money', 'POST', ['authorization', 'content-type', 'idempotency-key']],
+      ['bank_cards', 'POST', ['Authorization', 'Content-Type', 'Idempotency-Key', 'Accept']],
+    ];
+    for (const [path, method, headers] of cases) {
+      const response = await fetch(`${backoffice.running.apiRoot}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://localhost:19006',
+          'access-control-request-method': method,
+          'access-control-request-headers': headers.join(', '),
+        },
+      });
+      assert.equal(response.status, 204, path);
+      assert.equal(response.headers.get('access-control-allow-origin'), '*', path);
+      assert.match(response.headers.get('access-control-allow-methods') ?? '', new RegExp(method), path);
+      const allowed = (response.headers.get('access-control-allow-headers') ?? '')
+        .split(',')
+        .map((name) => name.trim().toLowerCase());
+      for (const header of headers) assert.ok(allowed.includes(header.toLowerCase()), `${path}: ${header}`);
+    }
     const normal = await fetch(`${backoffice.running.apiRoot}base/public_data`, { method: 'POST' });
     assert.equal(normal.headers.get('access-control-allow-origin'), '*');
   });

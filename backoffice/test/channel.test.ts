@@ -4,6 +4,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 import { Socket, type Channel } from 'phoenix';
 import WebSocket from 'ws';
 
+import { startBackoffice } from '../src/index';
 import { IVANOV, useBackoffice } from './helpers';
 
 const backoffice = useBackoffice();
@@ -73,6 +74,30 @@ test("joins with a wrong token, an outdated token or another phone's topic are r
   }
 });
 
+test('the sign-in reaches only the connection holding the token issued with the call data; asking again never hands that token out', async () => {
+  const issued = await callToken(IVANOV.phone);
+  const again = await api().get('auth/call_auth_data', undefined, `phone=${IVANOV.phone}`);
+  assert.equal(again.status, 200);
+  assert.notEqual(again.body.phoenix_token, issued);
+  const received: string[] = [];
+  for (const [name, token] of [
+    ['issued', issued],
+    ['asked again', again.body.phoenix_token ?? 'none'],
+  ]) {
+    const channel = connect(token).channel(`callAuth:${IVANOV.phone}`, {});
+    channel.on('new_message', () => {
+      received.push(name);
+    });
+    await join(channel);
+  }
+  await api().control('POST', 'answer-call', { phone: IVANOV.phone });
+  // Room for a stray delivery to arrive too, had there been one.
+  await new Promise<void>((resolve) => {
+    setTimeout(resolve, 100);
+  });
+  assert.deepEqual(received, ['issued']);
+});
+
 test('heartbeats are answered', async () => {
   const socket = connect(await callToken(IVANOV.phone));
   await new Promise<void>((resolve) => socket.onOpen(() => resolve()));
@@ -133,4 +158,66 @@ test('raw protocol: frames are v2 arrays; garbage is ignored; leave closes the c
     refused.on('error', () => resolve(-1));
   });
   assert.equal(status, 403);
+});
+
+test("a connection is taken without an Origin or from the back office's own pages, and refused from elsewhere", async () => {
+  const token = await callToken(IVANOV.phone);
+  const httpPort = new URL(backoffice.running.httpUrl).port;
+  const channelPort = new URL(backoffice.running.channelUrl).port;
+  const statusFor = (origin: string | undefined, host?: string) =>
+    new Promise<number>((resolve) => {
+      const client = new WebSocket(
+        `${backoffice.running.channelUrl}/websocket?token=${encodeURIComponent(token)}&vsn=2.0.0`,
+        { ...(origin === undefined ? {} : { origin }), ...(host ? { headers: { host } } : {}) },
+      );
+      client.on('open', () => {
+        client.close();
+        resolve(101);
+      });
+      client.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      client.on('error', () => resolve(-1));
+    });
+  const cases: [origin: string | undefined, host: string | undefined, allowed: boolean][] = [
+    [undefined, undefined, true],
+    [`http://127.0.0.1:${httpPort}`, undefined, true],
+    [`http://localhost:${httpPort}`, undefined, true],
+    [`http://[::1]:${httpPort}`, undefined, true],
+    // A phone's own client names the channel itself as its origin.
+    [`http://127.0.0.1:${channelPort}`, undefined, true],
+    [`http://192.168.1.5:${channelPort}`, `192.168.1.5:${channelPort}`, true],
+    [`http://192.168.1.5:${httpPort}`, `192.168.1.5:${channelPort}`, true],
+    [`http://192.168.1.6:${httpPort}`, `192.168.1.5:${channelPort}`, false],
+    [`http://evil.example:${channelPort}`, `evil.example:${channelPort}`, false],
+    [`http://evil.example:${httpPort}`, undefined, false],
+    ['https://evil.example', undefined, false],
+    [`http://localhost.evil.example:${httpPort}`, undefined, false],
+    ['http://127.0.0.1:1', undefined, false],
+    ['null', undefined, false],
+    [`file://127.0.0.1:${httpPort}`, undefined, false],
+  ];
+  for (const [origin, host, allowed] of cases) {
+    assert.equal(await statusFor(origin, host), allowed ? 101 : 403, `${origin} via ${host}`);
+  }
+});
+
+test("a dev server's origin is taken when the back office is told to allow it", async () => {
+  const running = await startBackoffice({ httpPort: 0, channelPort: 0, allowedOrigins: ['http://localhost:19006'] });
+  try {
+    const token = (
+      await (await fetch(`${running.apiRoot}auth/call_auth_data?phone=${IVANOV.phone}&generate_token=true`)).json()
+    ).phoenix_token as string;
+    const statusFor = (origin: string) =>
+      new Promise<number>((resolve) => {
+        const client = new WebSocket(`${running.channelUrl}/websocket?token=${token}&vsn=2.0.0`, { origin });
+        client.on('open', () => {
+          client.close();
+          resolve(101);
+        });
+        client.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+      });
+    assert.equal(await statusFor('http://localhost:19006'), 101);
+    assert.equal(await statusFor('http://localhost:19007'), 403);
+  } finally {
+    await running.stop();
+  }
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { beforeEach, describe, test } from 'node:test';
 
 import { isLoopback } from '../src/httpServer';
@@ -217,6 +218,40 @@ describe('control API', () => {
       body: '{}',
     });
     assert.equal(form.status, 415);
+  });
+
+  test('the control API and page answer only to a loopback host name, so a rebound name cannot drive them', async () => {
+    const { port } = new URL(backoffice.running.httpUrl);
+    // fetch will not send another Host; a plain request can.
+    const statusFor = (path: string, host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const sent = httpRequest({ host: '127.0.0.1', port, path, headers: { host } }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        sent.on('error', reject);
+        sent.end();
+      });
+    const cases: [host: string, allowed: boolean][] = [
+      ['localhost', true],
+      [`localhost:${port}`, true],
+      [`LOCALHOST:${port}`, true],
+      [`127.0.0.1:${port}`, true],
+      ['127.12.0.254:1', true],
+      [`[::1]:${port}`, true],
+      ['[::1]', true],
+      [`evil.example:${port}`, false],
+      ['evil.example', false],
+      [`localhost.evil.example:${port}`, false],
+      [`127.0.0.1.evil.example:${port}`, false],
+      ['127.0.0.256', false],
+      ['[::2]', false],
+    ];
+    for (const [host, allowed] of cases) {
+      for (const path of ['/__control/calls', '/control']) {
+        assert.equal(await statusFor(path, host), allowed ? 200 : 403, `${path} with Host "${host}"`);
+      }
+    }
   });
 
   test('only loopback addresses count as this computer', () => {

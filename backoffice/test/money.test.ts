@@ -206,6 +206,31 @@ describe('Idempotency-Key', () => {
     assert.equal(methods.filter((method: any) => method.value.endsWith('1111')).length, 1);
   });
 
+  test('one key moves money once, whatever slashes the address is written with', async () => {
+    const addresses = [
+      '/api/v1/driver_payments/101/transfer_money',
+      '//api/v1/driver_payments/101/transfer_money',
+      '/api/v1//driver_payments/101/transfer_money',
+      '/api/v1/driver_payments//101/transfer_money',
+      '/api/v1/driver_payments/101/transfer_money/',
+    ];
+    const before = await payouts();
+    const answers = [];
+    for (const address of addresses) {
+      const response = await fetch(`${backoffice.running.httpUrl}${address}`, {
+        method: 'POST',
+        headers: { authorization: IVANOV.token, 'content-type': 'application/json', 'idempotency-key': 'k-path' },
+        body: JSON.stringify(TRANSFER),
+      });
+      answers.push({ address, status: response.status, body: await response.json() });
+    }
+    assert.equal(await payouts(), before + 1);
+    assert.equal(await yandex(), 12500.5 - 1000);
+    for (const answer of answers) {
+      assert.deepEqual({ ...answer, address: addresses[0] }, answers[0], answer.address);
+    }
+  });
+
   test('reset forgets the keys', async () => {
     await transfer('k-1');
     await api().reset();
@@ -246,6 +271,35 @@ describe('bank cards', () => {
     assert.equal((await api().request('DELETE', `bank_cards/${id}`, { token: IVANOV.token })).status, 404);
     const after = (await api().get('driver_payments/101/payment_methods', IVANOV.token)).body.payment_methods;
     assert.ok(!after.some((method: any) => method.slug === slug));
+  });
+
+  test('a card code takes five tries; after them even the right code is refused until a new one is sent', async () => {
+    const validate = () => api().post('bank_cards/validate', { bank_card: card }, IVANOV.token);
+    const add = (code: string) =>
+      api().post('bank_cards', { bank_card: { ...card, confirm_code: code } }, IVANOV.token);
+    const lastCode = async () => (await api().control('GET', 'sms')).body.sms.at(-1).code as string;
+    const cases: [wrongTries: number, rightCodeStatus: number][] = [
+      [4, 200],
+      [5, 422],
+    ];
+    for (const [wrongTries, rightCodeStatus] of cases) {
+      await api().reset();
+      await validate();
+      const code = await lastCode();
+      for (let attempt = 1; attempt <= wrongTries; attempt += 1) {
+        const answer = await add(code === '0000' ? '1111' : '0000');
+        assert.equal(answer.status, 422, `try ${attempt}`);
+        assert.ok(answer.body.errors.confirm_code, `try ${attempt}`);
+      }
+      const right = await add(code);
+      assert.equal(right.status, rightCodeStatus, `the right code after ${wrongTries} wrong ones`);
+      if (rightCodeStatus === 200) continue;
+      assert.deepEqual(right.body.errors, [
+        'Код подтверждения введён неверно 5 раз. Закройте окно и запросите новый код.',
+      ]);
+      await validate();
+      assert.equal((await add(await lastCode())).status, 200, 'a new code works');
+    }
   });
 
   test('bad card input is refused with a record of error lists, one per field', async () => {

@@ -16,6 +16,8 @@ import { headerValue, decodePath, sendErrors, sendJson } from './replies';
 import { userRoutes } from './users';
 
 export const API_PREFIX = '/api/v1/';
+/** The API root at the start of a path, however many slashes the client put around its parts. */
+const API_ROOT_RE = /^\/+api\/+v1(\/|$)/;
 
 /** The methods a known address answers 405 to when it has no route of that method. */
 const OTHER_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
@@ -126,8 +128,10 @@ export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPl
         method,
         url,
         exposeHeadRoute: false,
-        handler: (request, reply) =>
-          answer(reply, handler(apiRequest(request), request.params as Record<string, string>)),
+        handler: (request, reply) => {
+          const params = request.params as Record<string, string>;
+          return answer(reply, handler(apiRequest(request, routeOf(path, params)), params));
+        },
       });
     };
   const routes: ApiRoutes = { get: add('GET'), post: add('POST'), delete: add('DELETE') };
@@ -165,11 +169,12 @@ export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPl
 
 /** The request log's line for an API request; its body and status are filled in as it goes. */
 export function logEntryOf(request: FastifyRequest): RequestLogEntry {
-  const url = new URL(request.url, 'http://localhost');
+  // Joined to the origin rather than resolved against it: "//api/v1/…" is a path here, not a host.
+  const url = new URL(`http://localhost${request.url.startsWith('/') ? '' : '/'}${request.url}`);
   const pairs = queryPairs(url.search);
   return {
     method: request.method,
-    path: decodePath(url.pathname.slice(API_PREFIX.length)),
+    path: decodePath(url.pathname.replace(API_ROOT_RE, '')),
     query: nestFields(pairs),
     queryPairs: pairs,
     body: undefined,
@@ -185,11 +190,17 @@ function idempotencyKeyOf(request: FastifyRequest): string | null {
   return headerValue(request.headers['idempotency-key'])?.trim() || null;
 }
 
-function apiRequest(request: FastifyRequest): ApiRequest {
+/** The address as the route table reads it, its parameters filled in: the same for every spelling. */
+function routeOf(pattern: string, params: Record<string, string>): string {
+  return pattern.replace(/:([a-z_]+)/g, (_match, name: string) => encodeURIComponent(params[name] ?? ''));
+}
+
+function apiRequest(request: FastifyRequest, route: string): ApiRequest {
   const form = request.formPairs;
   return {
     method: request.method,
     path: routePath(request.logEntry?.path ?? ''),
+    route,
     query: request.query as FormRecord,
     json: form ? undefined : request.body,
     form,

@@ -78,8 +78,10 @@ function callAuthData(state: BackofficeState, request: ApiRequest): ApiAnswer {
           answered: false,
         };
   state.pendingCalls.set(parsed.phone, pending);
+  // A channel token is handed out once, to the request that made it: whoever asks for the call
+  // data again without a new token must not get the one that receives this phone's sign-in.
   return ok({
-    phoenix_token: pending.channelToken,
+    ...(pending === existing ? {} : { phoenix_token: pending.channelToken }),
     call_auth_data: { call_phone: state.seed.callPhone, call_phone_pretty: state.seed.callPhonePretty },
   });
 }

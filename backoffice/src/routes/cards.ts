@@ -16,6 +16,9 @@ import {
 
 type CardSession = { driver: SeedDriver; account: SeedAccount };
 
+/** Wrong codes allowed for one card code; then only a new code adds the card. */
+const MAX_CODE_TRIES = 5;
+
 /** Bank cards: a code by SMS, the card added with it, a card removed. */
 export function cardRoutes(routes: ApiRoutes, { state }: BackofficeContext): void {
   routes.post('bank_cards', (request) =>
@@ -68,7 +71,7 @@ function validateBankCard(state: BackofficeState, request: ApiRequest, session: 
   const form = cardForm(request, session);
   if (Object.keys(form.errors).length > 0) return refuse(422, form.errors);
   const code = state.randomDigits(4);
-  state.cardCodes.set(`${session.account.user_token}:${form.number}`, code);
+  state.cardCodes.set(`${session.account.user_token}:${form.number}`, { code, wrongTries: 0 });
   state.recordSms(
     session.driver.phone,
     'card_code',
@@ -84,7 +87,16 @@ function addBankCard(state: BackofficeState, request: ApiRequest, session: CardS
   const key = `${session.account.user_token}:${form.number}`;
   const expected = state.cardCodes.get(key);
   if (!expected) return refuse(422, { confirm_code: ['Сначала запросите код подтверждения'] });
-  if (form.code.trim() !== expected) return refuse(422, { confirm_code: ['Неверный код подтверждения'] });
+  // Four digits fall to guessing without a cap: a spent code stays refused, the right one too.
+  if (expected.wrongTries >= MAX_CODE_TRIES) {
+    return refuse(422, [
+      `Код подтверждения введён неверно ${MAX_CODE_TRIES} раз. Закройте окно и запросите новый код.`,
+    ]);
+  }
+  if (form.code.trim() !== expected.code) {
+    expected.wrongTries += 1;
+    return refuse(422, { confirm_code: ['Неверный код подтверждения'] });
+  }
   state.cardCodes.delete(key);
   const card = { id: state.nextId(), name: form.name, card_number: form.number };
   session.account.cards.push(card);

@@ -7,6 +7,8 @@ export interface ApiRequest {
   method: string;
   /** Path under the API root with leading and trailing slashes removed. */
   path: string;
+  /** The endpoint the route table matched, with its parameters: `driver_payments/101/transfer_money`. */
+  route: string;
   query: FormRecord;
   /** Decoded JSON body (undefined when there was none). */
   json: unknown;
@@ -107,7 +109,8 @@ const MAX_IDEMPOTENCY_KEY = 255;
 /**
  * A request sent again with the same `Idempotency-Key` (a connection cut after the service took
  * it, a client's automatic retry) gets the first answer and changes nothing; the key belongs to
- * the driver's account and the address. Without a key every request is carried out.
+ * the driver's account and the endpoint matched, so another spelling of the same address (doubled
+ * slashes) is the same request. Without a key every request is carried out.
  */
 export function once(
   state: BackofficeState,
@@ -118,7 +121,7 @@ export function once(
   const key = request.idempotencyKey;
   if (key === null) return action();
   if (key.length > MAX_IDEMPOTENCY_KEY) return refuse(400, ['Ключ Idempotency-Key длиннее 255 символов']);
-  const slot = JSON.stringify([session.account.user_token, request.method, request.path, key]);
+  const slot = JSON.stringify([session.account.companyId, session.account.user_id, request.method, request.route, key]);
   const fingerprint = JSON.stringify(request.json ?? null);
   const kept = state.keptAnswers.get(slot);
   if (kept) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { controlPageHtml } from '../controlPage';
+import { isLoopback, isLoopbackHost } from '../origins';
 import { parseFault } from '../faults';
 import { BadRequest } from '../requestParsing';
 import { DEMO_PASSWORD, DEMO_PHONES } from '../seed';
@@ -12,14 +13,9 @@ import { sendErrors, sendHtml, sendJson } from './replies';
 export const CONTROL_PREFIX = '/__control';
 export const CONTROL_PAGE = '/control';
 
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-}
-
-/** The control API and page are for this computer only. */
+/** The control API and page are for this computer only: from it, and addressed by its own name. */
 async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
-  if (isLoopback(request.socket.remoteAddress)) return;
+  if (isLoopback(request.socket.remoteAddress) && isLoopbackHost(request.headers.host)) return;
   sendErrors(reply, 403, ['Пульт доступен только с этого компьютера']);
   return reply;
 }
