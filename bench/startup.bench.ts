@@ -22,12 +22,16 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 
 import { DEMO_PHONES, startBackoffice, type RunningBackoffice } from '../backoffice/src/index';
 import { findChromium } from '../e2e/harness/chromium';
+import { lighthouseRun, type LighthouseReading } from './lighthouse';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKELETON = path.join(__dirname, 'skeleton');
 const RESULTS = path.join(__dirname, 'results');
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 21));
 const TRIP_PAIRS = Math.max(1, Number(process.env.BENCH_TRIP_PAIRS ?? 11));
+const SLOW_PAIRS = Math.max(1, Number(process.env.BENCH_SLOW_PAIRS ?? 7));
+const SLOW_CPU = 4;
+const LIGHTHOUSE_RUNS = Math.max(0, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
 const VIEWPORT = { width: 390, height: 844 };
 
 /** The texts that mean "the first screen shows". */
@@ -86,6 +90,8 @@ interface Target {
 }
 
 interface Reading {
+  /** wall time from the navigation to the text, ms */
+  wall: number;
   cpu: number;
   script: number;
   js: number;
@@ -113,7 +119,7 @@ function watchScript(binding: string, condition: string): string {
       const scripts = performance.getEntriesByType('resource')
         .map((entry) => entry.name)
         .filter((name) => new URL(name).pathname.endsWith('.js'));
-      window.${binding}({ scripts, nodes: document.getElementsByTagName('*').length });
+      window.${binding}({ scripts, nodes: document.getElementsByTagName('*').length, at: performance.now() });
     };
     const start = () => {
       if (check()) return report();
@@ -132,6 +138,8 @@ function watchScript(binding: string, condition: string): string {
 interface Seen {
   scripts: string[];
   nodes: number;
+  /** ms since the page's navigation began */
+  at: number;
 }
 
 async function newContext(browser: Browser, seed: string | null): Promise<BrowserContext> {
@@ -156,7 +164,8 @@ function scriptFile(webDir: string, url: string): string | undefined {
   return existsSync(file) ? file : undefined;
 }
 
-async function firstScreen(browser: Browser, target: Target, seed: string | null): Promise<Reading> {
+/** `throttle`: how many times slower the page's CPU runs (Chromium's CPU throttling), 1 for none. */
+async function firstScreen(browser: Browser, target: Target, seed: string | null, throttle = 1): Promise<Reading> {
   const context = await newContext(browser, seed);
   try {
     const page = await context.newPage();
@@ -171,6 +180,7 @@ async function firstScreen(browser: Browser, target: Target, seed: string | null
     // a page of the same site first, so the navigation stays in one renderer whose counters we read
     await page.goto(`${target.server.httpUrl}/bench-blank.txt`);
     session = await threadTime(page, context);
+    if (throttle !== 1) await session.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.addInitScript(
       watchScript('__benchShown', `document.body?.textContent.includes(${JSON.stringify(target.text)})`),
     );
@@ -185,6 +195,7 @@ async function firstScreen(browser: Browser, target: Target, seed: string | null
     const end = await after!;
     const files = seen.scripts.map((url) => scriptFile(target.webDir, url)).filter((file): file is string => !!file);
     return {
+      wall: seen.at,
       cpu: (end.TaskDuration - before.TaskDuration) * 1000,
       script: (end.ScriptDuration - before.ScriptDuration) * 1000,
       js: bytesOf([...new Set(files)]).gzip,
@@ -199,7 +210,13 @@ async function firstScreen(browser: Browser, target: Target, seed: string | null
 // ---- trips list ---------------------------------------------------------------------------------
 
 interface TripsReading {
+  /** CPU from the press until the first card is in the page */
   cpu: number;
+  /** CPU and wall time from the press until the first cards stand in view (the slide-in ended) */
+  settledCpu: number;
+  settledWall: number;
+  /** the page parsing the answer's JSON alone, ms (median of 5) */
+  parse: number;
   nodes: number;
   longestScrollTask: number;
   tasksOver100: number;
@@ -258,11 +275,13 @@ async function tripsList(
   count: number,
 ): Promise<TripsReading> {
   const context = await newContext(browser, seed);
+  let answerText: string | undefined;
   try {
     await context.route(/\/api\/v1\/orders\/user_orders/, async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as { orders: Record<string, unknown>[] };
-      await route.fulfill({ response, json: tripsAnswer(body, count) });
+      answerText = JSON.stringify(tripsAnswer(body, count));
+      await route.fulfill({ response, body: answerText, contentType: 'application/json' });
     });
     const page = await context.newPage();
     await page.goto(`${server.httpUrl}/`);
@@ -285,9 +304,41 @@ async function tripsList(
     });
     await page.evaluate(watchScript('__benchCard', `!!document.querySelector('[data-testid^="orders.card."]')`));
     const before = await metrics(session);
+    await page.evaluate(() => {
+      (window as unknown as { __benchPressedAt: number }).__benchPressedAt = performance.now();
+    });
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const seen = await seenPromise;
+    const seen = {
+      ...(await seenPromise),
+      pressedAt: await page.evaluate(() => (window as unknown as { __benchPressedAt: number }).__benchPressedAt),
+    };
     const end = await after!;
+    // what the driver sees: the first cards in view and still (the screen's slide-in has ended)
+    // (a text, not a function: the bench's compiler would wrap a named inner function in a helper
+    // the page does not have)
+    const settledWall = (await page.evaluate(`new Promise((resolve) => {
+      let last = NaN;
+      let still = 0;
+      const look = () => {
+        const card = document.querySelector('[data-testid^="orders.card."]');
+        const left = card ? card.getBoundingClientRect().left : NaN;
+        still = left === last && left >= 0 && left < window.innerWidth ? still + 1 : 0;
+        last = left;
+        if (still >= 2) resolve(performance.now() - ${seen.pressedAt ?? 0});
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })`)) as number;
+    const settled = await metrics(session);
+    const parse = await page.evaluate((text) => {
+      const times: number[] = [];
+      for (let run = 0; run < 5; run += 1) {
+        const start = performance.now();
+        JSON.parse(text);
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[2];
+    }, answerText ?? '{}');
 
     // scroll the list down and watch for long tasks
     await page.waitForTimeout(300);
@@ -315,6 +366,9 @@ async function tripsList(
     });
     return {
       cpu: (end.TaskDuration - before.TaskDuration) * 1000,
+      settledCpu: (settled.TaskDuration - before.TaskDuration) * 1000,
+      settledWall,
+      parse,
       nodes: seen.nodes,
       longestScrollTask: Math.max(0, ...tasks),
       tasksOver100: tasks.filter((duration) => duration >= 100).length,
@@ -337,15 +391,28 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
+/** The median with the spread of the readings behind it: "12.3 ms (11.9–14.0)". */
+function spread(values: number[], unit: (value: number) => string): string {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  const bare = (value: number) => unit(value).replace(/ (ms|KB|KiB)$/, '');
+  return `${unit(median(values))} (${bare(low)}–${bare(high)})`;
+}
+
 function row(cells: string[]): void {
-  console.log(cells.map((cell, index) => (index === 0 ? cell.padEnd(40) : cell.padStart(14))).join(''));
+  console.log(cells.map((cell, index) => (index === 0 ? cell.padEnd(42) : cell.padStart(24))).join(''));
+}
+
+/** One reading of both sides: medians with their spread, the ratio of the medians and its goal. */
+function pairRow(label: string, a: number[], b: number[], unit: (value: number) => string, goal = ''): void {
+  row([label, spread(a, unit), spread(b, unit), `${ratio(median(b), median(a))}${goal ? ` (goal ${goal})` : ''}`]);
 }
 
 // ---- the run ------------------------------------------------------------------------------------
 
-async function alternate(count: number, first: () => Promise<Reading>, second: () => Promise<Reading>) {
-  const a: Reading[] = [];
-  const b: Reading[] = [];
+async function alternate<T>(count: number, first: () => Promise<T>, second: () => Promise<T>) {
+  const a: T[] = [];
+  const b: T[] = [];
   for (let pair = 0; pair < count; pair += 1) {
     if (pair % 2 === 0) {
       a.push(await first());
@@ -358,30 +425,47 @@ async function alternate(count: number, first: () => Promise<Reading>, second: (
   return { a, b };
 }
 
-function printStartup(title: string, skeleton: Reading[], app: Reading[]): void {
-  const pick = (list: Reading[], key: 'cpu' | 'script' | 'js' | 'scripts') =>
-    median(list.map((reading) => reading[key]));
-  console.log(`\n${title} (median of ${app.length} alternated pairs)`);
+interface StartupGoals {
+  js?: string;
+  cpu?: string;
+  wall?: string;
+}
+
+function printStartup(title: string, skeleton: Reading[], app: Reading[], goals: StartupGoals = {}): void {
+  const all = (list: Reading[], key: 'wall' | 'cpu' | 'script' | 'js') => list.map((reading) => reading[key]);
+  console.log(`\n${title} (medians of ${app.length} alternated pairs, spread in brackets)`);
   row(['', 'skeleton', 'app', 'app/skeleton']);
+  pairRow('JS fetched before the text, gzipped', all(skeleton, 'js'), all(app, 'js'), kb, goals.js);
   row([
-    'JS fetched before the text, gzipped',
-    kb(pick(skeleton, 'js')),
-    kb(pick(app, 'js')),
-    ratio(pick(app, 'js'), pick(skeleton, 'js')),
+    'scripts fetched before the text',
+    String(median(skeleton.map((r) => r.scripts))),
+    String(median(app.map((r) => r.scripts))),
+    '',
   ]);
-  row(['scripts fetched before the text', String(pick(skeleton, 'scripts')), String(pick(app, 'scripts')), '']);
   console.log(`  the app's, last load: ${app[app.length - 1].names.join(', ')}`);
+  pairRow('CPU to the text (main thread)', all(skeleton, 'cpu'), all(app, 'cpu'), ms, goals.cpu);
+  pairRow('  of which script', all(skeleton, 'script'), all(app, 'script'), ms);
+  pairRow('wall time to the text', all(skeleton, 'wall'), all(app, 'wall'), ms, goals.wall);
+}
+
+function printLighthouse(skeleton: LighthouseReading[], app: LighthouseReading[]): void {
+  const all = (list: LighthouseReading[], key: keyof LighthouseReading) => list.map((reading) => reading[key]);
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  console.log(
+    `\nLighthouse, mobile (simulated slow 4G, 4x slower CPU), phone entry, served compressed (medians of ${app.length} alternated runs)`,
+  );
+  row(['', 'skeleton', 'app', 'app/skeleton']);
+  pairRow('first contentful paint', all(skeleton, 'fcp'), all(app, 'fcp'), ms, '1.2x');
+  pairRow('largest contentful paint', all(skeleton, 'lcp'), all(app, 'lcp'), ms, '1.25x');
+  pairRow('total blocking time', all(skeleton, 'tbt'), all(app, 'tbt'), ms);
+  pairRow('bytes transferred', all(skeleton, 'bytes'), all(app, 'bytes'), kib, '1.3x');
+  const scoreA = median(all(skeleton, 'score'));
+  const scoreB = median(all(app, 'score'));
   row([
-    'CPU to the text (main thread)',
-    ms(pick(skeleton, 'cpu')),
-    ms(pick(app, 'cpu')),
-    ratio(pick(app, 'cpu'), pick(skeleton, 'cpu')),
-  ]);
-  row([
-    '  of which script',
-    ms(pick(skeleton, 'script')),
-    ms(pick(app, 'script')),
-    ratio(pick(app, 'script'), pick(skeleton, 'script')),
+    'performance score',
+    spread(all(skeleton, 'score'), String),
+    spread(all(app, 'score'), String),
+    `${scoreB - scoreA >= 0 ? '+' : ''}${scoreB - scoreA} points (goal within 5)`,
   ]);
 }
 
@@ -403,8 +487,10 @@ async function main(): Promise<void> {
     const profile: Target = { label: 'profile', server: appServer, webDir: appWeb, text: PROFILE_TEXT };
     const seed = await signedInRecord(appServer);
 
+    const skeletonTotal = bytesOf(filesUnder(path.join(skeletonWeb, '_expo'), '.js')).gzip;
+    const appTotal = bytesOf(filesUnder(path.join(appWeb, '_expo'), '.js')).gzip;
     console.log(
-      `\nall scripts of the web builds, gzipped: skeleton ${kb(bytesOf(filesUnder(path.join(skeletonWeb, '_expo'), '.js')).gzip)}, app ${kb(bytesOf(filesUnder(path.join(appWeb, '_expo'), '.js')).gzip)}`,
+      `\nall scripts of the web builds, gzipped: skeleton ${kb(skeletonTotal)}, app ${kb(appTotal)}, ${ratio(appTotal, skeletonTotal)} (goal 1.45x)`,
     );
 
     const newDriver = await alternate(
@@ -412,13 +498,27 @@ async function main(): Promise<void> {
       () => firstScreen(browser, skeleton, null),
       () => firstScreen(browser, phoneEntry, null),
     );
-    printStartup('phone entry, a new driver', newDriver.a, newDriver.b);
+    printStartup('phone entry, a new driver', newDriver.a, newDriver.b, { js: '1.12x', cpu: '1.2x' });
     const signedIn = await alternate(
       PAIRS,
       () => firstScreen(browser, skeleton, seed),
       () => firstScreen(browser, profile, seed),
     );
-    printStartup('profile, a signed-in driver', signedIn.a, signedIn.b);
+    printStartup('profile, a signed-in driver', signedIn.a, signedIn.b, { cpu: '1.35x' });
+
+    // a phone four times slower than this machine, as most drivers' are
+    const slowNew = await alternate(
+      SLOW_PAIRS,
+      () => firstScreen(browser, skeleton, null, SLOW_CPU),
+      () => firstScreen(browser, phoneEntry, null, SLOW_CPU),
+    );
+    printStartup(`phone entry on a ${SLOW_CPU}x slower CPU`, slowNew.a, slowNew.b, { wall: '1.15x' });
+    const slowSignedIn = await alternate(
+      SLOW_PAIRS,
+      () => firstScreen(browser, skeleton, seed, SLOW_CPU),
+      () => firstScreen(browser, profile, seed, SLOW_CPU),
+    );
+    printStartup(`profile on a ${SLOW_CPU}x slower CPU`, slowSignedIn.a, slowSignedIn.b);
 
     const few: TripsReading[] = [];
     const many: TripsReading[] = [];
@@ -426,30 +526,32 @@ async function main(): Promise<void> {
       const order = pair % 2 === 0 ? [50, 5000] : [5000, 50];
       for (const count of order) (count === 50 ? few : many).push(await tripsList(browser, appServer, seed, count));
     }
-    const pick = (list: TripsReading[], key: keyof TripsReading) => median(list.map((reading) => reading[key]));
+    const all = (list: TripsReading[], key: keyof TripsReading) => list.map((reading) => reading[key]);
     const worst = (list: TripsReading[]) => Math.max(...list.map((reading) => reading.longestScrollTask));
-    console.log(`\ntrips list, 5,000 trips against 50 (median of ${TRIP_PAIRS} alternated pairs)`);
+    console.log(`\ntrips list, 5,000 trips against 50 (medians of ${TRIP_PAIRS} alternated pairs, spread in brackets)`);
     row(['', '50 trips', '5,000 trips', '5,000/50']);
-    row([
-      'CPU from the press to the first card',
-      ms(pick(few, 'cpu')),
-      ms(pick(many, 'cpu')),
-      ratio(pick(many, 'cpu'), pick(few, 'cpu')),
-    ]);
-    row([
-      'DOM elements at the first card',
-      String(pick(few, 'nodes')),
-      String(pick(many, 'nodes')),
-      ratio(pick(many, 'nodes'), pick(few, 'nodes')),
-    ]);
-    row(['scrolled down by (median)', `${pick(few, 'scrolled')} px`, `${pick(many, 'scrolled')} px`, '']);
+    pairRow('CPU from the press to the first card', all(few, 'cpu'), all(many, 'cpu'), ms, '1.3x');
+    pairRow('CPU from the press to the cards in view', all(few, 'settledCpu'), all(many, 'settledCpu'), ms);
+    pairRow('wall time from the press to cards in view', all(few, 'settledWall'), all(many, 'settledWall'), ms);
+    pairRow('  the page parsing the answer alone', all(few, 'parse'), all(many, 'parse'), ms);
+    pairRow('DOM elements at the first card', all(few, 'nodes'), all(many, 'nodes'), String, '1.2x');
+    row(['scrolled down by (median)', `${median(all(few, 'scrolled'))} px`, `${median(all(many, 'scrolled'))} px`, '']);
     row(['longest task while scrolling (worst)', ms(worst(few)), ms(worst(many)), '']);
     row([
       'tasks of 100 ms or more while scrolling',
       String(few.reduce((sum, r) => sum + r.tasksOver100, 0)),
       String(many.reduce((sum, r) => sum + r.tasksOver100, 0)),
-      '',
+      '(goal none)',
     ]);
+
+    if (LIGHTHOUSE_RUNS > 0) {
+      const lighthouse = await alternate(
+        LIGHTHOUSE_RUNS,
+        () => lighthouseRun(executablePath, `${skeletonServer.httpUrl}/`),
+        () => lighthouseRun(executablePath, `${appServer.httpUrl}/`),
+      );
+      printLighthouse(lighthouse.a, lighthouse.b);
+    }
   } finally {
     await browser.close();
     await skeletonServer.stop();
@@ -465,7 +567,7 @@ async function main(): Promise<void> {
     const appBytes = bytesOf(filesUnder(appAndroid, '.hbc'));
     console.log('\nAndroid bundle (Hermes bytecode)');
     row(['', 'skeleton', 'app', 'app/skeleton']);
-    row(['raw', kb(skeletonBytes.raw), kb(appBytes.raw), ratio(appBytes.raw, skeletonBytes.raw)]);
+    row(['raw', kb(skeletonBytes.raw), kb(appBytes.raw), `${ratio(appBytes.raw, skeletonBytes.raw)} (goal 1.3x)`]);
     row(['gzipped', kb(skeletonBytes.gzip), kb(appBytes.gzip), ratio(appBytes.gzip, skeletonBytes.gzip)]);
   }
 }
