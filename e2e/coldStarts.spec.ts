@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { RunningBackoffice } from '../backoffice/src/index';
 import { DEMO_PHONES, expect, test } from './harness/fixtures';
+import { markAddCardPageOpened } from './harness/addCardMark';
 import { serviceGet, signedIn } from './harness/signedIn';
 
 /**
@@ -69,12 +70,25 @@ test.describe('by a link, signed in', () => {
     ['failedAddCard', 'При добавлении карты произошла ошибка, попробуйте снова'],
   ]) {
     test(`the transfer with ${flag} shows the transfer and its message`, async ({ page, backoffice }) => {
-      await signedIn(page, backoffice, IVANOV);
+      const { userId } = await signedIn(page, backoffice, IVANOV);
+      // the app sent the driver to the add-card page; the page's return link starts it afresh
+      await markAddCardPageOpened(page, userId);
       await page.goto(`/TransferMoneyScreen?${flag}=true`);
       await drawn(page, 'transfer');
       await expect(front(page, 'modal.box')).toContainText(text);
     });
   }
+
+  test('the transfer with an add-card result the app never asked for shows the transfer alone', async ({
+    page,
+    backoffice,
+  }) => {
+    await signedIn(page, backoffice, IVANOV);
+    await page.goto('/TransferMoneyScreen?successAddCard=true&failedAddCard=true');
+    await drawn(page, 'transfer');
+    await expect(front(page, 'transfer.source.yandex')).toBeVisible();
+    await expect(page.getByTestId('modal.box')).toHaveCount(0);
+  });
 });
 
 test.describe('by the stored record', () => {

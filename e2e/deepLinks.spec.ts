@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PHONES, expect, test } from './harness/fixtures';
+import { markAddCardPageOpened } from './harness/addCardMark';
 import { signedIn } from './harness/signedIn';
 
 /**
@@ -15,8 +16,9 @@ const FAKE = 'Карта заблокирована. Позвоните 8-800-00
 const front = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
 
 test.describe('a signed-in driver on the profile', () => {
+  let userId = 0;
   test.beforeEach(async ({ page, backoffice }) => {
-    await signedIn(page, backoffice, IVANOV);
+    ({ userId } = await signedIn(page, backoffice, IVANOV));
   });
 
   for (const path of [
@@ -47,6 +49,8 @@ test.describe('a signed-in driver on the profile', () => {
   }
 
   test("the add-card return shows its own fixed text, never the link's", async ({ page }) => {
+    // the app sent the driver to the add-card page
+    await markAddCardPageOpened(page, userId);
     await page.goto(
       `/TransferMoneyScreen?successAddCard=${encodeURIComponent(FAKE)}&messages=${encodeURIComponent(FAKE)}`,
     );

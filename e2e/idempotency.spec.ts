@@ -54,3 +54,60 @@ test('a withdrawal carried out, then cut before its answer, is one payout', asyn
   expect(new Set(keys).size).toBe(1);
   expect(keys[0]).toMatch(UUID_V4);
 });
+
+test('a withdrawal answered 409 is an unknown outcome: the same press again re-sends its key, a press after a success a new one', async ({
+  page,
+  backoffice,
+  control,
+}) => {
+  const { userId } = await signedIn(page, backoffice, IVANOV);
+  const path = `driver_payments/${userId}/transfer_money`;
+  const keys = async () =>
+    (await control.requests())
+      .filter((request) => request.path.endsWith(path))
+      .map((request) => (request as { idempotencyKey?: string | null }).idempotencyKey);
+  const closeMessage = async () => {
+    await page.getByTestId('modal.backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('modal.box')).toHaveCount(0);
+    await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+  };
+  const chooseAndPrice = async () => {
+    await front(page, 'transfer.source.yandex').click();
+    await front(page, 'transfer.method.bank_card_number_11').click();
+    await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+    await page.getByTestId('transfer.amount').fill('100');
+    await page.getByTestId('transfer.amount').press('Tab');
+    await expect(page.getByTestId('transfer.amount')).toHaveValue('100');
+    await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+  };
+
+  await front(page, 'header.openMenu').click();
+  await page.getByTestId('sidebar.transfer').click();
+  await chooseAndPrice();
+
+  // "the same request is still being carried out": not a refusal, nobody knows yet
+  await control.failNext(path, 1, { status: 409, errors: ['Запрос с этим ключом ещё выполняется'], method: 'POST' });
+  await front(page, 'transfer.submit').click();
+  await expect(page.getByTestId('modal.errors')).toHaveText(
+    'Не удалось узнать, прошёл ли вывод. Проверьте историю выплат, прежде чем выводить снова.',
+  );
+  await closeMessage();
+
+  // the same amount to the same card again: the same key, so the service pays out once
+  await expect(page.getByTestId('transfer.amount')).toHaveValue('100');
+  await front(page, 'transfer.submit').click();
+  await expect(page.getByTestId('modal.messages')).toContainText('принята');
+  await closeMessage();
+
+  // after that success the same withdrawal is a new one
+  await chooseAndPrice();
+  await front(page, 'transfer.submit').click();
+  await expect(page.getByTestId('modal.messages')).toContainText('принята');
+
+  const [refused, again, afterSuccess] = await keys();
+  expect(refused).toMatch(UUID_V4);
+  expect(again).toBe(refused);
+  expect(afterSuccess).toMatch(UUID_V4);
+  expect(afterSuccess).not.toBe(refused);
+  expect(await keys()).toHaveLength(3);
+});

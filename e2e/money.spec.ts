@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { RunningBackoffice } from '../backoffice/src/index';
 import { DEMO_PHONES } from '../backoffice/src/seed';
 import { expect, test } from './harness/fixtures';
+import { addCardMarkStored } from './harness/addCardMark';
 import { serviceGet, signedIn, type SignedInDriver } from './harness/signedIn';
 
 const SHOTS = 'e2e/artifacts';
@@ -237,4 +238,31 @@ test('with the Tinkoff operator the add-card page opens outside the app', async 
   await expect
     .poll(async () => (await outsideLinks.links()).map((link) => link.url))
     .toEqual([expect.stringContaining('/tinkoff/add-card?session=')]);
+});
+
+test('the add-card page the app opened: its return link, on a fresh start, tells the result once', async ({
+  page,
+  backoffice,
+  outsideLinks,
+}) => {
+  await onProfile(page, backoffice, SIDOROVA);
+  await openTransfer(page);
+  await page.getByTestId('transfer.source.bolt').click();
+  await settled(page);
+  await page.getByTestId('transfer.method.add').click();
+  await expect
+    .poll(async () => (await outsideLinks.links()).map((link) => link.url))
+    .toEqual([expect.stringContaining('/tinkoff/add-card?session=')]);
+  expect(await addCardMarkStored(page)).toBe(true);
+
+  // the bank's page sends the driver back; the app starts afresh on the link
+  await page.goto('/TransferMoneyScreen?successAddCard');
+  await expect(page.getByTestId('modal.messages')).toHaveText('Карта успешно добавлена к Вашему аккаунту');
+  expect(await addCardMarkStored(page)).toBe(false);
+
+  // the same link once more (or from anywhere else) tells nothing
+  await page.goto('/TransferMoneyScreen?successAddCard');
+  await expect(page.getByTestId('transfer.source.list').last()).toBeVisible();
+  await settled(page);
+  await expect(page.getByTestId('modal.box')).toHaveCount(0);
 });

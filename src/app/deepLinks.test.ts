@@ -59,7 +59,15 @@ test.each<[string, unknown]>([
     'velmora://app/TransferMoneyScreen?successAddCard=Карта%20заблокирована&messages=Позвоните&amount=1',
     { name: 'TransferMoneyScreen', params: { successAddCard: true } },
   ],
-  ['velmora://app/TransferMoneyScreen?successAddCard=false', { name: 'TransferMoneyScreen', params: {} }],
+  // the flag is its presence, whatever it carries
+  [
+    'velmora://app/TransferMoneyScreen?successAddCard=false',
+    { name: 'TransferMoneyScreen', params: { successAddCard: true } },
+  ],
+  [
+    'velmora://app/TransferMoneyScreen?failedAddCard=0',
+    { name: 'TransferMoneyScreen', params: { failedAddCard: true } },
+  ],
   [
     '/UserOrdersIndexScreen?activeAggregator=city_mobil',
     { name: 'UserOrdersIndexScreen', params: { activeAggregator: 'city_mobil' } },

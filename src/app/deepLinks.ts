@@ -6,6 +6,8 @@
  */
 import { Linking } from 'react-native';
 
+import { isPresentParam } from '@/api/values';
+
 import { MODAL_PARAM, afterRootSet, getStackRoutes, pushScreen } from './navigation';
 import { isScreenName, type ScreenName } from './screenNames';
 
@@ -64,8 +66,8 @@ const pattern =
   (value) =>
     rule.test(value) ? value : undefined;
 
-/** An add-card return flag: present and not "false"/"0" means on; it carries no text of its own. */
-const flag: ParamCheck = (value) => (['false', '0'].includes(value.trim().toLowerCase()) ? undefined : true);
+/** An add-card return flag: its presence is the flag; it carries no text of its own. */
+const flag: ParamCheck = (value) => (isPresentParam(value) ? true : undefined);
 
 interface LinkScreen {
   params: Record<string, ParamCheck>;

@@ -25,6 +25,17 @@ describe('side menu entries', () => {
     expect(sidebarEntries(current).map((entry) => entry.id)).toEqual(ids);
   });
 
+  // a service flag is on only when it is the JSON true, as everywhere else in the app
+  test.each<[unknown, boolean]>([
+    [true, true],
+    [1, false],
+    ['true', false],
+    [null, false],
+  ])('friend_invite_enabled %j: the invite entry shown %s', (flag, shown) => {
+    const current = company({ friend_invite_enabled: flag as boolean });
+    expect(sidebarEntries(current).some((entry) => entry.id === 'invite')).toBe(shown);
+  });
+
   test('sections open their screens; the policy reads on two lines', () => {
     const entries = Object.fromEntries(sidebarEntries(company()).map((entry) => [entry.id, entry]));
     expect(entries.orders.screen).toBe('UserOrdersIndexScreen');

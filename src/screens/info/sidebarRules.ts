@@ -1,3 +1,4 @@
+import { isServiceFlag } from '@/api/values';
 import type { ScreenWithoutRequiredParams } from '@/app/navigation';
 import { isCompanyHasSupport } from '@/session/predicates';
 import type { CompanyRecord, UserRecord } from '@/store/types';
@@ -23,7 +24,7 @@ const ENTRIES: readonly (SidebarEntry & { shown?: (company: CompanyRecord) => bo
     id: 'invite',
     lines: ['Пригласить друга'],
     screen: 'InviteIndexScreen',
-    shown: (company) => isSwitchedOn(company.friend_invite_enabled),
+    shown: (company) => isServiceFlag(company.friend_invite_enabled),
   },
   { id: 'profile', lines: ['Профиль'], screen: 'UserShowScreen' },
   {
@@ -35,11 +36,6 @@ const ENTRIES: readonly (SidebarEntry & { shown?: (company: CompanyRecord) => bo
   { id: 'policy', lines: ['Политика ', 'конфиденциальности'], screen: 'ConfidentialPolicyScreen' },
   { id: 'logout', lines: ['Выход'] },
 ];
-
-/** A flag of the service: true, and the forms of it some services send (1, "true"). */
-function isSwitchedOn(value: unknown): boolean {
-  return value === true || value === 1 || value === 'true';
-}
 
 /** The menu's entries for the current company, top to bottom. */
 export function sidebarEntries(company: CompanyRecord | null | undefined): SidebarEntry[] {

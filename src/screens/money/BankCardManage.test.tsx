@@ -3,10 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { goBackGlobal } from '@/app/navigation';
 import { user } from '@test/factories';
 import { method } from '@test/factories/money';
-import { fail, mockApi, ok } from '@test/mockApi';
+import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import BankCardManage from './BankCardManage';
+import { forgetOpenPresses } from './pressKeys';
 import { UUID_V4 } from '@/platform/uuidFormat';
 
 jest.mock('@/app/navigation');
@@ -38,7 +39,10 @@ async function type(testID: string, text: string) {
 
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState.disabled;
 
-afterEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.clearAllMocks();
+  forgetOpenPresses();
+});
 
 test.each([
   ['4276 1234 1234 123', 'Зарплатная', true],
@@ -102,6 +106,40 @@ test.each([
     expect(new Set(keys).size).toBe(presses);
   }
 });
+
+// The card may have been added when no outcome is known: confirming the same card again is the same request.
+test.each([
+  ['no answer', noNetwork],
+  ['a 409', fail(409, { errors: ['Запрос уже обрабатывается'] })],
+  ['a 408', fail(408)],
+  ['a 504 page', fail(504, '<html>Gateway Timeout</html>')],
+])(
+  'after %s the same card confirmed again re-sends its key; another code, or a known outcome, a fresh one',
+  async (_case, unknown) => {
+    const api = mockApi({
+      [VALIDATE]: ok({}),
+      [ADD]: [unknown, unknown, unknown, fail(422, { errors: ['Неверный код'] }), ok({})],
+    });
+    await open();
+    await type('card.number', '4276123412341234');
+    await type('card.name', 'Зарплатная');
+    await press('card.add');
+    await type('card.code', '123456');
+    await press('card.confirm');
+    await press('card.confirm');
+    await type('card.code', '654321');
+    await press('card.confirm');
+    // the refusal is known: the same request pressed again is a new one
+    await press('card.confirm');
+    await press('card.confirm');
+    const [first, again, otherCode, refused, afterRefusal] = api.calls(ADD).map((request) => request.idempotencyKey);
+    [first, otherCode, refused, afterRefusal].forEach((key) => expect(key).toMatch(UUID_V4));
+    expect(again).toBe(first);
+    expect(otherCode).not.toBe(first);
+    expect(refused).toBe(otherCode);
+    expect(afterRefusal).not.toBe(refused);
+  },
+);
 
 test('a refused validation lists every text of a per-field record, in order, and keeps the form', async () => {
   mockApi({

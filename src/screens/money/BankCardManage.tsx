@@ -4,7 +4,6 @@ import { useStore } from 'react-redux';
 
 import * as cards from '@/api/services/cards';
 import type { ScreenProps } from '@/app/screenParams';
-import { randomUuid } from '@/platform/uuid';
 import type { RootState } from '@/store/types';
 import { AppText } from '@/ui/AppText';
 import { Button, type ButtonProps } from '@/ui/Button';
@@ -14,6 +13,8 @@ import { OverlayFrame } from '@/ui/OverlayFrame';
 import { colors, fontSizes } from '@/ui/theme';
 import { useOverlayClose } from '@/ui/useOverlayClose';
 import { cardIdFromSlug, displayText, flattenCardErrors, isDisabledAddButton, isRecord } from './moneyRules';
+import { pressKey } from './pressKeys';
+import { isOutcomeUnknown } from './transferOutcome';
 
 /** The card overlay: add a card and confirm it with the SMS code, or remove a card. */
 export default function BankCardManage({
@@ -73,11 +74,20 @@ export default function BankCardManage({
     () =>
       once(async () => {
         setErrors([]);
-        // one key per press: a re-sent request adds the card once
+        const token = tokenNow();
+        // A re-sent request adds the card once; after an unknown outcome the same card, name and
+        // code confirmed again carry the same key. Until its answer the press is open.
+        const press = pressKey('addCard', [token, cardNumber, cardName, confirmationCode]);
+        press.settle('unknown');
         const result = await cards.addBankCard(
           { name: cardName, cardNumber, confirmCode: confirmationCode },
-          tokenNow(),
-          randomUuid(),
+          token,
+          press.key,
+        );
+        press.settle(
+          isOutcomeUnknown({ ok: result.ok, status: result.ok ? (result.status ?? 200) : result.status })
+            ? 'unknown'
+            : 'known',
         );
         if (result.ok) {
           // Closed meanwhile: the card is added all the same, so the opener still hears of it.

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -8,7 +9,11 @@ import { method, source } from '@test/factories/money';
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { UUID_V4 } from '@/platform/uuidFormat';
+import { setMark } from '@/platform/expiringMark';
+import { ADD_CARD_MARK_KEY, ADD_CARD_MARK_LIFETIME } from './addCardReturn';
+import { forgetOpenPresses } from './pressKeys';
 import TransferMoneyScreen from './TransferMoneyScreen';
+import { colors } from '@/ui/theme';
 import { loadLogosAndDates } from '@/ui/logosAndDates';
 
 // the logos and the dates come with the screens that show them
@@ -86,10 +91,22 @@ async function choose() {
   await press('transfer.method.bank_card_number_42');
 }
 
+/** Types the amount and leaves the field, which prices it. */
+async function typeAmount(text: string) {
+  await act(async () => {
+    await fireEvent.changeText(screen.getByTestId('transfer.amount'), text);
+    await fireEvent(screen.getByTestId('transfer.amount'), 'blur');
+  });
+}
+
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
 
 beforeEach(() => jest.spyOn(Linking, 'openURL').mockResolvedValue(true));
-afterEach(() => jest.clearAllMocks());
+afterEach(async () => {
+  jest.clearAllMocks();
+  forgetOpenPresses();
+  await AsyncStorage.clear();
+});
 
 test('sources are filtered and only positive balances can be chosen; the limit lines show', async () => {
   const { api } = await show();
@@ -200,6 +217,8 @@ test.each([
 test.each<[unknown, string | null, string | null]>([
   ['1450.00', null, '1450.00'],
   [1500, null, '1500.00'],
+  // float noise in a priced figure is cut to cents, never rounded up
+  [4999.999999, null, '4999.99'],
   [999999, 'Такая сумма не помещается в поле: до 5 цифр до точки и 2 после', null],
   ['-1000000000', 'Сумма вывода должна быть больше нуля', null],
   ['1e400', 'Сумма вывода должна быть числом', null],
@@ -246,6 +265,9 @@ test.each([
   ['no answer', noNetwork],
   ['a time-out', timedOut],
   ['a 500 page', fail(500, '<html></html>')],
+  // with the key, "the same request is still being carried out"
+  ['a 409', fail(409, { message: 'Запрос уже обрабатывается' })],
+  ['a 408', fail(408, { errors: ['Request Timeout'] })],
   ['a 502 that says ok', fail(502, { status: 'ok', message: 'Деньги отправлены' })],
   ['a 2xx page', ok('<html>portal</html>')],
   ['a 2xx list', ok([{ status: 'ok' }])],
@@ -292,6 +314,59 @@ test.each([
   },
 );
 
+describe('the key of a withdrawal pressed again', () => {
+  const ACCEPTED = ok({ status: 'ok', message: 'Деньги отправлены' });
+  const keys = (api: ReturnType<typeof mockApi>) => api.calls(TRANSFER).map((request) => request.idempotencyKey);
+
+  test('after an unknown outcome the same withdrawal re-sends its key; after a known one a fresh key', async () => {
+    const { api } = await show({}, { [TRANSFER]: [fail(409), timedOut, ACCEPTED, ACCEPTED] });
+    await choose();
+    await press('transfer.submit');
+    await press('transfer.submit');
+    await press('transfer.submit');
+    await press('transfer.submit');
+    const [first, second, third, fourth] = keys(api);
+    expect(first).toMatch(UUID_V4);
+    expect([second, third]).toEqual([first, first]);
+    expect(fourth).toMatch(UUID_V4);
+    expect(fourth).not.toBe(first);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['another amount', () => typeAmount('1000')],
+    [
+      'another card',
+      async () => {
+        await press('transfer.method.showAll');
+        await press('transfer.method.qiwi_wallet_7');
+      },
+    ],
+    [
+      'another balance',
+      async () => {
+        await press('transfer.source.showAll');
+        await press('transfer.source.bolt');
+      },
+    ],
+  ])('after an unknown outcome, %s gets a fresh key', async (_case, change) => {
+    const sources = [source({ slug: 'yandex', value: '1500.00' }), source({ slug: 'bolt', value: '700' })];
+    // the service prices the amount it is asked for
+    const price = (request: { body?: unknown }) =>
+      ok({ ...PRICED, amount_with_correction: (request.body as { amount: unknown }).amount ?? '1450.00' });
+    const { api } = await show(
+      {},
+      { [SOURCES]: ok({ payment_sources: sources }), [PRICE]: price, [TRANSFER]: fail(409) },
+    );
+    await choose();
+    await press('transfer.submit');
+    await change();
+    await press('transfer.submit');
+    const [first, second] = keys(api);
+    expect(second).toMatch(UUID_V4);
+    expect(second).not.toBe(first);
+  });
+});
+
 describe('the button waits for the pricing of the current choice', () => {
   test('a method chosen: off until its pricing answers, whoever ends the cover first', async () => {
     const price = deferred<ReturnType<typeof ok>>();
@@ -324,6 +399,53 @@ describe('the button waits for the pricing of the current choice', () => {
     await act(async () => price.resolve(ok({ ...PRICED, amount_with_correction: '1000.00' })));
     await press('transfer.submit');
     expect(api.calls(TRANSFER).map((request) => (request.body as { amount: unknown }).amount)).toEqual(['1000.00']);
+  });
+});
+
+describe('the pricing of a new amount', () => {
+  const MUTED = { color: colors.mutedText, opacity: 0.6 };
+  // under the loading cover too, which hides the screen from assistive technology
+  const figures = () =>
+    ['transfer.commission', 'transfer.total'].map((testID) =>
+      screen.getByTestId(testID, { includeHiddenElements: true }),
+    );
+
+  test('while a new amount is typed and priced, the old figures stay as received, muted', async () => {
+    const { api } = await show();
+    await choose();
+    figures().forEach((figure) => expect(figure).not.toHaveStyle(MUTED));
+
+    await act(async () => {
+      await fireEvent.changeText(screen.getByTestId('transfer.amount'), '1000');
+    });
+    figures().forEach((figure) => expect(figure).toHaveStyle(MUTED));
+    expect(figures().map((figure) => figure.props.children)).toEqual(['50', '1400.00']);
+
+    const price = deferred<ReturnType<typeof ok>>();
+    api.answer(PRICE, () => price.promise);
+    await act(async () => {
+      await fireEvent(screen.getByTestId('transfer.amount'), 'blur');
+    });
+    figures().forEach((figure) => expect(figure).toHaveStyle(MUTED));
+
+    await act(async () =>
+      price.resolve(ok({ ...PRICED, amount_with_correction: '1000.00', commission: '45', final_amount: '955' })),
+    );
+    figures().forEach((figure) => expect(figure).not.toHaveStyle(MUTED));
+    expect(figures().map((figure) => figure.props.children)).toEqual(['45', '955']);
+  });
+
+  test('a pricing that breaks on our side is reported and frees the button; its figures stay muted', async () => {
+    await show();
+    await choose();
+    const broken = new Error('pricing could not be read');
+    const spy = jest.spyOn(money, 'fetchTransferAmount').mockRejectedValueOnce(broken);
+    await typeAmount('1000');
+    expect(reportError).toHaveBeenCalledWith(broken, 'transfer.pricing');
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+    expect(disabled('transfer.submit')).toBe(false);
+    figures().forEach((figure) => expect(figure).toHaveStyle(MUTED));
+    spy.mockRestore();
   });
 });
 
@@ -448,13 +570,58 @@ describe('adding a card', () => {
   });
 });
 
-test.each([
-  [{ successAddCard: 'true' }, { messages: ['Карта успешно добавлена к Вашему аккаунту'] }],
-  [{ failedAddCard: '1' }, { errors: ['При добавлении карты произошла ошибка, попробуйте снова'] }],
-])('opened by a link with %j', async (params, shown) => {
-  await show(params);
-  expect(modalCalls()).toHaveLength(1);
-  expect(lastModal()[0]).toMatchObject(shown);
+/** The app sent driver 1 to the add-card page `ago` ms back. */
+const pageOpened = (ago = 0, driver = '1') =>
+  setMark(ADD_CARD_MARK_KEY, driver, ADD_CARD_MARK_LIFETIME, Date.now() - ago);
+
+describe('the add-card result a link brings', () => {
+  // a parameter's presence is the result, whatever it carries
+  test.each([
+    [{ successAddCard: 'true' }, { messages: ['Карта успешно добавлена к Вашему аккаунту'] }],
+    [{ successAddCard: 'false' }, { messages: ['Карта успешно добавлена к Вашему аккаунту'] }],
+    [{ failedAddCard: '1' }, { errors: ['При добавлении карты произошла ошибка, попробуйте снова'] }],
+    [{ failedAddCard: '' }, { errors: ['При добавлении карты произошла ошибка, попробуйте снова'] }],
+  ])('opened with %j after the app opened the page: shown once', async (params, shown) => {
+    await pageOpened();
+    const { unmount } = await show(params);
+    expect(modalCalls()).toHaveLength(1);
+    expect(lastModal()[0]).toMatchObject(shown);
+    // the mark is used up: the same link again tells nothing
+    await unmount();
+    await show(params);
+    expect(modalCalls()).toHaveLength(1);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['the app never opened the page', async () => undefined],
+    ['the page was opened more than half an hour ago', () => pageOpened(ADD_CARD_MARK_LIFETIME + 1000)],
+    ['another driver opened it', () => pageOpened(0, '2')],
+  ])('%s: a link shows no result', async (_case, before) => {
+    await before();
+    for (const params of [{ successAddCard: 'true' }, { failedAddCard: 'true' }]) {
+      const { unmount } = await show(params);
+      await unmount();
+    }
+    expect(openModal).not.toHaveBeenCalled();
+  });
+
+  test('a page the app opened marks its return; a page that would not open marks nothing', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no browser'));
+    const withPage = { [METHODS]: ok({ payment_methods: [CARD], alfabank_add_card_url: 'https://bank.example/add' }) };
+    const first = await show({}, withPage);
+    await press('transfer.source.yandex');
+    await press('transfer.method.add');
+    expect(lastModal()).toEqual([{ errors: ['Не удалось открыть страницу добавления карты. Попробуйте позже.'] }]);
+    expect(await AsyncStorage.getItem(ADD_CARD_MARK_KEY)).toBeNull();
+
+    await press('transfer.method.add');
+    expect(Linking.openURL).toHaveBeenLastCalledWith('https://bank.example/add');
+    await first.unmount();
+    jest.clearAllMocks();
+    // the return link may come to a cold start: only the stored mark is left of the first screen
+    await show({ successAddCard: '' });
+    expect(lastModal()[0]).toMatchObject({ messages: ['Карта успешно добавлена к Вашему аккаунту'] });
+  });
 });
 
 test('another fleet drops the choices and loads afresh', async () => {
@@ -469,6 +636,7 @@ test('another fleet drops the choices and loads afresh', async () => {
 });
 
 test('what an overlay runs when it closes after the screen is gone loads nothing', async () => {
+  await pageOpened();
   const { api, unmount } = await show({ successAddCard: 'true' });
   const [addedMessage] = lastModal() as [{ onHideFunction: () => void }];
   await press('transfer.source.yandex');

@@ -164,13 +164,21 @@ export default function TransferMoneyScreen({
               </View>
               <View style={styles.amountColumn}>
                 <AppText style={styles.muted}>Комиссия</AppText>
-                <AppText weight={700} style={styles.figure} testID="transfer.commission">
+                <AppText
+                  weight={700}
+                  style={[styles.figure, transfer.totalsMuted && styles.figureMuted]}
+                  testID="transfer.commission"
+                >
                   {displayText(state.commission)}
                 </AppText>
               </View>
               <View style={styles.amountColumn}>
                 <AppText style={styles.muted}>Итого</AppText>
-                <AppText weight={700} style={styles.figure} testID="transfer.total">
+                <AppText
+                  weight={700}
+                  style={[styles.figure, transfer.totalsMuted && styles.figureMuted]}
+                  testID="transfer.total"
+                >
                   {displayText(state.amountTotal)}
                 </AppText>
               </View>
@@ -414,5 +422,7 @@ const styles = StyleSheet.create({
   amountField: { flex: 1.4 },
   amountColumn: { flex: 1, alignItems: 'center', paddingBottom: 12 },
   figure: { fontSize: fontSizes.medium, marginTop: 6 },
+  // priced for another amount than the field shows: the figures stay as received, only greyed
+  figureMuted: { color: colors.mutedText, opacity: 0.6 },
   note: { marginTop: 10, fontSize: fontSizes.small, color: colors.mutedText },
 });

@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { isServiceFlag } from '@/api/values';
 import type { ScreenProps } from '@/app/screenParams';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
@@ -107,7 +108,7 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
           disabled={isProfileTransferDisabled(limitRemaining)}
           style={styles.button}
         />
-        {company.friend_invite_enabled === true ? (
+        {isServiceFlag(company.friend_invite_enabled) ? (
           <Button
             testID="profile.invite"
             title="Пригласить друга"

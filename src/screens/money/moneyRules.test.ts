@@ -10,6 +10,7 @@ import {
   camelToSnake,
   cardIdFromSlug,
   commissionLine,
+  cutToCents,
   filterPaymentSources,
   flattenCardErrors,
   getFloatAmount,
@@ -224,7 +225,15 @@ test.each<[unknown, string, string | undefined, string | undefined]>([
   // the field holds five digits before the point and two after
   [999999, '99999.9', '99999.90', AMOUNT_TOO_LONG],
   ['999999.00', '99999.9', '99999.90', AMOUNT_TOO_LONG],
-  ['1500.255', '1500.25', '1500.25', AMOUNT_TOO_LONG],
+  // a fraction past cents (float noise in a priced figure) is cut, never rounded up
+  ['1500.255', '1500.25', '1500.25', undefined],
+  [4999.999999, '4999.99', '4999.99', undefined],
+  ['4999.999999', '4999.99', '4999.99', undefined],
+  ['99999.999', '99999.99', '99999.99', undefined],
+  ['0.001', '0.00', '0.00', AMOUNT_NOT_POSITIVE],
+  // an integer part the field cannot hold stays refused, whatever the fraction
+  ['999999.999', '99999.9', '99999.90', AMOUNT_TOO_LONG],
+  [1e-7, '17', '17.00', AMOUNT_NOT_A_NUMBER],
   ['-1000000000', '10000.00', '10000.00', AMOUNT_NOT_POSITIVE],
   ['-5', '5', '5.00', AMOUNT_NOT_POSITIVE],
   ['0', '0', '0.00', AMOUNT_NOT_POSITIVE],
@@ -240,6 +249,19 @@ test.each<[unknown, string, string | undefined, string | undefined]>([
   expect(amountShown(amount)).toBe(shown);
   expect(amountToSend(amount)).toBe(sent);
   expect(amountProblem(amount)).toBe(problem);
+});
+
+test.each([
+  ['4999.999999', '4999.99'],
+  ['4999.995', '4999.99'],
+  ['-0.019', '-0.01'],
+  ['.999', '.99'],
+  ['1500.25', '1500.25'],
+  ['1500.2', '1500.2'],
+  ['1500', '1500'],
+  ['1e-7', '1e-7'],
+])('cutToCents(%j) is %j', (text, cut) => {
+  expect(cutToCents(text)).toBe(cut);
 });
 
 test.each([[undefined], [null]])('an absent amount %p is sent as no amount', (amount) => {

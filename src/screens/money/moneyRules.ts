@@ -145,17 +145,28 @@ export const AMOUNT_TOO_LONG = 'Такая сумма не помещается 
 const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /**
+ * The amount with its fraction cut to cents, never rounded: "4999.999999" -> "4999.99" (a
+ * priced figure with float noise; rounding up would invent money). Other texts stay as they are.
+ */
+export function cutToCents(text: string): string {
+  const match = /^([+-]?\d*\.\d{2})\d+$/.exec(text);
+  return match ? match[1] : text;
+}
+
+/**
  * Why the amount cannot be sent, in a short line for the driver, or nothing when it can: it
- * must be a finite number above zero that the field shows exactly (a priced 999999 would show
- * "99999" and send something else; "1e400", "NaN" and negative amounts are no amounts).
+ * must be a finite number above zero that the field shows exactly once cut to cents (a priced
+ * 999999 would show "99999" and send something else; "1e400", "NaN" and negative amounts are no
+ * amounts; "0.004" cuts to nothing).
  */
 export function amountProblem(amount: unknown): string | undefined {
   if (typeof amount === 'number' && !Number.isFinite(amount)) return AMOUNT_NOT_A_NUMBER;
   const text = displayText(amount).trim();
   if (text === '') return AMOUNT_MISSING;
   if (!PLAIN_DECIMAL.test(text)) return AMOUNT_NOT_A_NUMBER;
-  if (!(Number(text) > 0)) return AMOUNT_NOT_POSITIVE;
-  if (amountShown(text) !== text) return AMOUNT_TOO_LONG;
+  const cut = cutToCents(text);
+  if (!(Number(cut) > 0)) return AMOUNT_NOT_POSITIVE;
+  if (amountShown(cut) !== cut) return AMOUNT_TOO_LONG;
   return undefined;
 }
 

@@ -1,4 +1,4 @@
-import { transferOutcome, TRANSFER_UNKNOWN, type TransferAnswer } from './transferOutcome';
+import { isOutcomeUnknown, transferOutcome, TRANSFER_UNKNOWN, type TransferAnswer } from './transferOutcome';
 
 const unknown = { kind: 'unknown', errors: [TRANSFER_UNKNOWN] };
 
@@ -39,6 +39,10 @@ test.each<[string, TransferAnswer, unknown]>([
     { kind: 'refused', errors: ['Не удалось вывести деньги. Попробуйте ещё раз.'] },
   ],
   ['a 401', { ok: false, status: 401, data: { errors: ['Токен устарел'] } }, { kind: 'signedOut' }],
+  // with an Idempotency-Key a 409 says the same request is still being carried out: not a refusal
+  ['a 409 with a message', { ok: false, status: 409, data: { message: 'Запрос уже выполняется' } }, unknown],
+  ['a 409 with errors', { ok: false, status: 409, data: { errors: ['Conflict'] } }, unknown],
+  ['a 408', { ok: false, status: 408, data: { message: 'Request Timeout' } }, unknown],
   ['no answer', { ok: false }, unknown],
   ['a 500 with a message', { ok: false, status: 500, data: { status: 'ok', message: 'x' } }, unknown],
   ['a 502 page', { ok: false, status: 502, data: '<html>502</html>' }, unknown],
@@ -49,4 +53,22 @@ test.each<[string, TransferAnswer, unknown]>([
   ['a 2xx without a body', { ok: true, status: 204, data: null }, unknown],
 ])('%s', (_case, answer, outcome) => {
   expect(transferOutcome(answer)).toEqual(outcome);
+});
+
+// Whether the request may have been carried out, for every request that moves money or adds a card.
+test.each<[TransferAnswer, boolean]>([
+  [{ ok: true, status: 200, data: {} }, false],
+  [{ ok: true, status: 204, data: null }, false],
+  [{ ok: false, status: 200, data: '<html>portal</html>' }, true],
+  [{ ok: false, status: 400 }, false],
+  [{ ok: false, status: 401 }, false],
+  [{ ok: false, status: 422 }, false],
+  [{ ok: false, status: 408 }, true],
+  [{ ok: false, status: 409 }, true],
+  [{ ok: false, status: 500 }, true],
+  [{ ok: false, status: 504 }, true],
+  [{ ok: false, status: 302 }, true],
+  [{ ok: false }, true],
+])('%j leaves the outcome open: %s', (answer, open) => {
+  expect(isOutcomeUnknown(answer)).toBe(open);
 });

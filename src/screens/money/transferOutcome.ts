@@ -36,23 +36,36 @@ function textsOr(value: unknown, fallback: string): string[] {
 }
 
 /**
+ * Whether an answer leaves open if the request was carried out: no answer at all, a time-out (408),
+ * a 409 (with an `Idempotency-Key` it says the same request is still being carried out), a 5xx,
+ * an answer outside 2xx and 4xx, or a 2xx that cannot be read. A 2xx that reads and a 4xx refusal
+ * are known outcomes.
+ */
+export function isOutcomeUnknown(answer: TransferAnswer): boolean {
+  const status = typeof answer.status === 'number' ? answer.status : undefined;
+  if (status === undefined || status === 408 || status === 409) return true;
+  if (status >= 200 && status < 300) return !answer.ok;
+  return status < 400 || status >= 500;
+}
+
+/**
  * A 2xx JSON record with `status` "ok" is success; with another `status`, or a 4xx other than
- * 401, a refusal; a 401 is left to the response monitor; no answer, a time-out, a cut connection,
- * a 5xx, or a 2xx whose body is not a JSON record or has no `status`, an unknown outcome.
+ * 401, 408 and 409, a refusal; a 401 is left to the response monitor; every answer that leaves the
+ * outcome open (see `isOutcomeUnknown`), or a 2xx whose body is not a JSON record or has no
+ * `status`, an unknown outcome.
  */
 export function transferOutcome(answer: TransferAnswer): TransferOutcome {
   const status = typeof answer.status === 'number' ? answer.status : undefined;
   const body = recordOf(answer.data);
   const unknown: TransferOutcome = { kind: 'unknown', errors: [TRANSFER_UNKNOWN] };
   if (status === 401) return { kind: 'signedOut' };
-  if (answer.ok && status !== undefined && status >= 200 && status < 300) {
+  if (status === undefined || isOutcomeUnknown(answer)) return unknown;
+  // what is left is a 2xx that reads, or a 4xx refusal
+  if (status < 300) {
     const word = body?.status;
     if (typeof word !== 'string' || word === '') return unknown;
     if (word === 'ok') return { kind: 'accepted', messages: textsOr(body?.message, TRANSFER_ACCEPTED) };
     return { kind: 'refused', errors: textsOr(body?.message, TRANSFER_REFUSED) };
   }
-  if (status !== undefined && status >= 400 && status < 500) {
-    return { kind: 'refused', errors: textsOr(body?.message ?? body?.errors, TRANSFER_REFUSED) };
-  }
-  return unknown;
+  return { kind: 'refused', errors: textsOr(body?.message ?? body?.errors, TRANSFER_REFUSED) };
 }

@@ -3,13 +3,14 @@ import { useSelector, useStore } from 'react-redux';
 
 import { serviceTexts } from '@/api/serviceBody';
 import * as money from '@/api/services/money';
+import { isPresentParam, readId } from '@/api/values';
 import { useAppearance } from '@/app/appearance';
 import { openModal } from '@/app/navigation';
-import { openSecureLink } from '@/platform/links';
 import { reportError } from '@/platform/reportError';
-import { randomUuid } from '@/platform/uuid';
 import { hideLaunchScreen } from '@/platform/splash';
 import type { RootState } from '@/store/types';
+import { openAddCardPage, takeAddCardReturn } from './addCardReturn';
+import { pressKey } from './pressKeys';
 import { transferOutcome } from './transferOutcome';
 import {
   filterPaymentSources,
@@ -39,6 +40,8 @@ export interface TransferState {
   limitRemaining: unknown;
   limitMax: unknown;
   dateToMaxAmount: unknown;
+  /** The amount (as sent) that the commission and the total were priced for. */
+  pricedAmount: string | undefined;
   /** The service has answered with the balances / the methods (so an empty list means none). */
   sourcesAnswered: boolean;
   methodsAnswered: boolean;
@@ -69,6 +72,7 @@ const INITIAL: Omit<TransferState, 'loading' | 'loadingPaymentMethods' | 'refres
   limitRemaining: undefined,
   limitMax: undefined,
   dateToMaxAmount: undefined,
+  pricedAmount: undefined,
   sourcesAnswered: false,
   methodsAnswered: false,
 };
@@ -77,13 +81,6 @@ export const ADD_CARD_SUCCESS = 'Карта успешно добавлена к
 export const ADD_CARD_FAILED = 'При добавлении карты произошла ошибка, попробуйте снова';
 const PRICING_FAILED = 'Не удалось рассчитать сумму вывода. Попробуйте ещё раз.';
 const ADD_CARD_PAGE_FAILED = 'Не удалось открыть страницу добавления карты. Попробуйте позже.';
-
-/** A flag parameter as a deep link brings it: any value but an empty or negative one counts. */
-export function isFlagParam(value: unknown): boolean {
-  if (value === undefined || value === null || value === false) return false;
-  if (typeof value === 'string') return !['', 'false', '0'].includes(value.trim().toLowerCase());
-  return true;
-}
 
 function textOr(value: unknown, fallback: string): string[] {
   const texts = serviceTexts(value);
@@ -140,6 +137,8 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
   }, []);
 
   const user = useCallback(() => store.getState().currentUser ?? {}, [store]);
+  // whose add-card page it is: the result is shown to the same fleet account only
+  const driverId = useCallback(() => readId(user().id) ?? '', [user]);
 
   /** A load that fails unexpectedly is reported and lifts its cover instead of leaving it up. */
   const settle = useCallback(
@@ -205,9 +204,13 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     async (reset = false) => {
       merge({ loading: true });
       const { paymentSourceSelected: source, paymentMethodSelected: method, amount } = current.current;
-      if (hasMembers(method) && hasMembers(source)) {
-        const request = ++pricingRequest.current;
-        merge({ pricing: true });
+      if (!hasMembers(method) || !hasMembers(source)) {
+        merge({ loading: false });
+        return;
+      }
+      const request = ++pricingRequest.current;
+      merge({ pricing: true });
+      try {
         const { id, token } = user();
         const result = await money.fetchTransferAmount(
           id ?? '',
@@ -219,14 +222,16 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
           token,
         );
         if (result.ok) {
-          merge({ ...result.data });
+          merge({ ...result.data, pricedAmount: amountToSend(result.data.amount) });
         } else {
           merge({ paymentMethodSelected: {}, paymentMethodListExpanded: true });
           showErrors(textOr(result.errors, PRICING_FAILED));
         }
+      } finally {
+        // whatever happened on the way, the newest pricing frees the button once it is over
         if (request === pricingRequest.current) merge({ pricing: false });
+        merge({ loading: false });
       }
-      merge({ loading: false });
     },
     [merge, showErrors, user],
   );
@@ -280,19 +285,19 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     if (amountProblem(amount) !== undefined) return;
     merge({ loading: true, transferring: true });
     const { id, token } = user();
-    // one key per press: whatever re-sends this request, the service pays out once
-    const result = await money.transferMoney(
-      id ?? '',
-      { paymentSource: source.slug, paymentMethod: method.slug, amount: amountToSend(amount) ?? null },
-      token,
-      randomUuid(),
-    );
+    const choice = { paymentSource: source.slug, paymentMethod: method.slug, amount: amountToSend(amount) ?? null };
+    // Whatever re-sends this request, the service pays out once; after an unknown outcome the
+    // same withdrawal pressed again carries the same key. Until its answer the press is open.
+    const press = pressKey('transfer', [id, token, choice.paymentSource, choice.paymentMethod, choice.amount]);
+    press.settle('unknown');
+    const result = await money.transferMoney(id ?? '', choice, token, press.key);
     merge({ loading: false, transferring: false });
     const outcome = transferOutcome(
       result.ok
         ? { ok: true, status: result.status ?? 200, data: result.data }
         : { ok: false, status: result.status, data: result.body },
     );
+    press.settle(outcome.kind === 'unknown' ? 'unknown' : 'known');
     if (outcome.kind === 'signedOut') return;
     // The answer is shown wherever the driver is now, as long as the same driver is signed in;
     // what it reloads belongs to this screen and is left alone once the screen is gone.
@@ -318,18 +323,18 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
       showErrors(textOr(result.body.message, ADD_CARD_PAGE_FAILED));
       return;
     }
-    if (mounted.current && !(await openSecureLink(result.data.link))) showErrors([ADD_CARD_PAGE_FAILED]);
-  }, [merge, showErrors, user]);
+    if (mounted.current && !(await openAddCardPage(result.data.link, driverId()))) showErrors([ADD_CARD_PAGE_FAILED]);
+  }, [driverId, merge, showErrors, user]);
 
   const openBankCardFormModal = useCallback(async () => {
     const url = current.current.alfabankAddCardUrl;
     if (url) {
       // Only an https page is opened for card data; anything else from the service is not followed.
-      if (!(await openSecureLink(url))) showErrors([ADD_CARD_PAGE_FAILED]);
+      if (!(await openAddCardPage(url, driverId()))) showErrors([ADD_CARD_PAGE_FAILED]);
       return;
     }
     openModal({ successFunction: whileShown(fetchPaymentMethods) }, 'BankCardManage');
-  }, [fetchPaymentMethods, showErrors, whileShown]);
+  }, [driverId, fetchPaymentMethods, showErrors, whileShown]);
 
   const isTinkoffPaymentMethod = useCallback(() => {
     if (current.current.paymentOperator === 'tinkoff') settle(fetchTinkoffLink(), 'tinkoffLink');
@@ -350,14 +355,23 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     [onDeleteBankCard, whileShown],
   );
 
-  // First creation: the result of an outside add-card page, brought by a link.
+  // First creation: the result of an outside add-card page, brought by a link. A parameter's
+  // presence is the result, told only when this app sent the driver to that page.
   const opening = useRef(params);
   useEffect(() => {
     mounted.current = true;
-    if (isFlagParam(opening.current.successAddCard)) {
-      openModal({ messages: [ADD_CARD_SUCCESS], onHideFunction: whileShown(onRefresh) });
+    const succeeded = isPresentParam(opening.current.successAddCard);
+    const failed = isPresentParam(opening.current.failedAddCard);
+    if (succeeded || failed) {
+      settle(
+        takeAddCardReturn(driverId()).then((ours) => {
+          if (!ours || !mounted.current) return;
+          if (succeeded) openModal({ messages: [ADD_CARD_SUCCESS], onHideFunction: whileShown(onRefresh) });
+          if (failed) openModal({ errors: [ADD_CARD_FAILED] });
+        }),
+        'addCardReturn',
+      );
     }
-    if (isFlagParam(opening.current.failedAddCard)) openModal({ errors: [ADD_CARD_FAILED] });
     // The screen can be the first one shown, opened by a link at launch.
     hideLaunchScreen();
     return () => {
@@ -386,11 +400,14 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
   const amountLine = bothChosen && !state.pricing ? amountProblem(state.amount) : undefined;
   const isDisabledTransferButton =
     !bothChosen || state.loading || state.transferring || state.pricing || amountProblem(state.amount) !== undefined;
+  /** The commission and the total were priced for another amount than the field's, or are being priced again. */
+  const totalsMuted = bothChosen && (state.pricing || amountToSend(state.amount) !== state.pricedAmount);
 
   return {
     state,
     isDisabledTransferButton,
     amountLine,
+    totalsMuted,
     onRefresh,
     setPaymentItem,
     expandPaymentItems,
