@@ -23,6 +23,7 @@ test.each([
       ok: false,
       status: 422,
       problem: 'CLIENT_ERROR',
+      answer: 'record',
       errors: ['Неверный номер'],
       messages: ['Позвоните'],
       word: 'user_not_found',
@@ -32,12 +33,12 @@ test.each([
   [
     'no network',
     { ok: false, problem: 'NETWORK_ERROR' },
-    { ok: false, problem: 'NETWORK_ERROR', errors: [], messages: [], body: {} },
+    { ok: false, problem: 'NETWORK_ERROR', answer: 'none', errors: [], messages: [], body: {} },
   ],
   [
     'an answer of the wrong shape',
     { ok: true, status: 200, data: '<html>portal</html>' },
-    { ok: false, status: 200, problem: 'BAD_ANSWER', errors: [], messages: [], body: {} },
+    { ok: false, status: 200, problem: 'BAD_ANSWER', answer: 'page', errors: [], messages: [], body: {} },
   ],
 ])('%s', async (_name, envelope, expected) => {
   expect(await resultOf(answer(envelope), listOfOrders)).toEqual(expected);
