@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '@/api/apiWrapper';
 import { recordsOf } from './shapes';
-import { acceptedAnswer, answerKindOf, resultOf } from './result';
+import { acceptedAnswer, answerKindOf, resultOf, type AnswerKind } from './result';
 
 const answer = (envelope: object) => Promise.resolve(envelope as ApiEnvelope<unknown>);
 const listOfOrders = (body: Record<string, unknown>) => recordsOf(body.orders);
@@ -47,7 +47,7 @@ test.each([
 // Headers as the client hands them: a record, or an object that answers `get`.
 const headersWith = (type: string) => ({ get: (name: string) => (name === 'content-type' ? type : undefined) });
 
-test.each([
+test.each<[string, Record<string, unknown>, AnswerKind]>([
   ['no answer at all', { ok: false, problem: 'TIMEOUT_ERROR' }, 'none'],
   ['an HTML page, by its type', { ok: true, status: 200, data: '', headers: headersWith('text/html') }, 'page'],
   [
