@@ -18,6 +18,8 @@ const LIMIT = 1500;
 const NO_ANSWER = 'Нет связи с сервисом. Проверьте интернет и попробуйте ещё раз.';
 const UNKNOWN_TRANSFER = 'Не удалось узнать, прошёл ли вывод. Проверьте историю выплат, прежде чем выводить снова.';
 const SERVICE_ERROR = 'Внутренняя ошибка сервера';
+/** An error answer of the service without a text of its own. */
+const SERVICE_FAILED = 'Сервис ответил ошибкой. Попробуйте ещё раз позже.';
 /**
  * A browser sends a request cut before its answer again on its other open connections (Chromium
  * makes seven tries in all, a POST too) before the page hears of the failure: a cut is armed for
@@ -34,6 +36,10 @@ interface Fault {
   everyConnection?: boolean;
   /** The service answers with a text of its own. */
   serviceText?: boolean;
+  /** The service answers with an error and no text. */
+  serviceError?: boolean;
+  /** A 2xx the step cannot read: the step's own message. */
+  unreadable?: boolean;
 }
 
 const FAULTS: Fault[] = [
@@ -41,9 +47,14 @@ const FAULTS: Fault[] = [
   { name: 'a cut before any answer', options: { kind: 'drop' }, everyConnection: true },
   { name: 'a cut after the request was carried out', options: { kind: 'take-then-cut' }, everyConnection: true },
   { name: 'a 500', options: { kind: 'status', status: 500 }, serviceText: true },
+  { name: 'a 500 without a text', options: { kind: 'status', status: 500, body: {} }, serviceError: true },
   { name: 'an HTML page', options: { kind: 'html' } },
   { name: 'a 2xx HTML page', options: { kind: 'html', status: 200 } },
-  { name: 'a 2xx list', options: { kind: 'status', status: 200, body: [{ status: 'ok', token: 'x' }] } },
+  {
+    name: 'a 2xx list',
+    options: { kind: 'status', status: 200, body: [{ status: 'ok', token: 'x' }] },
+    unreadable: true,
+  },
 ];
 
 interface Road {
@@ -58,6 +69,8 @@ interface Road {
   /** Where the failure's message shows; a refusal in the service's words may show elsewhere. */
   message: string;
   serviceMessage?: string;
+  /** What the step says when its 2xx answer carries nothing it reads. */
+  stepFailed: string;
 }
 
 const settled = (page: Page) => expect(page.getByTestId('screen.loading')).toHaveCount(0);
@@ -129,6 +142,7 @@ const ROADS: Road[] = [
     button: 'login.submit',
     stays: 'login.screen',
     message: 'login.errors',
+    stepFailed: 'Не удалось проверить номер. Попробуйте ещё раз.',
   },
   {
     name: 'call check',
@@ -140,6 +154,7 @@ const ROADS: Road[] = [
     button: 'call.alreadyCalled',
     stays: 'call.screen',
     message: 'call.errors',
+    stepFailed: 'Не удалось проверить звонок. Попробуйте ещё раз.',
   },
   {
     name: 'password request',
@@ -153,6 +168,7 @@ const ROADS: Road[] = [
     message: 'call.errors',
     // the service's refusal comes in the overlay with the support contacts
     serviceMessage: 'modal.errors',
+    stepFailed: 'Не удалось выслать пароль. Попробуйте ещё раз.',
   },
   {
     name: 'password sign-in',
@@ -168,6 +184,7 @@ const ROADS: Road[] = [
     button: 'password.submit',
     stays: 'password.screen',
     message: 'password.errors',
+    stepFailed: 'Не удалось войти: сервис прислал неполный ответ. Попробуйте ещё раз.',
   },
   {
     name: 'withdrawal',
@@ -176,6 +193,7 @@ const ROADS: Road[] = [
     button: 'transfer.submit',
     stays: 'transfer',
     message: 'modal.errors',
+    stepFailed: UNKNOWN_TRANSFER,
   },
   {
     name: 'card check',
@@ -187,6 +205,7 @@ const ROADS: Road[] = [
     button: 'card.add',
     stays: 'card',
     message: 'card.errors',
+    stepFailed: 'Не удалось проверить карту. Попробуйте ещё раз.',
   },
   {
     name: 'card confirmation',
@@ -202,6 +221,7 @@ const ROADS: Road[] = [
     button: 'card.confirm',
     stays: 'card',
     message: 'card.errors',
+    stepFailed: 'Не удалось добавить карту. Попробуйте ещё раз.',
   },
   {
     name: 'invite',
@@ -218,6 +238,7 @@ const ROADS: Road[] = [
     button: 'invite.submit',
     stays: 'inviteNew',
     message: 'invite.errors',
+    stepFailed: 'Не удалось отправить приглашение. Попробуйте ещё раз.',
   },
 ];
 
@@ -275,7 +296,15 @@ for (const road of ROADS) {
       await settled(page);
 
       const money = road.name === 'withdrawal';
-      const expected = money ? UNKNOWN_TRANSFER : fault.serviceText ? SERVICE_ERROR : NO_ANSWER;
+      const expected = money
+        ? UNKNOWN_TRANSFER
+        : fault.serviceText
+          ? SERVICE_ERROR
+          : fault.serviceError
+            ? SERVICE_FAILED
+            : fault.unreadable
+              ? road.stepFailed
+              : NO_ANSWER;
       const message = fault.serviceText && road.serviceMessage ? road.serviceMessage : road.message;
       await expect(front(page, message)).toContainText(expected);
       expect(sent()).toBe(1);
@@ -306,6 +335,28 @@ test("the withdrawal's message closed by the browser's back runs its close step:
   await expect(page.getByTestId('transfer.submit')).toHaveAttribute('aria-disabled', 'true');
   expect(sent()).toBe(1);
 });
+
+for (const [roadName, made] of [
+  ['invite', 'inviteSuccess'],
+  ['card confirmation', 'transfer'],
+] as const) {
+  test(`${roadName}, a 2xx without a body: the step is made, once`, async ({
+    page,
+    backoffice,
+    control,
+    outsideLinks: _links,
+  }) => {
+    const road = ROADS.find((candidate) => candidate.name === roadName)!;
+    const path = await road.open(page, backoffice, control);
+    const sent = countRequests(page, road.method, path);
+    await control.failNext(path, 1, { kind: 'empty', status: 200, method: road.method });
+    await front(page, road.button).click();
+    await settled(page);
+    await expect(front(page, made)).toBeVisible();
+    await expect(page.getByTestId(road.message)).toHaveCount(0);
+    expect(sent()).toBe(1);
+  });
+}
 
 /** The first screen after a reload, whichever it is, with nothing left loading. */
 async function restarted(page: Page) {

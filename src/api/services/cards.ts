@@ -1,7 +1,7 @@
 /** Bank cards: a new card is checked (the service sends a code by SMS), then added; a card is removed. */
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
-import { anyAnswer, anyRecord, resultOf, type ServiceResult } from './result';
+import { acceptedAnswer, anyAnswer, resultOf, type ServiceResult } from './result';
 
 type Token = string | null | undefined;
 
@@ -10,6 +10,7 @@ export interface NewCard {
   cardNumber: string;
 }
 
+/** Asks for the card's SMS code. No body, or a record without `errors`, is a yes: the code is on its way. */
 export function validateBankCard(card: NewCard, token: Token): Promise<ServiceResult<true>> {
   return resultOf(
     apiWrapper.post(
@@ -17,11 +18,14 @@ export function validateBankCard(card: NewCard, token: Token): Promise<ServiceRe
       { bank_card: { name: card.name, card_number: card.cardNumber } },
       authorizedBy(token),
     ),
-    anyRecord,
+    acceptedAnswer,
   );
 }
 
-/** Adds the card; the press's `idempotencyKey` keeps a re-sent request from adding it twice. */
+/**
+ * Adds the card; the press's `idempotencyKey` keeps a re-sent request from adding it twice. No
+ * body is a yes too: the card is added, and taking it for a failure would have it sent again.
+ */
 export function addBankCard(
   card: NewCard & { confirmCode: string },
   token: Token,
@@ -33,7 +37,7 @@ export function addBankCard(
       { bank_card: { name: card.name, card_number: card.cardNumber, confirm_code: card.confirmCode } },
       { ...authorizedBy(token), idempotencyKey },
     ),
-    anyRecord,
+    acceptedAnswer,
   );
 }
 

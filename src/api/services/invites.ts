@@ -1,7 +1,7 @@
 /** The driver's invitations of friends. */
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
-import { anyRecord, resultOf, type ServiceResult } from './result';
+import { acceptedAnswer, resultOf, type ServiceResult } from './result';
 import { isRecord } from './shapes';
 
 type Token = string | null | undefined;
@@ -34,7 +34,10 @@ export function fetchInvites(token: Token): Promise<ServiceResult<InviteRecord[]
   );
 }
 
-/** Invites a friend; a refusal's `errors` may be a list or a record of texts per field. */
+/**
+ * Invites a friend; a refusal's `errors` may be a list or a record of texts per field. No body is
+ * a yes too: the invitation is made, and sending it again would make a second one.
+ */
 export function sendInvite(invite: NewInvite, token: Token): Promise<ServiceResult<true>> {
   return resultOf(
     apiWrapper.post(
@@ -42,6 +45,6 @@ export function sendInvite(invite: NewInvite, token: Token): Promise<ServiceResu
       { invite: { fio: invite.fio, phone: invite.phone, aggregators: [...invite.aggregators] } },
       authorizedBy(token),
     ),
-    anyRecord,
+    acceptedAnswer,
   );
 }

@@ -2,6 +2,7 @@
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
 import { anyAnswer, recordAnswer, resultOf, type ServiceResult } from './result';
+import { isRecord } from '@/api/values';
 import { recordsOf, type ServiceRecord } from './shapes';
 
 type Id = number | string;
@@ -85,7 +86,10 @@ export function fetchTransferLimitData(userId: Id, token: Token): Promise<Servic
   );
 }
 
-/** Asks the service to price a withdrawal (commission, corrected amount, what remains). */
+/**
+ * Asks the service to price a withdrawal (commission, corrected amount, what remains). An answer
+ * that carries none of these is refused like a failed pricing.
+ */
 export function fetchTransferAmount(
   userId: Id,
   choice: TransferChoice,
@@ -97,13 +101,17 @@ export function fetchTransferAmount(
       { payment_source: choice.paymentSource, payment_method: choice.paymentMethod, amount: choice.amount },
       authorizedBy(token),
     ),
-    (body) => ({
-      amount: body.amount_with_correction,
-      amountTotal: body.final_amount,
-      commission: body.commission,
-      minimalBalance: body.minimal_balance,
-      commissionTransferDisabledFromAmount: body.commission_transfer_disabled_from_amount,
-    }),
+    (body, data) => {
+      const price = {
+        amount: body.amount_with_correction,
+        amountTotal: body.final_amount,
+        commission: body.commission,
+        minimalBalance: body.minimal_balance,
+        commissionTransferDisabledFromAmount: body.commission_transfer_disabled_from_amount,
+      };
+      // an answer without a single figure of the price is no price: the choice would stand unpriced
+      return isRecord(data) && Object.values(price).some((value) => value !== undefined) ? price : undefined;
+    },
   );
 }
 

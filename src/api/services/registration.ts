@@ -1,16 +1,26 @@
 /** The registration wizard's three steps; made before sign-in, so no token goes with them. */
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper } from '@/api/apiWrapper';
-import { resultOf, recordAnswer, type ServiceResult } from './result';
+import { isRecord, isServiceFlag, readId } from '@/api/values';
+import { acceptedAnswer, resultOf, type ServiceResult } from './result';
 import type { ServiceRecord } from './shapes';
 
 type Id = number | string;
 
-/** The first step: name, phone and fleet. The answer carries the registration's `id`. */
+/**
+ * The first step: name, phone and fleet. The answer must carry the registration's `id`: the
+ * later steps name it in their paths, so an answer without one leaves the driver at this step.
+ */
 export function createRegistration(body: object): Promise<ServiceResult<ServiceRecord>> {
-  return resultOf(apiWrapper.post(apiUrls.registration.main, body), recordAnswer);
+  return resultOf(apiWrapper.post(apiUrls.registration.main, body), (answer, data) =>
+    isRecord(data) && readId(answer.id) !== undefined ? answer : undefined,
+  );
 }
 
+/**
+ * How the driver found the service. The answer either ends the registration (`success` true) or
+ * names the aggregators to choose from; one that does neither leads nowhere.
+ */
 export function sendHowFind(
   registrationId: Id,
   phone: unknown,
@@ -18,17 +28,19 @@ export function sendHowFind(
 ): Promise<ServiceResult<ServiceRecord>> {
   return resultOf(
     apiWrapper.post(apiUrls.registration.howFind(registrationId), { phone, how_user_find_us: howFind }),
-    recordAnswer,
+    (answer, data) =>
+      isRecord(data) && (isServiceFlag(answer.success) || Array.isArray(answer.aggregators)) ? answer : undefined,
   );
 }
 
+/** The last step; its success carries nothing to read, so no body is a yes too. */
 export function sendAggregators(
   registrationId: Id,
   phone: unknown,
   aggregators: readonly (string | number)[],
-): Promise<ServiceResult<ServiceRecord>> {
+): Promise<ServiceResult<true>> {
   return resultOf(
     apiWrapper.post(apiUrls.registration.aggregators(registrationId), { phone, aggregators }),
-    recordAnswer,
+    acceptedAnswer,
   );
 }

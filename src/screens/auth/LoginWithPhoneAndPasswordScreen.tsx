@@ -11,7 +11,7 @@ import type { RootState } from '@/store/types';
 import { Button } from '@/ui/Button';
 import { MaskedInput, type MaskedInputHandle } from '@/ui/MaskedInput';
 import { MessagesBlock } from '@/ui/MessagesBlock';
-import { textsOrNoAnswer } from '@/ui/noAnswer';
+import { failureTexts } from '@/ui/noAnswer';
 import { canSignInWithPassword, supportWhatsappOf, textListParam } from './authRules';
 import { closeCallSocket } from './callSocketSlot';
 import { PolicyCheckRow } from './PolicyCheckRow';
@@ -68,11 +68,9 @@ export default function LoginWithPhoneAndPasswordScreen({
       // a call sign-in left pending underneath is no longer wanted
       closeCallSocket();
       authUser(result.data, store);
-    } else if (result.problem === 'BAD_ANSWER' && Object.keys(result.body).length > 0) {
-      setErrors([INCOMPLETE_ANSWER]);
     } else {
-      // a page in place of the answer, or none at all, says so too
-      setErrors(textsOrNoAnswer(result.errors));
+      // a success without a sign-in result is incomplete; no answer, or an error without a text, says so too
+      setErrors(failureTexts(result, INCOMPLETE_ANSWER));
     }
   };
 

@@ -10,7 +10,7 @@ import { fetchCompanyAddAuthData } from '@/app/serviceData';
 import { openWebLink } from '@/platform/links';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { appFlavours, getCurrentAppData } from '@/store/appFlavours';
-import { NO_ANSWER_TEXT, OFFLINE_ACTION_TEXT } from '@/ui/noAnswer';
+import { NO_ANSWER_TEXT, OFFLINE_ACTION_TEXT, SERVICE_ERROR_TEXT, STEP_FAILED } from '@/ui/noAnswer';
 import LoginWithPhoneOnlyScreen from './LoginWithPhoneOnlyScreen';
 
 jest.mock('@/app/navigation');
@@ -105,7 +105,9 @@ test.each([
   ['no answer', noNetwork, NO_ANSWER_TEXT],
   ['a 502 page', fail(502, '<html>Bad gateway</html>'), NO_ANSWER_TEXT],
   ['a 2xx page, which is no answer', ok('<html>Войдите в сеть Wi-Fi</html>'), NO_ANSWER_TEXT],
-  ['a 2xx list, which is no answer', ok([{ status: 'ok' }]), NO_ANSWER_TEXT],
+  ['a 2xx list, which the check cannot read', ok([{ status: 'ok' }]), STEP_FAILED.phoneCheck],
+  ['a 500 without a text of its own', fail(500, {}), SERVICE_ERROR_TEXT],
+  ['a 422 without errors', fail(422, { status: 'invalid' }), SERVICE_ERROR_TEXT],
 ])('%s: the driver is told why nothing happened and stays', async (_case, answer, text) => {
   api = mockApi({ [CHECK]: answer });
   const { store } = await show();

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { checkPhone as requestPhoneCheck } from '@/api/services/auth';
-import { textsOrNoAnswer } from '@/ui/noAnswer';
+import { failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
@@ -166,8 +166,8 @@ export default function LoginWithPhoneOnlyScreen({ componentId }: ScreenProps<'L
     } else if (outcome.kind === 'register') {
       store.dispatch(updateRegistrationData({ phone }));
       navigateGlobal(firstRegistrationScreen(fixedCompany));
-    } else {
-      setErrors(textsOrNoAnswer(outcome.errors));
+    } else if (!result.ok) {
+      setErrors(failureTexts(result, STEP_FAILED.phoneCheck));
     }
   };
 

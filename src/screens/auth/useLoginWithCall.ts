@@ -9,7 +9,7 @@ import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { reportError } from '@/platform/reportError';
 import { hideLaunchScreen } from '@/platform/splash';
-import { textsOrNoAnswer } from '@/ui/noAnswer';
+import { failureText, failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { authUser } from '@/session/authUser';
 import type { AppStore } from '@/store/configureStore';
 import { addUser, resetAuthData, resetRegistrationData, updateAuthData, updatePublicData } from '@/store/slices';
@@ -100,7 +100,7 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
       if (!result) return;
       if (!result.ok) {
         // the automatic check stays silent; the driver's own says why nothing happened
-        if (byDriver) setErrors(textsOrNoAnswer(result.errors));
+        if (byDriver) setErrors(failureTexts(result, STEP_FAILED.callCheck));
         return;
       }
       const { errors: refusals, signIn: signInResult } = result.data;
@@ -209,8 +209,9 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     const result = await request(() => auth.sendPassword(phoneOf()));
     if (!result) return;
     const outcome = sendPasswordOutcome({ data: result.ok ? result.data : result.body });
-    if (!result.ok && !outcome.errors && !outcome.messages) {
-      setErrors(textsOrNoAnswer([]));
+    if (!outcome.errors && !outcome.messages) {
+      // neither a refusal nor a password on its way: the driver is told the step did not work
+      setErrors([failureText(result.ok ? { status: result.status ?? 200 } : result, STEP_FAILED.sendPassword)]);
       return;
     }
     // the password screen first, so that the refusal stands above it

@@ -19,7 +19,7 @@ import {
   type MaskedInputHandle,
 } from '@/ui';
 import { setLogo } from '@/ui/logosAndDates';
-import { isNoAnswerText, noAnswerText } from '@/ui/noAnswer';
+import { failureText, isNoAnswerText, STEP_FAILED } from '@/ui/noAnswer';
 import { inviteAggregatorName, enabledAggregatorKeys, inviteErrors, isDisabledAddButton } from './inviteRules';
 import { InviteLayout } from './InviteLayout';
 import { capList } from '@/ui/format/capText';
@@ -96,7 +96,8 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
     const texts = inviteErrors(result.body);
     if (texts) setErrors(capList(texts));
     // without a word from the service the earlier messages stay, and the driver is told why nothing happened
-    else setErrors((shown) => [...shown.filter((text) => !isNoAnswerText(text)), noAnswerText()]);
+    else
+      setErrors((shown) => [...shown.filter((text) => !isNoAnswerText(text)), failureText(result, STEP_FAILED.invite)]);
   };
 
   return (

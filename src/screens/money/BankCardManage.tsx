@@ -8,7 +8,7 @@ import type { RootState } from '@/store/types';
 import { AppText } from '@/ui/AppText';
 import { Button, type ButtonProps } from '@/ui/Button';
 import { MaskedInput, type MaskedInputHandle } from '@/ui/MaskedInput';
-import { textsOrNoAnswer } from '@/ui/noAnswer';
+import { failureText, failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { OverlayFrame } from '@/ui/OverlayFrame';
 import { colors, fontSizes } from '@/ui/theme';
 import { useOverlayClose } from '@/ui/useOverlayClose';
@@ -65,7 +65,7 @@ export default function BankCardManage({
         setErrors([]);
         const result = await cards.validateBankCard({ name: cardName, cardNumber }, tokenNow());
         if (result.ok) setConfirmCodeInputShowed(true);
-        else setErrors(textsOrNoAnswer(flattenCardErrors(result.body.errors)));
+        else setErrors(failureTexts(result, STEP_FAILED.cardCheck, flattenCardErrors(result.body.errors)));
       }),
     [once, tokenNow, cardName, cardNumber],
   );
@@ -94,7 +94,7 @@ export default function BankCardManage({
           hideModal();
           onSuccess?.();
         } else {
-          setErrors(textsOrNoAnswer(flattenCardErrors(result.body.errors)));
+          setErrors(failureTexts(result, STEP_FAILED.cardAdd, flattenCardErrors(result.body.errors)));
         }
       }),
     [once, tokenNow, cardName, cardNumber, confirmationCode, hideModal, onSuccess],
@@ -112,7 +112,7 @@ export default function BankCardManage({
         onSuccess?.(card.slug);
       } else if (flattenCardErrors(result.body.errors).length === 0) {
         // a refusal in the service's words leaves the overlay as it is; no word at all is told
-        setErrors(textsOrNoAnswer([]));
+        setErrors([failureText(result, STEP_FAILED.cardDelete)]);
       }
     });
   }, [once, tokenNow, card.slug, hideModal, onSuccess]);

@@ -3,7 +3,7 @@ import type { Store } from 'redux';
 import * as registration from '@/api/services/registration';
 import type { ServiceResult } from '@/api/services/result';
 import { navigateGlobal } from '@/app/navigation';
-import { textsOrNoAnswer } from '@/ui/noAnswer';
+import { failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { addAuthData } from '@/store/slices';
 import type { RegistrationData, RootState } from '@/store/types';
 import { chosenAggregators, finishedRegistrationAuthData, mainStepBody } from './registrationRules';
@@ -20,26 +20,33 @@ function registrationPathId(id: unknown): string | null {
   return null;
 }
 
-async function answerOf(pending: Promise<ServiceResult<Record<string, unknown>>>): Promise<StepAnswer> {
+async function answerOf(
+  pending: Promise<ServiceResult<Record<string, unknown> | true>>,
+  stepText: string,
+): Promise<StepAnswer> {
   const result = await pending;
+  if (result.ok) return { ok: true, body: result.data === true ? {} : result.data };
   // a failure without a word from the service still tells the driver why nothing happened
-  return result.ok ? { ok: true, body: result.data } : { ok: false, errors: textsOrNoAnswer(result.errors) };
+  return { ok: false, errors: failureTexts(result, stepText) };
 }
 
 export function createRegistration(data: RegistrationData, companyId: number | string | null): Promise<StepAnswer> {
-  return answerOf(registration.createRegistration(mainStepBody(data, companyId)));
+  return answerOf(registration.createRegistration(mainStepBody(data, companyId)), STEP_FAILED.registration);
 }
 
 export async function sendHowFind(data: RegistrationData): Promise<StepAnswer> {
   const id = registrationPathId(data.id);
   if (id === null) return { ok: false, errors: [NO_REGISTRATION_TEXT] };
-  return answerOf(registration.sendHowFind(id, data.phone, data.howFind));
+  return answerOf(registration.sendHowFind(id, data.phone, data.howFind), STEP_FAILED.howFind);
 }
 
 export async function sendAggregators(data: RegistrationData): Promise<StepAnswer> {
   const id = registrationPathId(data.id);
   if (id === null) return { ok: false, errors: [NO_REGISTRATION_TEXT] };
-  return answerOf(registration.sendAggregators(id, data.phone, chosenAggregators(data)));
+  return answerOf(
+    registration.sendAggregators(id, data.phone, chosenAggregators(data)),
+    STEP_FAILED.registrationAggregators,
+  );
 }
 
 /** The registration is complete: the new driver signs in by call with the number just registered. */

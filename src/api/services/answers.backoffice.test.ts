@@ -1,0 +1,84 @@
+/** @jest-environment node */
+import { create } from 'apisauce';
+
+import { startBackoffice, type RunningBackoffice } from '../../../backoffice/src/index';
+import { apiWrapper } from '@/api/apiWrapper';
+import { failureTexts, NO_ANSWER_TEXT, SERVICE_ERROR_TEXT, STEP_FAILED } from '@/ui/noAnswer';
+import { addBankCard, validateBankCard } from './cards';
+import { sendInvite } from './invites';
+import type { ServiceResult } from './result';
+
+// Over real HTTP against the local back office, which answers the next request as it is told.
+const TOKEN = 'token-ivanov-severny';
+const CARD = { name: 'Новая', cardNumber: '4111111111111111' };
+const MADE = 'made';
+
+let backoffice: RunningBackoffice;
+let baseURL: string | undefined;
+const control = () => create({ baseURL: backoffice.controlUrl, adapter: 'http' });
+
+beforeAll(async () => {
+  backoffice = await startBackoffice({ httpPort: 0, channelPort: 0 });
+  baseURL = apiWrapper.sauce.getBaseURL();
+  apiWrapper.sauce.setBaseURL(backoffice.apiRoot);
+  apiWrapper.sauce.axiosInstance.defaults.adapter = 'http';
+});
+
+afterAll(async () => {
+  if (baseURL) apiWrapper.sauce.setBaseURL(baseURL);
+  await backoffice.stop();
+});
+
+interface Press {
+  path: string;
+  send(): Promise<ServiceResult<unknown>>;
+  step: string;
+}
+
+const PRESSES: Record<string, Press> = {
+  invite: {
+    path: 'invites',
+    send: () => sendInvite({ fio: 'Орлов Сергей', phone: '79995554433', aggregators: ['yandex'] }, TOKEN),
+    step: STEP_FAILED.invite,
+  },
+  'card confirmation': {
+    path: 'bank_cards',
+    send: () => addBankCard({ ...CARD, confirmCode: '000000' }, TOKEN, 'key-1'),
+    step: STEP_FAILED.cardAdd,
+  },
+  'card check': { path: 'bank_cards/validate', send: () => validateBankCard(CARD, TOKEN), step: STEP_FAILED.cardCheck },
+};
+
+/** What the driver is told: the step was made, or the message of its failure. */
+async function outcome(press: Press): Promise<string[] | typeof MADE> {
+  const result = await press.send();
+  return result.ok ? MADE : failureTexts(result, press.step);
+}
+
+describe.each(Object.keys(PRESSES))('%s', (name) => {
+  const press = PRESSES[name];
+  test.each<[string, Record<string, unknown>, string[] | typeof MADE | 'step']>([
+    ['a 2xx without a body is made', { kind: 'empty', status: 200 }, MADE],
+    ['a 201 without a body is made', { kind: 'empty', status: 201 }, MADE],
+    ['a 2xx record without errors is made', { kind: 'status', status: 200, body: { id: 9 } }, MADE],
+    [
+      'a 2xx record with errors is refused in its words',
+      { kind: 'status', status: 200, body: { errors: ['Нет'] } },
+      ['Нет'],
+    ],
+    ['a 2xx HTML page is no answer', { kind: 'html', status: 200 }, [NO_ANSWER_TEXT]],
+    ['a 502 HTML page is no answer', { kind: 'html' }, [NO_ANSWER_TEXT]],
+    ['a cut is no answer', { kind: 'drop' }, [NO_ANSWER_TEXT]],
+    ['a 500 with a JSON body is the service’s error', { kind: 'status', status: 500, body: {} }, [SERVICE_ERROR_TEXT]],
+    [
+      'a 422 without errors is the service’s error',
+      { kind: 'status', status: 422, body: { status: 'x' } },
+      [SERVICE_ERROR_TEXT],
+    ],
+    ['a 500 without a body is the service’s error', { kind: 'empty', status: 500 }, [SERVICE_ERROR_TEXT]],
+    ['a 2xx list did not work', { kind: 'status', status: 200, body: [{ ok: true }] }, 'step'],
+  ])('%s', async (_case, fault, expected) => {
+    await control().post('/fail-next', { path: press.path, method: 'POST', ...fault });
+    expect(await outcome(press)).toEqual(expected === 'step' ? [press.step] : expected);
+  });
+});
