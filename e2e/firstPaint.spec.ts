@@ -9,7 +9,7 @@ const PHONE_ENTRY = /Войти \/ Зарегистрироваться|Введ
 /** Where every text in sight stands: its top and height, and its left edge. */
 function textBoxes(page: Page): Promise<{ line: string; left: number }[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[dir="auto"]')]
+    Array.from(document.querySelectorAll('[dir="auto"]'))
       .map((element) => element.getBoundingClientRect())
       .filter((box) => box.height > 0 && box.left < window.innerWidth)
       .map((box) => ({ line: `${Math.round(box.top)} ${Math.round(box.height)}`, left: box.left })),
@@ -34,9 +34,11 @@ test('phone entry is drawn before the fonts arrive, in a face that takes their r
 
   release();
   await page.evaluate(() => document.fonts.ready);
-  const faces = await page.evaluate(() =>
-    [...document.fonts].map((face) => `${face.family.replace(/"/g, '')} ${face.display} ${face.status}`),
-  );
+  const faces = await page.evaluate(() => {
+    const described: string[] = [];
+    document.fonts.forEach((face) => described.push(`${face.family.replace(/"/g, '')} ${face.display} ${face.status}`));
+    return described;
+  });
   expect(faces).toEqual(expect.arrayContaining(['PTSans-Regular swap loaded', 'PTSans-Bold swap loaded']));
   // no line moves or grows; a centred line may move sideways by a hair (the letters' widths differ)
   const after = await textBoxes(page);
