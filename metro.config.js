@@ -15,6 +15,8 @@ function publicSettingsDigest(env) {
 }
 
 const config = getDefaultConfig(__dirname);
+// the web build's fonts are WOFF2 files (assets/fonts/)
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${publicSettingsDigest(process.env)}`;
 
 module.exports = config;

@@ -3,9 +3,6 @@
  * and the root layout once start-up has chosen the first screen. Mounting it is the app-launched
  * event.
  */
-import { PTSans_400Regular } from '@expo-google-fonts/pt-sans/400Regular';
-import { PTSans_700Bold } from '@expo-google-fonts/pt-sans/700Bold';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
@@ -18,24 +15,23 @@ import { AlertHost } from '@/platform/AlertHost';
 import { colors } from '@/ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { chooseFirstScreen } from './firstScreen';
+import { useFontsReady } from './fonts';
 import { getInitialRoot, subscribeInitialRoot, type RootRoute } from './navigation';
 import { useScreenCode } from './registerScreens';
 import { RootLayout } from './RootLayout';
 import { onAppLaunched } from './startApp';
 
-const FONTS = { 'PTSans-Regular': PTSans_400Regular, 'PTSans-Bold': PTSans_700Bold };
-
 export default function App() {
   const [{ store, persistor }] = useState(onAppLaunched);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  // on a phone the fonts in the app first; in the browser the first frame does not wait for them
+  const fontsReady = useFontsReady();
   const initialRoute = useSyncExternalStore(subscribeInitialRoot, getInitialRoot, getInitialRoot);
   // after a crash the layout starts again from the first screen for what the store holds now
   const [restartRoute, setRestartRoute] = useState<RootRoute>();
   const restart = useCallback(() => setRestartRoute({ name: chooseFirstScreen(store.getState()).screen }), [store]);
   // the first screen's code was asked for when it was chosen; it is drawn once that is here
   const firstScreenCode = useScreenCode(initialRoute?.name);
-  // a font that fails to load falls back to the system font rather than keeping the app blank
-  const ready = (fontsLoaded || Boolean(fontError)) && initialRoute && firstScreenCode;
+  const ready = fontsReady && initialRoute && firstScreenCode;
 
   return (
     <GestureHandlerRootView style={styles.root}>

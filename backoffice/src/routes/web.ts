@@ -1,6 +1,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { escapeHtml, simplePage } from '../controlPage';
@@ -52,11 +53,22 @@ export function injectSettings(html: string, settings: WebSettings): string {
   return script + html;
 }
 
+/** Files whose address changes with their content: the bundler's scripts and the assets. */
+export function isHashedFile(pathname: string): boolean {
+  return pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 /**
  * Pages outside the API: the bank's card page and the store page stand-ins, and the web build of
  * the app (any path that is not a file of the build, and has no file extension, gets its page).
+ * Served as a deployment would: compressed (brotli or gzip, as the browser accepts), the hashed
+ * files kept for a year, the page (it carries the settings of this server) asked for every time.
+ * Only here: the API's answers stay as they are, byte for byte, and so do its cut connections.
  */
 export async function webPlugin(app: FastifyInstance, { context, webDir, settings }: WebPluginOptions): Promise<void> {
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   app.get('/tinkoff/add-card', (request, reply) => tinkoffPage(context, request, reply));
   app.get('/update', (_request, reply) =>
     sendHtml(
@@ -75,7 +87,7 @@ export async function webPlugin(app: FastifyInstance, { context, webDir, setting
     return injectSettings(indexHtml, settings());
   };
 
-  app.setNotFoundHandler(async (request, reply) => {
+  const serveWeb = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const pathname = new URL(request.url, 'http://localhost').pathname;
     if (!webDir) {
       return sendHtml(
@@ -100,7 +112,7 @@ export async function webPlugin(app: FastifyInstance, { context, webDir, setting
           .code(200)
           .header('content-type', CONTENT_TYPES[path.extname(candidate).toLowerCase()] ?? 'application/octet-stream')
           .header('content-length', stat.size)
-          .header('cache-control', decoded.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+          .header('cache-control', isHashedFile(decoded) ? IMMUTABLE : 'no-cache');
         return request.method === 'HEAD' ? reply.send() : reply.send(createReadStream(candidate));
       }
       // A missing asset is a 404; any other path is a screen of the app and gets the page.
@@ -114,8 +126,18 @@ export async function webPlugin(app: FastifyInstance, { context, webDir, setting
         simplePage('Веб-версия не собрана', `<p>В папке <code>${escapeHtml(root)}</code> нет index.html.</p>`),
       );
     }
-    return sendHtml(reply, 200, html);
-  });
+    return reply
+      .code(200)
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(html);
+  };
+
+  // The build's own addresses are routes, so that their answers are compressed; the API's
+  // addresses are not among them. Any other address (a deeper app path) is served by the
+  // not-found handler, the same way but as it is.
+  for (const url of ['/', '/:name', '/_expo/*', '/assets/*']) app.get(url, serveWeb);
+  app.setNotFoundHandler(serveWeb);
 }
 
 function tinkoffPage({ state }: BackofficeContext, request: FastifyRequest, reply: FastifyReply): FastifyReply {

@@ -1,4 +1,5 @@
 import { formatDate } from './date';
+import { formatHeldMobile } from './nationalPhone';
 import { formatPhoneNational } from './phone';
 
 test.each([
@@ -12,6 +13,20 @@ test.each([
 ])('phone %j is shown as %j', (phone, shown) => {
   expect(formatPhoneNational(phone)).toBe(shown);
 });
+
+test.each(['79991234567', '79000000000', '79123456789', ' 79587654321 ', '+79990000001'])(
+  'the mobile number %j is formatted without the metadata as with it',
+  (phone) => {
+    expect(formatHeldMobile(phone)).toBe(formatPhoneNational(phone));
+  },
+);
+
+test.each(['74951234567', '77011234567', '7999123456', '799912345678', '89991234567', '7 999 123 45 67', 79991234567])(
+  '%j is left to the metadata',
+  (phone) => {
+    expect(formatHeldMobile(phone)).toBeUndefined();
+  },
+);
 
 // the tests run in Moscow time (UTC+3)
 test.each([
