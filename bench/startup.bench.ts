@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { DEMO_PHONES, startBackoffice, type RunningBackoffice } from '../backoffice/src/index';
+import { writeStartLinks } from '../backoffice/src/webBuild';
 import { findChromium } from '../e2e/harness/chromium';
 import { lighthouseRun, type LighthouseReading } from './lighthouse';
 
@@ -477,6 +478,8 @@ async function main(): Promise<void> {
   const appWeb = path.join(RESULTS, 'app-web');
   exportBuild(SKELETON, 'web', skeletonWeb);
   exportBuild(ROOT, 'web', appWeb);
+  // the app's page as it is deployed: font and profile preloads written after the export
+  writeStartLinks(appWeb);
 
   const skeletonServer = await startBackoffice({ httpPort: 0, channelPort: 0, webDir: skeletonWeb });
   const appServer = await startBackoffice({ httpPort: 0, channelPort: 0, webDir: appWeb });
