@@ -99,6 +99,42 @@ test('a link waiting for the first screen is dropped when that screen is not the
   expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen']);
 });
 
+test('a launch link waits through the offer and opens once the offer is accepted', async () => {
+  await storeRecord({ currentUser: user(), currentCompany: company() });
+  await render(<App />);
+  afterRootSet(() => openDeepLink('velmora://app/OrderShowScreen?orderId=5'));
+  await waitFor(() => expect(stackNames()).toEqual(['OfferAgreementScreen']));
+  await act(tick);
+  expect(stackNames()).toEqual(['OfferAgreementScreen']);
+
+  await act(async () => setRootScreen('UserShowScreen'));
+  await waitFor(() => expect(stackNames()).toEqual(['UserShowScreen', 'OrderShowScreen']));
+});
+
+test('a burst of links leaves one screen per name over the profile', async () => {
+  await storeRecord({ currentUser: user(), currentCompany: company({ acceptOffer: true }) });
+  await render(<App />);
+  await waitFor(() => expect(stackNames()).toEqual(['UserShowScreen']));
+
+  await act(async () => {
+    for (const url of [
+      'velmora://app/OrderShowScreen?orderId=1',
+      'velmora://app/ConfidentialPolicyScreen',
+      'velmora://app/OrderShowScreen?orderId=2',
+    ]) {
+      openDeepLink(url);
+      await tick();
+    }
+  });
+  await waitFor(() =>
+    expect(getStackRoutes().map((route) => [route.name, route.params])).toEqual([
+      ['UserShowScreen', undefined],
+      ['ConfidentialPolicyScreen', {}],
+      ['OrderShowScreen', { orderId: '2' }],
+    ]),
+  );
+});
+
 test('appearance events on first show, on return from a pushed screen and from a closed overlay', async () => {
   await render(<App />);
   await waitFor(() => expect(stackNames()).toEqual(['LoginWithPhoneOnlyScreen']));

@@ -12,6 +12,7 @@ import { installFieldInSight } from '@/platform/fieldInSight';
 import { hideLaunchScreen } from '@/platform/splash';
 import { colors } from '@/ui/theme';
 import { installBrowserBack } from './browserBack';
+import { followWaitingLinks } from './deepLinks';
 import {
   MAIN_DRAWER,
   MAIN_STACK,
@@ -65,11 +66,20 @@ function isOverlayScreen(name: ScreenName): boolean {
   return Boolean((SCREENS[name] as { overlay?: boolean }).overlay);
 }
 
-function screenOptionsFor(name: ScreenName) {
+/**
+ * The offer is left only through its two buttons: iOS's swipe back would leave it with neither
+ * pressed (the hardware back button is captured by the screen itself).
+ */
+export const offerOptions: StackNavigationOptions = { gestureEnabled: false };
+
+const OWN_OPTIONS: Partial<Record<ScreenName, StackNavigationOptions>> = { OfferAgreementScreen: offerOptions };
+
+export function screenOptionsFor(name: ScreenName) {
   if (isOverlayScreen(name)) return overlayOptions;
+  const own = OWN_OPTIONS[name] ?? {};
   // a full screen opened through `openModal` is an overlay too
   return ({ route }: { route: { params?: object } }) =>
-    (route.params as Record<string, unknown> | undefined)?.[MODAL_PARAM] ? overlayOptions : {};
+    (route.params as Record<string, unknown> | undefined)?.[MODAL_PARAM] ? overlayOptions : own;
 }
 
 function MainStack() {
@@ -140,6 +150,8 @@ export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
   const onStateChange = useCallback(() => {
     setSwipeEnabled(closeSideBarWhereOff());
     browserBack?.sync();
+    // a link waiting for the profile, an accepted offer or a closed overlay may follow now
+    followWaitingLinks();
   }, [browserBack]);
   const onReady = useCallback(() => {
     browserBack?.sync();

@@ -1,22 +1,38 @@
 import { Linking } from 'react-native';
 
-import { afterRootSet, getStackRoutes, pushScreen } from './navigation';
-import { MAX_LINK_LENGTH, getInitialUrl, linkTarget, openDeepLink, parseDeepLink } from './deepLinks';
+import { enqueueAlert, getCurrentAlert, closeAlert, resetAlerts } from '@/platform/alertQueue';
+import { afterRootSet, getStackRoutes, pushLinkScreen } from './navigation';
+import {
+  MAX_LINK_LENGTH,
+  addDeepLinkHandler,
+  followWaitingLinks,
+  getInitialUrl,
+  linkTarget,
+  openDeepLink,
+  parseDeepLink,
+  removeDeepLinkHandler,
+} from './deepLinks';
 import { SCREEN_NAMES } from './screenNames';
 
 jest.mock('./navigation', () => ({
   MODAL_PARAM: '__modal',
-  pushScreen: jest.fn(),
+  pushLinkScreen: jest.fn(),
   afterRootSet: jest.fn(),
   getStackRoutes: jest.fn(() => []),
 }));
 
-const routesOf = (...names: string[]) => names.map((name, index) => ({ key: `k${index}`, name }));
+const routesOf = (...names: string[]) => names.map((name, index) => ({ key: `k${index}-${name}`, name }));
+const setStack = (...names: string[]) => jest.mocked(getStackRoutes).mockReturnValue(routesOf(...names));
+const opened = () => jest.mocked(pushLinkScreen).mock.calls.map(([name, params]) => [name, params]);
 
 beforeEach(() => {
-  jest.mocked(pushScreen).mockClear();
-  jest.mocked(getStackRoutes).mockReturnValue(routesOf('UserShowScreen'));
+  jest.mocked(pushLinkScreen).mockClear();
+  setStack('UserShowScreen');
+  resetAlerts();
+  // a driver is signed in
+  addDeepLinkHandler();
 });
+afterEach(removeDeepLinkHandler);
 
 test.each([
   [
@@ -144,10 +160,10 @@ test.each(SCREEN_NAMES)('a link to %s opens it only when it is meant for links',
     'ConfidentialPolicyScreen',
     'UserShowScreen',
   ];
-  expect(jest.mocked(pushScreen).mock.calls.map(([opened]) => opened)).toEqual(allowed.includes(name) ? [name] : []);
+  expect(jest.mocked(pushLinkScreen).mock.calls.map(([name]) => name)).toEqual(allowed.includes(name) ? [name] : []);
 });
 
-// Links are followed only once the driver is past the fleet choice and the offer.
+// Links open their screen at once only over the profile with nothing to settle above it.
 test.each([
   [[], false],
   [['SelectCompanyScreen'], false],
@@ -155,11 +171,94 @@ test.each([
   [['LoginWithCallScreen'], false],
   [['LoginWithPhoneOnlyScreen', 'UserShowScreen'], false],
   [['UserShowScreen'], true],
-  [['UserShowScreen', 'TransferMoneyScreen', 'MainModal'], true],
-])('with the stack %p a link is followed: %p', (names, followed) => {
-  jest.mocked(getStackRoutes).mockReturnValue(routesOf(...names));
+  [['UserShowScreen', 'TransferMoneyScreen'], true],
+  // an offer a fleet switch pushed, not accepted yet (also once its "Назад" opened the choice)
+  [['UserShowScreen', 'OfferAgreementScreen'], false],
+  [['UserShowScreen', 'OfferAgreementScreen', 'SelectCompanyScreen'], false],
+  // an overlay on top
+  [['UserShowScreen', 'TransferMoneyScreen', 'MainModal'], false],
+  [['UserShowScreen', 'BankCardManage'], false],
+])('with the stack %p a link is followed at once: %p', (names, followed) => {
+  setStack(...names);
   openDeepLink('velmora://app/ConfidentialPolicyScreen');
-  expect(pushScreen).toHaveBeenCalledTimes(followed ? 1 : 0);
+  expect(pushLinkScreen).toHaveBeenCalledTimes(followed ? 1 : 0);
+});
+
+// A link that cannot open now waits, and opens once the profile is shown with nothing above it.
+test.each<[string, () => void, () => void]>([
+  [
+    'after sign-in, until the profile is the root',
+    () => setStack('OfferAgreementScreen'),
+    () => setStack('UserShowScreen'),
+  ],
+  [
+    'over a fleet switch, until its offer is accepted',
+    () => setStack('UserShowScreen', 'OfferAgreementScreen'),
+    () => setStack('UserShowScreen'),
+  ],
+  [
+    'under a message overlay, until it closes',
+    () => setStack('UserShowScreen', 'MainModal'),
+    () => setStack('UserShowScreen'),
+  ],
+  [
+    'under a dialog, until it closes',
+    () => void enqueueAlert({ title: 'Ошибка подключения' }),
+    () => closeAlert(getCurrentAlert()?.id ?? -1),
+  ],
+])('a link waits %s', (_name, hold, settle) => {
+  hold();
+  openDeepLink('velmora://app/OrderShowScreen?orderId=7');
+  followWaitingLinks();
+  expect(pushLinkScreen).not.toHaveBeenCalled();
+
+  settle();
+  followWaitingLinks();
+  expect(opened()).toEqual([['OrderShowScreen', { orderId: '7' }]]);
+});
+
+test('a burst of waiting links opens one screen per name, the latest link of each, one after another', () => {
+  setStack('UserShowScreen', 'OfferAgreementScreen');
+  for (const url of [
+    'velmora://app/OrderShowScreen?orderId=1',
+    'velmora://app/ConfidentialPolicyScreen',
+    'velmora://app/OrderShowScreen?orderId=2',
+    'velmora://app/OrderShowScreen?orderId=3',
+  ]) {
+    openDeepLink(url);
+  }
+  setStack('UserShowScreen');
+  followWaitingLinks();
+  // the next waits until the first push has landed
+  followWaitingLinks();
+  expect(opened()).toEqual([['ConfidentialPolicyScreen', {}]]);
+
+  setStack('UserShowScreen', 'ConfidentialPolicyScreen');
+  followWaitingLinks();
+  setStack('UserShowScreen', 'ConfidentialPolicyScreen', 'OrderShowScreen');
+  followWaitingLinks();
+  expect(opened()).toEqual([
+    ['ConfidentialPolicyScreen', {}],
+    ['OrderShowScreen', { orderId: '3' }],
+  ]);
+});
+
+test.each<[string, () => void]>([
+  ['signed out, a link is ignored', () => removeDeepLinkHandler()],
+  [
+    'a link waiting when the driver signs out is dropped',
+    () => {
+      setStack('UserShowScreen', 'OfferAgreementScreen');
+      openDeepLink('velmora://app/ConfidentialPolicyScreen');
+      removeDeepLinkHandler();
+      setStack('UserShowScreen');
+    },
+  ],
+])('%s', (_name, before) => {
+  before();
+  openDeepLink('velmora://app/ConfidentialPolicyScreen');
+  followWaitingLinks();
+  expect(pushLinkScreen).not.toHaveBeenCalled();
 });
 
 test('the link that started the app waits for the root and is checked then', async () => {
@@ -167,5 +266,5 @@ test('the link that started the app waits for the root and is checked then', asy
   await getInitialUrl();
   const [[opening]] = jest.mocked(afterRootSet).mock.calls;
   opening();
-  expect(pushScreen).not.toHaveBeenCalled();
+  expect(pushLinkScreen).not.toHaveBeenCalled();
 });

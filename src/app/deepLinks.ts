@@ -1,15 +1,17 @@
 /**
- * Deep links: the path names a screen, the query gives its parameters. Followed only while a
- * driver is signed in (the session registers and removes the handler) and has reached the profile:
- * a link opens only the few screens meant for links, with their parameters checked, never an
- * overlay (it would speak in the app's voice) nor a sign-in or registration screen.
+ * Deep links: the path names a screen, the query gives its parameters. Taken only while a driver
+ * is signed in (the session registers and removes the handler) and followed once the profile is
+ * shown with nothing above it to settle first; until then a link waits. A link opens only the few
+ * screens meant for links, with their parameters checked, never an overlay (it would speak in the
+ * app's voice) nor a sign-in or registration screen.
  */
 import { Linking } from 'react-native';
 
 import { isPresentParam } from '@/api/values';
-
-import { MODAL_PARAM, afterRootSet, getStackRoutes, pushScreen } from './navigation';
-import { isScreenName, type ScreenName } from './screenNames';
+import { getCurrentAlert, subscribeAlerts } from '@/platform/alertQueue';
+import { onLinkReceived } from '@/platform/linkEvents';
+import { MODAL_PARAM, afterRootSet, getStackRoutes, pushLinkScreen } from './navigation';
+import { SCREENS, isScreenName, type ScreenName } from './screenNames';
 
 export interface DeepLink {
   name: ScreenName;
@@ -115,16 +117,66 @@ export function linkTarget(url: unknown): LinkTarget | null {
   return { name: link.name, params };
 }
 
-/** Whether links may open screens now: the stack's root is the profile. */
-export function isLinkRootShown(): boolean {
-  return getStackRoutes()[0]?.name === LINK_ROOT;
+/**
+ * Whether a link may open its screen now: the profile is the stack's root with nothing above it
+ * that the driver must settle first (an offer not accepted yet, pushed by a fleet switch), no
+ * overlay is on top and no dialog is on screen.
+ */
+export function canFollowLinks(): boolean {
+  const routes = getStackRoutes();
+  if (routes[0]?.name !== LINK_ROOT) return false;
+  if (routes.some((route) => isScreenName(route.name) && !SCREENS[route.name].sideMenu)) return false;
+  const top = routes[routes.length - 1];
+  if (isOverlayRoute(top)) return false;
+  return getCurrentAlert() === null;
 }
 
-/** Pushes the screen a link names when it is one meant for links and the profile is the root. */
+function isOverlayRoute(route: { name: string; params?: object }): boolean {
+  const entry = isScreenName(route.name) ? (SCREENS[route.name] as { overlay?: boolean }) : undefined;
+  return Boolean(entry?.overlay) || Boolean((route.params as Record<string, unknown> | undefined)?.[MODAL_PARAM]);
+}
+
+// Links are taken while a driver is signed in: the session registers and removes the handler.
+let accepting = false;
+// Links that came while they could not be followed, oldest first, one per screen name (a later
+// link of a name replaces the earlier one).
+let waiting: LinkTarget[] = [];
+// The stack as it was when a link's screen was pushed: until it has changed, the push has not
+// landed and the next link waits for it.
+let pushedOver: string | null = null;
+
+const stackShape = () =>
+  getStackRoutes()
+    .map((route) => route.key)
+    .join('/');
+
+/**
+ * Follows the oldest waiting link when links may open screens now; the rest follow one by one as
+ * the stack changes. Called after every navigation change and whenever a dialog closes.
+ */
+export function followWaitingLinks(): void {
+  if (waiting.length === 0) return;
+  if (pushedOver !== null && pushedOver === stackShape()) return;
+  pushedOver = null;
+  if (!canFollowLinks()) return;
+  const [next, ...rest] = waiting;
+  waiting = rest;
+  pushedOver = stackShape();
+  // a link's screen and parameters come from outside: checked by `linkTarget`, pushed untyped
+  pushLinkScreen(next.name, next.params);
+}
+
+/**
+ * Takes a link while a driver is signed in: it opens its screen once the profile is shown with
+ * nothing to settle above it (at once, if it is so now). Links of screens not meant for links,
+ * and every link while nobody is signed in, are dropped.
+ */
 export function openDeepLink(url: string): void {
+  if (!accepting) return;
   const target = linkTarget(url);
-  // a link's screen and parameters come from outside: checked above, pushed untyped
-  if (target && isLinkRootShown()) pushScreen(target.name, target.params);
+  if (!target) return;
+  waiting = [...waiting.filter((link) => link.name !== target.name), target];
+  followWaitingLinks();
 }
 
 export function handleOpenURL(event: { url: string }): void {
@@ -132,16 +184,26 @@ export function handleOpenURL(event: { url: string }): void {
 }
 
 let linkSubscription: { remove(): void } | null = null;
+let dialogSubscription: (() => void) | null = null;
 
 /** Registers the link handler, first removing an earlier registration (at most one is active). */
 export function addDeepLinkHandler(): void {
   removeDeepLinkHandler();
-  linkSubscription = Linking.addEventListener('url', handleOpenURL);
+  accepting = true;
+  linkSubscription = onLinkReceived((url) => handleOpenURL({ url }));
+  // a link waiting for a dialog to close follows once it has
+  dialogSubscription = subscribeAlerts(followWaitingLinks);
 }
 
+/** Removes the link handler; links still waiting belong to the session that ends and are dropped. */
 export function removeDeepLinkHandler(): void {
   linkSubscription?.remove();
   linkSubscription = null;
+  dialogSubscription?.();
+  dialogSubscription = null;
+  accepting = false;
+  waiting = [];
+  pushedOver = null;
 }
 
 /** Opens the link that started the app, if any, once the root layout is set. */

@@ -4,13 +4,13 @@ import { mockApi, ok } from '@test/mockApi';
 import { createTestStore } from '@test/render';
 import { addDeepLinkHandler, removeDeepLinkHandler } from './deepLinks';
 import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from './foreground';
-import { pushScreen, setRootScreen } from './navigation';
+import { pushLinkScreen, setRootScreen } from './navigation';
 import { startApp } from './startApp';
 
 jest.mock('./registerScreens', () => ({ registerScreens: jest.fn() }));
 jest.mock('./navigation', () => ({
   ...jest.requireActual('./navigation'),
-  pushScreen: jest.fn(),
+  pushLinkScreen: jest.fn(),
   setRootScreen: jest.fn(),
   // links are followed over the profile only
   getStackRoutes: jest.fn(() => [{ key: 'profile', name: 'UserShowScreen' }]),
@@ -77,16 +77,16 @@ test('links are ignored while signed out and followed once the handler is regist
   await startApp(createTestStore());
   expect(setRootScreen).toHaveBeenCalledWith('LoginWithPhoneOnlyScreen');
   links.emit({ url: 'velmora://app/OrderShowScreen?orderId=5' });
-  expect(pushScreen).not.toHaveBeenCalled();
+  expect(pushLinkScreen).not.toHaveBeenCalled();
 
   addDeepLinkHandler();
   addDeepLinkHandler();
   expect(links.size).toBe(1);
   links.emit({ url: 'velmora://app/OrderShowScreen?orderId=5' });
-  expect(pushScreen).toHaveBeenCalledTimes(1);
-  expect(pushScreen).toHaveBeenCalledWith('OrderShowScreen', { orderId: '5' });
+  expect(pushLinkScreen).toHaveBeenCalledTimes(1);
+  expect(pushLinkScreen).toHaveBeenCalledWith('OrderShowScreen', { orderId: '5' });
 
   removeDeepLinkHandler();
   links.emit({ url: 'velmora://app/OrderShowScreen?orderId=6' });
-  expect(pushScreen).toHaveBeenCalledTimes(1);
+  expect(pushLinkScreen).toHaveBeenCalledTimes(1);
 });

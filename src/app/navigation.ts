@@ -179,6 +179,23 @@ export function pushScreen(name: ScreenName, params: NavigationParams = {}): voi
   whenReady(() => dispatchToStack(StackActions.push(name, params)));
 }
 
+/**
+ * Pushes the screen a link names. An earlier screen of that name above the root is taken out of
+ * the stack first, so links leave at most one screen of each name over the root.
+ */
+export function pushLinkScreen(name: ScreenName, params: NavigationParams = {}): void {
+  whenReady(() => {
+    const routes = getStackRoutes();
+    const earlier = routes.findIndex((route, index) => index > 0 && route.name === name);
+    if (earlier < 0) {
+      dispatchToStack(StackActions.push(name, params));
+      return;
+    }
+    const kept = routes.filter((_route, index) => index !== earlier);
+    dispatchToStack(CommonActions.reset({ index: kept.length, routes: [...kept, { name, params }] }));
+  });
+}
+
 /** Pops the screen with that id, returning to the one below it. Other ids are ignored. */
 export function goBackGlobal(componentId: string, _options?: NavigationParams): void {
   whenReady(() => {

@@ -4,6 +4,7 @@ import * as publicService from '@/api/services/publicData';
 import { showAlert } from '@/platform/alert';
 import { openUpdateLink } from '@/platform/links';
 import { getAppVersion } from '@/platform/appVersion';
+import { markSession } from '@/session/sessionGeneration';
 import { getCurrentAppData, hasFixedCompany } from '@/store/appFlavours';
 import type { AppStore } from '@/store/configureStore';
 import { addCompany, updatePublicData } from '@/store/slices';
@@ -25,6 +26,8 @@ export async function checkAppVersion(): Promise<void> {
     void openUpdateLink(body.url);
   };
   showAlert({
+    // the app's own dialog, not the driver's: it stays when the driver signs out
+    owner: 'app',
     title: OUTDATED_TITLE,
     message: serviceTexts(body.error).join('\r\n'),
     buttons: [{ text: UPDATE_BUTTON, onPress: openUpdatePage }],
@@ -50,6 +53,7 @@ function publicText(value: unknown): string | undefined {
  * changes nothing.
  */
 export async function fetchPublicData(store: AppStore): Promise<void> {
+  const session = markSession();
   const result = await publicService.fetchPublicData();
   if (!result.ok) return;
   const body = result.data;
@@ -62,13 +66,18 @@ export async function fetchPublicData(store: AppStore): Promise<void> {
     if (value !== undefined) update[slot] = value;
     else if (!(member in body)) update[slot] = undefined;
   }
-  store.dispatch(updatePublicData(update));
+  session.dispatch(store, updatePublicData(update));
 }
 
-/** With a fixed company in the flavour, loads it into `currentCompany`; otherwise does nothing. */
+/**
+ * With a fixed company in the flavour, loads it into `currentCompany`; otherwise does nothing. An
+ * answer that comes after a sign-in does not replace the fleet record the sign-in stored (with the
+ * driver's account in it), nor one after a sign-out the reset.
+ */
 export async function fetchCompanyAddAuthData(store: AppStore): Promise<void> {
+  const session = markSession();
   const flavour = getCurrentAppData();
   if (!hasFixedCompany(flavour)) return;
   const result = await publicService.fetchCompany(flavour.companyId as string | number);
-  if (result.ok) store.dispatch(addCompany(result.data));
+  if (result.ok) session.dispatch(store, addCompany(result.data));
 }

@@ -107,3 +107,38 @@ test('a company choice waiting behind "Ошибка доступа" is dropped w
   });
   expect(dialogs().map((dialog) => dialog.title)).toEqual(['Ошибка доступа', 'Ошибка доступа']);
 });
+
+// What waits behind "Ошибка доступа" when its "Понятно" signs the driver out.
+test.each<[string, () => Promise<void> | void, string[]]>([
+  [
+    'the update the version check asks for stays: it is the app’s',
+    () => {
+      api.answer('POST base/check_version', fail(422, { error: 'Обновите', url: 'https://velmora.ru/app' }));
+      return checkAppVersion();
+    },
+    ['Ошибка доступа', 'Версия приложения устарела'],
+  ],
+  [
+    'a push of the driver who left goes',
+    () => showNotificationAlert({ request: { content: { data: { title: 'Выплата', body: 'Отправлена' } } } } as never),
+    ['Ошибка доступа'],
+  ],
+  [
+    'a dialog of the driver’s own screen goes',
+    () => void showAlert({ title: 'Ошибка подключения' }),
+    ['Ошибка доступа'],
+  ],
+])('at sign-out %s', async (_name, queueBehind, shown) => {
+  const store = createTestStore({ currentUser: { id: 1, token: 't' } });
+  monitorResponse(appMonitorActions(store), {
+    status: 401,
+    data: { errors: ['Нет доступа'] },
+    config: { url: 'users/companies' },
+  });
+  await queueBehind();
+  press(dialogs()[0]);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+
+  expect(jest.mocked(setRootScreen).mock.calls).toEqual([['LoginWithPhoneOnlyScreen']]);
+  expect(dialogs().map((dialog) => dialog.title)).toEqual(shown);
+});

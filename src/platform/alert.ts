@@ -8,8 +8,15 @@ export interface AlertButton {
   style?: 'default' | 'cancel' | 'destructive';
 }
 
+/**
+ * Whose a dialog is: the signed-in driver's (the default; it goes when they sign out) or the app's
+ * own, which stays whoever is signed in (an update the version check asks for).
+ */
+export type AlertOwner = 'session' | 'app';
+
 export interface AlertOptions {
   title: string;
+  owner?: AlertOwner;
   message?: string;
   buttons?: AlertButton[];
   /** Runs when the driver dismisses the dialog without a button (back button, tap outside). */

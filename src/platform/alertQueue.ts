@@ -1,7 +1,8 @@
 /**
  * The app's system dialogs, one at a time on every platform: the one on screen, and those waiting
  * behind it, oldest first. A dialog the same as one on screen or waiting is not queued again, and
- * a dialog's actions run only for the dialog on screen, once.
+ * a dialog's actions run only for the dialog on screen, once. Each dialog is the signed-in
+ * driver's unless it says it is the app's own (`owner`): a sign-out drops only the driver's.
  */
 import type { AlertOptions } from './alert';
 import { reportError } from './reportError';
@@ -41,6 +42,7 @@ function buttonTexts(alert: AlertOptions): string {
 
 function sameAlert(a: AlertOptions, b: AlertOptions): boolean {
   return (
+    (a.owner ?? 'session') === (b.owner ?? 'session') &&
     a.title === b.title &&
     (a.message ?? '') === (b.message ?? '') &&
     buttonTexts(a) === buttonTexts(b) &&
@@ -107,10 +109,13 @@ export function closeAlert(id: number, then?: () => void): void {
   }
 }
 
-/** Drops the dialogs that wait behind the one on screen (the driver has been signed out). */
+/**
+ * The driver has been signed out: drops the driver's dialogs that wait behind the one on screen
+ * (push dialogs among them). The app's own dialogs (`owner: 'app'`) keep their place.
+ */
 export function dropWaitingAlerts(): void {
-  const dropped = waiting;
-  waiting = [];
+  const dropped = waiting.filter((alert) => alert.owner !== 'app');
+  waiting = waiting.filter((alert) => alert.owner === 'app');
   dropped.forEach((alert) => {
     try {
       alert.onDrop?.();

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { savePushToken } from '@/api/services/session';
+import { markSession } from '@/session/sessionGeneration';
 import { createMainChannel } from './channel';
 import { pushTokenReport } from './pushTokenReport';
 import { showNotificationAlert } from './showNotificationAlert';
@@ -13,7 +14,8 @@ type Subscription = { remove(): void };
 let subscriptions: Subscription[] = [];
 let startNotificationShown = false;
 // Each configuration (and each stop) starts a new generation; a configuration still waiting for
-// the platform when a newer one, or a sign-out, came reports nothing when its wait ends.
+// the platform when a newer one, or a sign-out, came reports nothing when its wait ends. It also
+// belongs to its session: once another driver signed in or the driver left, it does nothing more.
 let generation = 0;
 
 function reportToken(userToken: string | undefined, pushToken: Notifications.DevicePushToken | null | undefined) {
@@ -43,12 +45,18 @@ export async function initPushNotifications(userToken: string | null | undefined
   const token = typeof userToken === 'string' ? userToken : undefined;
   generation += 1;
   const mine = generation;
+  const session = markSession();
+  const current = () => mine === generation && session.isCurrent();
   try {
     stopListening();
-    subscriptions.push(Notifications.addPushTokenListener((pushToken) => reportToken(token, pushToken)));
+    subscriptions.push(
+      Notifications.addPushTokenListener((pushToken) => {
+        if (current()) reportToken(token, pushToken);
+      }),
+    );
     subscriptions.push(
       Notifications.addNotificationReceivedListener((notification) => {
-        if (Platform.OS === 'android') showNotificationAlert(notification);
+        if (Platform.OS === 'android' && current()) showNotificationAlert(notification);
       }),
     );
 
@@ -57,12 +65,12 @@ export async function initPushNotifications(userToken: string | null | undefined
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     const pushToken = await Notifications.getDevicePushTokenAsync();
-    if (mine !== generation) return;
+    if (!current()) return;
     reportToken(token, pushToken);
   } catch {
     // no push service, no permission or no network: the app works without pushes
   }
-  if (mine === generation) await showStartNotification();
+  if (current()) await showStartNotification(current);
 }
 
 /**
@@ -75,11 +83,11 @@ export function stopPushNotifications(): void {
 }
 
 /** The notification the driver tapped to start the app, shown once per run. */
-async function showStartNotification(): Promise<void> {
+async function showStartNotification(current: () => boolean): Promise<void> {
   if (startNotificationShown) return;
   try {
     const response = await Notifications.getLastNotificationResponseAsync();
-    if (!response || startNotificationShown) return;
+    if (!response || startNotificationShown || !current()) return;
     startNotificationShown = true;
     showNotificationAlert(response.notification);
   } catch {

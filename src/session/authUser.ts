@@ -1,3 +1,4 @@
+import { isRecord } from '@/api/values';
 import { addDeepLinkHandler } from '@/app/deepLinks';
 import { setRootScreen } from '@/app/navigation';
 import { initPushNotifications } from '@/push/initPushNotifications';
@@ -6,11 +7,8 @@ import type { AppStore } from '@/store/configureStore';
 import { addCompany, addUser, resetAuthData } from '@/store/slices';
 import type { CompanyRecord, UserRecord } from '@/store/types';
 import { sendDeviceInfo } from './deviceInfo';
+import { beginSession } from './sessionGeneration';
 import type { SignInResult } from './types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The driver's companies; a missing or malformed list counts as none. */
 export function companiesOf(user: UserRecord | null | undefined): CompanyRecord[] {
@@ -25,6 +23,8 @@ export function companiesOf(user: UserRecord | null | undefined): CompanyRecord[
  * `currentCompany` is left as it is (empty, or the fleet this build is made for).
  */
 export function authUser(result: SignInResult | null | undefined, store: AppStore): void {
+  // a new session: answers to requests made before this sign-in no longer reach the store
+  beginSession();
   dispatch(store, resetAuthData());
 
   const given = isRecord(result?.user) ? (result.user as UserRecord) : {};

@@ -9,6 +9,7 @@ import { dispatch } from './dispatch';
 import type { AppStore } from '@/store/configureStore';
 import { readPersistedRecord } from '@/store/persistedRecord';
 import { resetCompany, resetUser } from '@/store/slices';
+import { endSession } from './sessionGeneration';
 
 export { isSignOutRequest, pushTokenRemovalBody } from '@/api/services/session';
 
@@ -33,7 +34,10 @@ export function logoutUser(store: AppStore): Promise<void> {
 }
 
 async function signOut(store: AppStore): Promise<void> {
-  // Dialogs still waiting belong to the driver who is leaving (a company choice, say).
+  // From here on no answer to a request of the leaving driver writes into the store.
+  endSession();
+  // Dialogs still waiting for the driver who is leaving (a company choice, a push) go with them;
+  // the app's own (an update the version check asks for) stay.
   dropWaitingAlerts();
   // The stored record is read before the reset is dispatched, and the store's token is kept as
   // well: whichever way the storage write races the read, the token is the signed-out driver's.
