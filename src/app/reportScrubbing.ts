@@ -4,6 +4,8 @@
  * SMS codes and phone numbers, whether they sit under a telling name or inside a text.
  */
 
+import { isRecord } from '@/api/values';
+
 export const FILTERED = '[Filtered]';
 
 /** Members whose value is a secret whatever it looks like. */
@@ -50,10 +52,6 @@ const TEXT_RULES: [RegExp, string | ((...groups: string[]) => string)][] = [
 /** A text without the secrets it may hold. */
 export function scrubText(text: string): string {
   return TEXT_RULES.reduce<string>((result, [rule, replacement]) => result.replace(rule, replacement as string), text);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
