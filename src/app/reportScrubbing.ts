@@ -43,10 +43,7 @@ const TEXT_RULES: [RegExp, string | ((...groups: string[]) => string)][] = [
   [/(?<![\w.+])(?:\+?7|8)[\s(-]*\d{3}[\s)-]*\d{3}[\s-]*\d{2}[\s-]*\d{2}(?!\w|\.\d)/g, FILTERED],
   // an SMS code or password told in words or as a member, a few words after its name
   // ("код 1234", "Ваш код подтверждения: 1234", "пароль для входа: 654321", "code: 123456")
-  [
-    /((?:код|парол|\bcode|\bpassword|\bpin\b)[^\d\n]{0,40}?)(?:\d{3}[-\s]\d{3}|\d{4,8})(?!\d)/gi,
-    `$1${FILTERED}`,
-  ],
+  [/((?:код|парол|\bcode|\bpassword|\bpin\b)[^\d\n]{0,40}?)(?:\d{3}[-\s]\d{3}|\d{4,8})(?!\d)/gi, `$1${FILTERED}`],
 ];
 
 /** A text without the secrets it may hold. */
