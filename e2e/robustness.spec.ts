@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { RunningBackoffice } from '../backoffice/src/index';
 import type { BackofficeControl, FaultKind, FaultOptions } from './harness/control';
 import { DEMO_PASSWORD, DEMO_PHONES, expect, test } from './harness/fixtures';
-import { HOSTILE_CASES, TEXT_CAP, drawn } from './harness/hostileAnswers';
+import { HOSTILE_CASES, IVANOV as IVANOV_HOSTILE, TEXT_CAP, drawn, seedSignedIn } from './harness/hostileAnswers';
 import { serviceGet, signedIn } from './harness/signedIn';
 
 /**
@@ -369,4 +369,42 @@ test.describe('answers of hostile size', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('a long announcement is cut on the profile and opens whole in the overlay, which scrolls', async ({
+  page,
+  backoffice,
+}) => {
+  const announcement = `${'Внимание, водители! Со следующей недели меняются правила выплат. '.repeat(100)}Конец.`;
+  const { companies } = await serviceGet<{ companies: Record<string, unknown>[] }>(
+    backoffice,
+    IVANOV_HOSTILE.token,
+    'users/companies',
+  );
+  // the fleet as stored and as the service sends it again on the way in
+  const fleet = { ...companies[0], park_announcement: announcement };
+  await page.route(
+    (url) => url.pathname.endsWith('/api/v1/users/companies'),
+    (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ companies: [fleet] }) }),
+  );
+  await seedSignedIn(page, backoffice, IVANOV_HOSTILE, { company: { ...fleet, acceptOffer: true } });
+  await page.goto('/');
+  const more = front(page, 'profile').getByRole('link', { name: 'Показать полностью' });
+  await expect(more).toHaveCount(1);
+  await more.click();
+
+  const body = front(page, 'modal.body');
+  await expect(body).toHaveText(announcement);
+  // it stays until the driver closes it, and reads to its end by scrolling inside the box
+  await page.waitForTimeout(5500);
+  await expect(body).toBeVisible();
+  const scrolled = await body.evaluate((element) => {
+    const scroller = element as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+    return { tall: scroller.scrollHeight > scroller.clientHeight, moved: scroller.scrollTop > 0 };
+  });
+  expect(scrolled).toEqual({ tall: true, moved: true });
+  const box = await front(page, 'modal.box').boundingBox();
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
 });

@@ -38,7 +38,7 @@ async function answer(page: Page, path: RegExp, body: Body | string, status = 20
 }
 
 /** Starts the app signed in with the driver's first fleet (offer accepted unless told), as stored earlier. */
-async function seedSignedIn(
+export async function seedSignedIn(
   page: Page,
   backoffice: RunningBackoffice,
   driver: { phone: string; token: string },

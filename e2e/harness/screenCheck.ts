@@ -10,12 +10,6 @@ export const SCREEN_SHOTS = 'e2e/artifacts/screens';
 /** Smallest thumb-sized target, in CSS pixels (half a pixel of rounding allowed). */
 const MIN_TARGET = 44;
 
-/**
- * Texts cut on purpose: the header's title and company name fit their one line and end in "…".
- * A test id here exempts the text inside the element that carries it.
- */
-const DELIBERATE_CUTS = ['header.title', 'header.company'];
-
 export interface ScreenFindings {
   /** Page wider or taller than the window, or moved off its origin. */
   fit: string[];
@@ -28,7 +22,7 @@ export interface ScreenFindings {
 }
 
 /** What the driver can see and press on the page as it is now; runs in the browser. */
-function inspectPage({ minTarget, deliberate }: { minTarget: number; deliberate: string[] }) {
+function inspectPage({ minTarget }: { minTarget: number }) {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const root = document.documentElement;
@@ -88,7 +82,6 @@ function inspectPage({ minTarget, deliberate }: { minTarget: number; deliberate:
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
     if (!element || !node.textContent?.trim() || hidden(element)) continue;
-    if (deliberate.some((id) => element.closest(`[data-testid="${id}"]`))) continue;
     if (element.closest('input, textarea, select, svg')) continue;
     if (!visibleBox(element).shown) continue;
     range.selectNodeContents(node);
@@ -129,7 +122,7 @@ function inspectPage({ minTarget, deliberate }: { minTarget: number; deliberate:
 
 /** Runs every check on the screen in front; the caller asserts on the findings. */
 export async function checkScreen(page: Page): Promise<ScreenFindings> {
-  const layout = await page.evaluate(inspectPage, { minTarget: MIN_TARGET, deliberate: DELIBERATE_CUTS });
+  const layout = await page.evaluate(inspectPage, { minTarget: MIN_TARGET });
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof axeCore }).axe;

@@ -1,4 +1,4 @@
-import { FILTERED, scrubBreadcrumb, scrubEvent, scrubText } from './reportScrubbing';
+import { FILTERED, scrubBreadcrumb, scrubEvent, scrubText, scrubValue } from './reportScrubbing';
 import { reportError } from '@/platform/reportError';
 import {
   beforeBreadcrumb,
@@ -41,6 +41,31 @@ test.each([
   ['Почему? Потому что', 'Почему? Потому что'],
 ])('%s', (text, expected) => {
   expect(scrubText(text)).toBe(expected);
+});
+
+// Shapes that slip past a rule written for the plain case: an SMS code after a few words, a card
+// grouped with no-break or narrow spaces, a phone or a card used as a member name.
+test.each<[string, unknown, unknown]>([
+  ['a password told by SMS', 'Ваш пароль для входа: 654321', `Ваш пароль для входа: ${F}`],
+  ['a password after an ellipsis', 'пароль…: 654321', `пароль…: ${F}`],
+  ['a confirmation code', 'Ваш код подтверждения: 1234', `Ваш код подтверждения: ${F}`],
+  ['a code in two groups', 'Код для входа 123-456, никому не говорите', `Код для входа ${F}, никому не говорите`],
+  ['a code in English', 'Your verification code is 908172', `Your verification code is ${F}`],
+  ['a card grouped with no-break spaces', 'карта 4111\u00a01111\u00a01111\u00a01111', `карта ${F}`],
+  ['a card grouped with narrow spaces', 'карта 5536\u202f9140\u202f0000\u202f2222 отклонена', `карта ${F} отклонена`],
+  ['a phone as a member name', { '79991234567': { fio: 'Иванов' } }, { [F]: { fio: 'Иванов' } }],
+  ['a card as a member name', { '4111 1111 1111 1111': true, name: 'Моя' }, { [F]: true, name: 'Моя' }],
+  [
+    'two phones as member names keep both values',
+    { '+7 999 123-45-67': 1, '89997654321': 2 },
+    { [F]: 1, [`${F} 2`]: 2 },
+  ],
+  // what only looks alike stays
+  ['a status code', 'Request failed with status code 500', 'Request failed with status code 500'],
+  ['a password without digits', 'Неверный пароль', 'Неверный пароль'],
+  ['an id as a member name', { '501': 'Север' }, { '501': 'Север' }],
+])('%s', (_name, value, expected) => {
+  expect(scrubValue(value)).toEqual(expected);
 });
 
 // Breadcrumbs: requests keep the address without its query and never a body.

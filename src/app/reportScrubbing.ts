@@ -4,6 +4,8 @@
  * SMS codes and phone numbers, whether they sit under a telling name or inside a text.
  */
 
+import { isRecord } from '@/api/values';
+
 export const FILTERED = '[Filtered]';
 
 /** Members whose value is a secret whatever it looks like. */
@@ -35,12 +37,13 @@ const TEXT_RULES: [RegExp, string | ((...groups: string[]) => string)][] = [
       `${quote}${name}${quote}${sign}${valueQuote}${FILTERED}${valueQuote}`,
   ],
   [/\b(Bearer|Basic|Token)\s+[\w.~+/=-]+/g, `$1 ${FILTERED}`],
-  // card numbers: 13 to 19 digits, maybe in groups
-  [/(?<![\w.])(?:\d[ -]?){12,18}\d(?!\w|\.\d)/g, FILTERED],
+  // card numbers: 13 to 19 digits, maybe in groups (also grouped with no-break or narrow spaces)
+  [/(?<![\w.])(?:\d[ \u00a0\u2007\u2009\u202f-]?){12,18}\d(?!\w|\.\d)/g, FILTERED],
   // Russian phone numbers in any usual writing
   [/(?<![\w.+])(?:\+?7|8)[\s(-]*\d{3}[\s)-]*\d{3}[\s-]*\d{2}[\s-]*\d{2}(?!\w|\.\d)/g, FILTERED],
-  // an SMS code told in words or as a member ("код 1234", "code: 123456")
-  [/((?:код[а-я]*|\bcode)["']?\s*[:=]?\s*["']?)\d{4,8}\b/gi, `$1${FILTERED}`],
+  // an SMS code or password told in words or as a member, a few words after its name
+  // ("код 1234", "Ваш код подтверждения: 1234", "пароль для входа: 654321", "code: 123456")
+  [/((?:код|парол|\bcode|\bpassword|\bpin\b)[^\d\n]{0,40}?)(?:\d{3}[-\s]\d{3}|\d{4,8})(?!\d)/gi, `$1${FILTERED}`],
 ];
 
 /** A text without the secrets it may hold. */
@@ -48,8 +51,19 @@ export function scrubText(text: string): string {
   return TEXT_RULES.reduce<string>((result, [rule, replacement]) => result.replace(rule, replacement as string), text);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * A record's members, each value walked; a member name that holds a phone or a card number loses
+ * it too, and names that come out the same are told apart so that no value is lost.
+ */
+function scrubMembers(value: object, depth: number, seen: Set<object>): Record<string, unknown> {
+  const result = new Map<string, unknown>();
+  for (const [member, item] of Object.entries(value)) {
+    const scrubbed = scrubText(member);
+    let name = scrubbed;
+    for (let copy = 2; result.has(name); copy += 1) name = `${scrubbed} ${copy}`;
+    result.set(name, scrubValue(item, member, depth + 1, seen));
+  }
+  return Object.fromEntries(result);
 }
 
 /** Any value of a report, walked: secret members filtered, texts scrubbed, nothing too deep kept. */
@@ -62,9 +76,7 @@ export function scrubValue(value: unknown, key = '', depth = 0, seen: Set<object
   seen.add(value);
   const result = Array.isArray(value)
     ? value.map((item) => scrubValue(item, '', depth + 1, seen))
-    : Object.fromEntries(
-        Object.entries(value).map(([member, item]) => [member, scrubValue(item, member, depth + 1, seen)]),
-      );
+    : scrubMembers(value, depth, seen);
   seen.delete(value);
   return result;
 }

@@ -122,7 +122,7 @@ const CASES: Record<string, Case> = {
     element: <Sidebar componentId="screen" />,
     state: { currentUser: user({ companies: fleets }), currentCompany: fleet },
     act: () => fireEvent.press(screen.getByTestId('sidebar.companies')),
-    items: [/^sidebar\.company\..*$/, LIST_CAP],
+    items: [/^sidebar\.company\..*$/, 200],
   },
   message: {
     element: <MainModal componentId="screen" errors={many(() => MB)} messages={many(() => MB)} />,

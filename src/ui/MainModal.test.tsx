@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@test/render';
 import { goBackGlobal, pushScreen } from '@/app/navigation';
+import { FULL_TEXT_CAP, TEXT_CAP } from './format/capText';
 import MainModal from './MainModal';
 
 jest.mock('@/app/navigation');
@@ -120,4 +121,40 @@ test('parameters that arrive as texts from a link are understood', async () => {
   expect(screen.queryByRole('button', { name: 'Закрыть' })).toBeNull();
   await wait(10000);
   expect(onHide).not.toHaveBeenCalled();
+});
+
+/** The texts drawn under a test id, in order. */
+function drawnTexts(testID: string): string[] {
+  return screen
+    .getAllByText(/./, { exact: false })
+    .filter((node) => {
+      for (let parent = node.parent; parent; parent = parent.parent) if (parent.props.testID === testID) return true;
+      return false;
+    })
+    .map((node) => String(node.props.children));
+}
+
+describe('a long text', () => {
+  const long = `${'Уважаемые водители, '.repeat(300)}конец.`;
+
+  test.each([
+    ['a message', { messages: [long] }, 'modal.messages'],
+    ['an error', { errors: [long] }, 'modal.errors'],
+    ['a text opened from a screen', { content: long }, 'modal.body'],
+  ])('%s is drawn whole, in pieces inside the scrolling body', async (_case, params, testID) => {
+    await openModal({ ...params, disableTimeout: true });
+    const pieces = drawnTexts(testID);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.join('') === long).toBe(true);
+    expect(Math.max(...pieces.map((piece) => piece.length))).toBeLessThanOrEqual(TEXT_CAP);
+    expect(screen.getByTestId('modal.body').type).toBe('RCTScrollView');
+  });
+
+  test('a megabyte is drawn up to what the overlay holds in all', async () => {
+    const megabyte = 'Я'.repeat(1 << 20);
+    await openModal({ messages: [megabyte, megabyte], errors: [megabyte] });
+    const drawn = drawnTexts('modal.body').join('');
+    expect(drawn).toHaveLength(FULL_TEXT_CAP);
+    expect(drawn.endsWith('…')).toBe(true);
+  });
 });

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { pushScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
-import { AppText } from './AppText';
 import { Button } from './Button';
+import { FULL_TEXT_CAP, capList, withinTotal } from './format/capText';
+import { FullText } from './FullText';
 import { MessagesBlock } from './MessagesBlock';
 import { modalSettings } from './modalParams';
 import { OverlayFrame } from './OverlayFrame';
@@ -47,11 +48,27 @@ export default function MainModal({ componentId, ...params }: ScreenProps<'MainM
   }, [hideModal]);
 
   const { messages, errors, content, confirmText, showCloseButton } = settings;
+  // every text whole, up to what the overlay draws in all; messages come first, as they are shown
+  const [shownMessages, shownErrors, shownContent] = useMemo(() => {
+    const texts = [capList(messages), capList(errors), typeof content === 'string' ? [content] : []];
+    const kept = withinTotal(texts.flat(), FULL_TEXT_CAP);
+    const [messagesEnd, errorsEnd] = [texts[0].length, texts[0].length + texts[1].length];
+    return [kept.slice(0, messagesEnd), kept.slice(messagesEnd, errorsEnd), kept[errorsEnd]];
+  }, [messages, errors, content]);
   return (
     <OverlayFrame testID="modal" closeLabel="Закрыть сообщение" onClose={hideModal} boxStyle={styles.box}>
-      {messages.length > 0 ? <MessagesBlock testID="modal.messages" messages={messages} /> : null}
-      {errors.length > 0 ? <MessagesBlock testID="modal.errors" errors={errors} /> : null}
-      {typeof content === 'string' ? <AppText style={styles.contentText}>{content}</AppText> : content}
+      {/* a long text scrolls inside the box; the buttons stay below it */}
+      <ScrollView testID="modal.body" style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {shownMessages.length > 0 ? <MessagesBlock testID="modal.messages" messages={shownMessages} inFull /> : null}
+        {shownErrors.length > 0 ? <MessagesBlock testID="modal.errors" errors={shownErrors} inFull /> : null}
+        {typeof content === 'string' ? (
+          shownContent !== undefined ? (
+            <FullText style={styles.contentText} text={shownContent} />
+          ) : null
+        ) : (
+          content
+        )}
+      </ScrollView>
       {confirmText ? (
         <View style={styles.buttons}>
           <Button testID="modal.confirm" title={confirmText} onPress={confirmModal} />
@@ -70,8 +87,11 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: colors.lightBrand,
     alignItems: 'center',
+    maxHeight: '85%',
     boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.25)',
   },
+  body: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  bodyContent: { alignItems: 'center' },
   contentText: { textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 20 },
 });

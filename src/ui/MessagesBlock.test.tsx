@@ -1,6 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { openModal } from '@/app/navigation';
+import { READ_IN_FULL } from './AppText';
+import { TEXT_CAP } from './format/capText';
 
 import { MessagesBlock, replaceLimitRecoveryPasswordText } from './MessagesBlock';
+
+jest.mock('@/app/navigation');
 
 test.each([
   ['Превышено количество восстановлений пароля', 'Превышено максимально допустимое количество попыток входа'],
@@ -39,4 +45,15 @@ test.each([
 ])('%s show nothing', async (_case, messages, errors) => {
   await render(<MessagesBlock messages={messages} errors={errors} />);
   expect(screen.queryByTestId('messages')).toBeNull();
+});
+
+test('a text beyond the cap is cut on the screen and its link opens it whole in the overlay', async () => {
+  const long = `${'Внимание! '.repeat(400)}конец`;
+  await render(<MessagesBlock messages={['Коротко', long]} />);
+  expect(screen.getByText('Коротко')).toBeOnTheScreen();
+  expect(screen.getAllByRole('link')).toHaveLength(1);
+  expect(screen.getByText(/^Внимание!/)).toHaveTextContent(`${long.slice(0, TEXT_CAP - 1)}… ${READ_IN_FULL}`);
+
+  await fireEvent.press(screen.getByRole('link', { name: READ_IN_FULL }));
+  expect(openModal).toHaveBeenCalledWith({ content: long, disableTimeout: true });
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { FullText, type FullTextProps } from './FullText';
 import { capList } from './format/capText';
 import { colors, fontSizes } from './theme';
 
@@ -23,6 +24,8 @@ export interface MessagesBlockProps {
   /** Look of the block. */
   styleWrapper?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Long texts drawn whole, in pieces (inside the message overlay, which scrolls). */
+  inFull?: boolean;
 }
 
 /** Only texts: anything else a service sends in such a list is left out; no answer has more than a few. */
@@ -37,25 +40,31 @@ interface LinesProps {
   style?: StyleProp<ViewStyle>;
   styleText?: StyleProp<TextStyle>;
   testID?: string;
+  inFull: boolean;
 }
 
-function Lines({ texts, kind, style, styleText, testID }: LinesProps) {
+function Lines({ texts, kind, style, styleText, testID, inFull }: LinesProps) {
+  const Text = inFull ? FullText : LineText;
   return (
     <>
       {texts.map((text, index) => (
         // lists are shown once and never reordered, so the position is a stable key here
         <View key={`${kind}-${index}`} style={[index > 0 && styles.following, style]}>
-          <AppText
+          <Text
             testID={testID ? `${testID}.${kind}` : undefined}
             accessibilityRole={kind === 'error' ? 'alert' : 'text'}
             style={[styles.text, styleText, kind === 'error' && styles.error]}
-          >
-            {replaceLimitRecoveryPasswordText(text)}
-          </AppText>
+            text={replaceLimitRecoveryPasswordText(text)}
+          />
         </View>
       ))}
     </>
   );
+}
+
+/** A line of a screen's block: one text, cut at the text cap (and then opened whole from a link). */
+function LineText({ text, ...props }: FullTextProps) {
+  return <AppText {...props}>{text}</AppText>;
 }
 
 /** Information messages, then errors, each text on its own centred line. */
@@ -66,14 +75,15 @@ function MessagesBlockView({
   styleText,
   styleWrapper,
   testID = 'messages',
+  inFull = false,
 }: MessagesBlockProps) {
   const shownMessages = textsOf(messages);
   const shownErrors = textsOf(errors);
   if (shownMessages.length === 0 && shownErrors.length === 0) return null;
   return (
     <View testID={testID} style={styleWrapper}>
-      <Lines texts={shownMessages} kind="message" style={style} styleText={styleText} testID={testID} />
-      <Lines texts={shownErrors} kind="error" style={style} styleText={styleText} testID={testID} />
+      <Lines texts={shownMessages} kind="message" style={style} styleText={styleText} testID={testID} inFull={inFull} />
+      <Lines texts={shownErrors} kind="error" style={style} styleText={styleText} testID={testID} inFull={inFull} />
     </View>
   );
 }

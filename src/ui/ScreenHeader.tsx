@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { goBackGlobal, toggleSideBar } from '@/app/navigation';
 import type { RootState } from '@/store/types';
 import { AppText } from './AppText';
+import { NAME_CAP } from './format/capText';
 import { BackArrowIcon } from './icons/BackArrowIcon';
 import { CloseIcon } from './icons/CloseIcon';
 import { MenuIcon } from './icons/MenuIcon';
@@ -23,6 +24,10 @@ export interface ScreenHeaderProps {
 
 // a thumb-sized button on either side; the icons keep their sizes
 const SLOT = MIN_TARGET;
+// what a fleet name keeps when a long title takes the row: its first letters and the "…"
+const COMPANY_MIN_WIDTH = 44;
+// the margin of the texts where no button stands at the edge
+const EDGE = 12;
 
 const selectCompanyName = (state: RootState): string | undefined => {
   const company = state.currentCompany;
@@ -64,18 +69,19 @@ function ScreenHeaderView({
   return (
     <View testID="header" style={[styles.bar, menu ? styles.menuBar : styles.mainBar, headerStyles]}>
       {left}
-      <View style={styles.middle}>
+      <View style={[styles.middle, !left && styles.middleFromEdge, !rightButtonShowed && styles.middleToEdge]}>
         <AppText
           testID="header.title"
           accessibilityRole="header"
           weight={700}
           numberOfLines={1}
+          cap={NAME_CAP}
           style={[styles.title, menu && styles.menuTitle]}
         >
           {title ?? ''}
         </AppText>
         {showCompany ? (
-          <AppText testID="header.company" numberOfLines={1} style={styles.company}>
+          <AppText testID="header.company" numberOfLines={1} cap={NAME_CAP} style={styles.company}>
             {companyName}
           </AppText>
         ) : null}
@@ -102,10 +108,10 @@ function ScreenHeaderView({
 export const ScreenHeader = memo(ScreenHeaderView);
 
 const styles = StyleSheet.create({
+  // the buttons' own room is the margin at either edge; the texts take all that lies between them
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 6,
     paddingVertical: 6,
     minHeight: 56,
   },
@@ -117,10 +123,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    gap: 12,
+    gap: 6,
   },
+  // no button on that side: the texts keep off the screen's edge
+  middleFromEdge: { paddingLeft: EDGE },
+  middleToEdge: { paddingRight: EDGE },
+  // When both do not fit, the fleet name yields its room first (down to a few letters), then the
+  // title: the title says where the driver is, the fleet name only repeats the fleet they chose.
   title: { flexShrink: 1, fontSize: fontSizes.large, color: colors.lightBrand },
   menuTitle: { color: colors.darkBrand },
-  company: { flexShrink: 1, maxWidth: '50%', fontSize: fontSizes.regular, color: colors.lightBrand },
+  company: {
+    flexShrink: 1000,
+    minWidth: COMPANY_MIN_WIDTH,
+    textAlign: 'right',
+    fontSize: fontSizes.regular,
+    color: colors.lightBrand,
+  },
 });

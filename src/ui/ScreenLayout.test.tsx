@@ -82,6 +82,15 @@ test('the loading cover lies over the support button, which lies over the conten
 });
 
 describe('the header', () => {
+  test('cuts a fleet name to a name, never to the length of a text', async () => {
+    await renderScreen(<ScreenLayout headerTitle="Профиль" />, {
+      state: { currentCompany: company({ name: 'Север'.repeat(400) }) },
+    });
+    const name = String(screen.getByTestId('header.company').props.children);
+    expect(name).toHaveLength(200);
+    expect(name.endsWith('…')).toBe(true);
+  });
+
   test('of a normal screen shows the title, the company name, back and the menu button', async () => {
     await renderScreen(<ScreenLayout headerTitle="Профиль" headerBackButtonShowed backComponentId="screen-7" />, {
       state: { currentCompany: company({ name: 'Таксопарк Юг' }) },

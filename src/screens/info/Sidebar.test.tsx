@@ -71,17 +71,33 @@ test.each([
   await showMenu({ ...north }, user({ companies }));
   await fireEvent.press(screen.getByTestId('sidebar.companies'));
   expect(screen.getByTestId('sidebar.companies')).toBeExpanded();
-  expect(screen.queryByTestId('sidebar.companies.list')).toBeNull();
+  expect(screen.queryAllByTestId(/^sidebar\.company\./)).toHaveLength(0);
 });
 
 test('the company list opens with the current fleet marked, and closes again', async () => {
   await showMenu();
-  expect(screen.queryByTestId('sidebar.companies.list')).toBeNull();
+  expect(screen.queryAllByTestId(/^sidebar\.company\./)).toHaveLength(0);
   await fireEvent.press(screen.getByTestId('sidebar.companies'));
   expect(screen.getByTestId('sidebar.company.10')).toBeChecked();
   expect(screen.getByTestId('sidebar.company.20')).not.toBeChecked();
   await fireEvent.press(screen.getByTestId('sidebar.companies'));
-  expect(screen.queryByTestId('sidebar.companies.list')).toBeNull();
+  expect(screen.queryAllByTestId(/^sidebar\.company\./)).toHaveLength(0);
+});
+
+test.each([
+  ['first', 0],
+  ['far down', 4321],
+  ['last', 4999],
+])('every fleet of a long list is there, and the current one (%s) is drawn when the list opens', async (_case, at) => {
+  const fleets = Array.from({ length: 5000 }, (_, index) => company({ id: index + 1, name: `Парк ${index + 1}` }));
+  const current = fleets[at];
+  await showMenu(current, user({ companies: fleets }));
+  await fireEvent.press(screen.getByTestId('sidebar.companies'));
+
+  expect(screen.getByTestId(`sidebar.company.${at + 1}`)).toBeChecked();
+  expect(screen.getByTestId('sidebar.menu').props.data).toHaveLength(5000 + 8);
+  // a long list is drawn in part
+  expect(screen.queryAllByTestId(/^sidebar\.company\./).length).toBeLessThan(200);
 });
 
 test('tapping the current fleet changes nothing; another fleet switches the identity and pushes its offer', async () => {

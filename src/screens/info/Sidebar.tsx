@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { navigateGlobal, toggleSideBar } from '@/app/navigation';
@@ -18,6 +18,7 @@ import {
   type SidebarEntry,
 } from './sidebarRules';
 import { NAME_CAP, capText } from '@/ui/format/capText';
+import { FIRST_ROWS, openingIndex, useScrollNearIndex } from '@/ui/listScroll';
 
 const selectCurrentCompany = (state: RootState) => state.currentCompany;
 const selectCompanies = (state: RootState) => state.currentUser?.companies;
@@ -73,22 +74,113 @@ const CompanyRow = memo(function CompanyRow({ company, current, testID, onSelect
   );
 });
 
+interface EntryRowProps {
+  entry: SidebarEntry;
+  expanded: boolean | undefined;
+  onEntry: (entry: SidebarEntry) => void;
+}
+
+const EntryRow = memo(function EntryRow({ entry, expanded, onEntry }: EntryRowProps) {
+  return (
+    <Pressable
+      testID={`sidebar.${entry.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={entry.lines.join('').trim()}
+      aria-expanded={expanded}
+      onPress={() => onEntry(entry)}
+      style={({ pressed }) => [styles.entry, entry.id !== 'logout' && styles.framed, pressed && styles.pressed]}
+    >
+      {entry.lines.map((line) => (
+        <AppText key={line} weight={700} style={styles.entryText}>
+          {line}
+        </AppText>
+      ))}
+    </Pressable>
+  );
+});
+
+/** One row of the menu: an entry, or a fleet of the open list under "Сменить таксопарк". */
+type MenuRow =
+  | { kind: 'entry'; key: string; entry: SidebarEntry }
+  | { kind: 'company'; key: string; company: CompanyRecord; current: boolean };
+
+/**
+ * The menu's rows: the entries, with the driver's fleets under "Сменить таксопарк" while that list
+ * is open, every one of them (a driver may have many), and the position of the current fleet.
+ */
+function menuRows(
+  entries: SidebarEntry[],
+  companies: CompanyRecord[],
+  listShowed: boolean,
+  currentCompany: CompanyRecord | null | undefined,
+): { rows: MenuRow[]; currentRow: number } {
+  const rows: MenuRow[] = [];
+  let currentRow = -1;
+  for (const entry of entries) {
+    rows.push({ kind: 'entry', key: entry.id, entry });
+    if (entry.id !== 'companies' || !listShowed) continue;
+    companies.forEach((company, index) => {
+      const current = isCurrentCompany(company, currentCompany);
+      if (current) currentRow = rows.length;
+      rows.push({ kind: 'company', key: `company.${companyKey(company, index)}`, company, current });
+    });
+  }
+  return { rows, currentRow };
+}
+
+function keyOfRow(row: MenuRow): string {
+  return row.key;
+}
+
 /** The side menu: sections, the switch of fleet and sign-out. */
 export default function Sidebar(_props: ScreenProps<'Sidebar'>) {
   const store = useStore() as AppStore;
   const currentCompany = useSelector(selectCurrentCompany);
   const storedCompanies = useSelector(selectCompanies);
   const [companiesListShowed, setCompaniesListShowed] = useState(false);
+  const list = useRef<FlatList<MenuRow>>(null);
+  const nearIndex = useScrollNearIndex(list);
 
-  const toggleCompaniesList = () => setCompaniesListShowed((shown) => !shown);
-  const onSelectCompany = (company: CompanyRecord) => selectCompany(store, company);
-  const companies = companiesOf({ companies: storedCompanies });
+  const toggleCompaniesList = useCallback(() => setCompaniesListShowed((shown) => !shown), []);
+  const onEntry = useCallback(
+    (entry: SidebarEntry) => {
+      if (entry.id === 'companies') toggleCompaniesList();
+      else if (entry.id === 'logout') destroySession(store);
+      else openSection(entry);
+    },
+    [store, toggleCompaniesList],
+  );
+  const onSelectCompany = useCallback((company: CompanyRecord) => selectCompany(store, company), [store]);
 
-  const onEntry = (entry: SidebarEntry) => {
-    if (entry.id === 'companies') toggleCompaniesList();
-    else if (entry.id === 'logout') destroySession(store);
-    else openSection(entry);
-  };
+  const { rows, currentRow } = useMemo(
+    () =>
+      menuRows(
+        sidebarEntries(currentCompany),
+        companiesOf({ companies: storedCompanies }),
+        companiesListShowed,
+        currentCompany,
+      ),
+    [companiesListShowed, currentCompany, storedCompanies],
+  );
+
+  const renderRow = useCallback<ListRenderItem<MenuRow>>(
+    ({ item }) =>
+      item.kind === 'entry' ? (
+        <EntryRow
+          entry={item.entry}
+          expanded={item.entry.id === 'companies' ? companiesListShowed : undefined}
+          onEntry={onEntry}
+        />
+      ) : (
+        <CompanyRow
+          company={item.company}
+          current={item.current}
+          testID={`sidebar.${item.key}`}
+          onSelect={onSelectCompany}
+        />
+      ),
+    [companiesListShowed, onEntry, onSelectCompany],
+  );
 
   return (
     <ScreenLayout
@@ -96,49 +188,30 @@ export default function Sidebar(_props: ScreenProps<'Sidebar'>) {
       headerMenu
       headerCompanyNameShowed={false}
       supportShow={false}
+      scrollEnabled={false}
       testID="sidebar"
       style={styles.frame}
     >
-      {sidebarEntries(currentCompany).map((entry) => (
-        <View key={entry.id}>
-          <Pressable
-            testID={`sidebar.${entry.id}`}
-            accessibilityRole="button"
-            accessibilityLabel={entry.lines.join('').trim()}
-            aria-expanded={entry.id === 'companies' ? companiesListShowed : undefined}
-            onPress={() => onEntry(entry)}
-            style={({ pressed }) => [styles.entry, entry.id !== 'logout' && styles.framed, pressed && styles.pressed]}
-          >
-            {entry.lines.map((line) => (
-              <AppText key={line} weight={700} style={styles.entryText}>
-                {line}
-              </AppText>
-            ))}
-          </Pressable>
-          {entry.id === 'companies' && companiesListShowed && companies.length > 0 ? (
-            <View testID="sidebar.companies.list" accessibilityRole="radiogroup">
-              {companies.map((company, index) => {
-                const key = companyKey(company, index);
-                return (
-                  <CompanyRow
-                    key={key}
-                    company={company}
-                    current={isCurrentCompany(company, currentCompany)}
-                    testID={`sidebar.company.${key}`}
-                    onSelect={onSelectCompany}
-                  />
-                );
-              })}
-            </View>
-          ) : null}
-        </View>
-      ))}
+      <FlatList
+        // opening the fleet list draws the list afresh, from the current fleet when it lies far down
+        key={companiesListShowed ? 'open' : 'closed'}
+        ref={list}
+        testID="sidebar.menu"
+        data={rows}
+        keyExtractor={keyOfRow}
+        renderItem={renderRow}
+        extraData={companiesListShowed}
+        initialNumToRender={FIRST_ROWS}
+        initialScrollIndex={openingIndex(currentRow)}
+        onScrollToIndexFailed={nearIndex}
+        style={styles.menu}
+      />
     </ScreenLayout>
   );
 }
-
 const styles = StyleSheet.create({
   frame: { backgroundColor: colors.lightBrand },
+  menu: { flex: 1 },
   entry: { width: '100%', paddingVertical: 14, paddingHorizontal: 12, alignItems: 'center' },
   framed: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: colors.grey, marginTop: -1 },
   pressed: { backgroundColor: colors.containerBackground },

@@ -3,7 +3,6 @@ import type { ScreenWithoutRequiredParams } from '@/app/navigation';
 import { isCompanyHasSupport } from '@/session/predicates';
 import type { CompanyRecord, UserRecord } from '@/store/types';
 import { scalarText } from '@/ui/format/scalarText';
-import { capList } from '@/ui/format/capText';
 
 export type SidebarEntryId =
   'companies' | 'orders' | 'transfer' | 'invite' | 'profile' | 'support' | 'policy' | 'logout';
@@ -59,8 +58,7 @@ export function isCurrentCompany(company: CompanyRecord, current: CompanyRecord 
 /** The driver's companies in stored order; anything that is not a list counts as none. */
 export function companiesOf(user: UserRecord | null | undefined): CompanyRecord[] {
   const list = user?.companies;
-  // a driver works for a few fleets; a list of thousands is cut rather than drawn into the menu
-  return Array.isArray(list) ? capList(list.filter((item) => !!item && typeof item === 'object')) : [];
+  return Array.isArray(list) ? list.filter((item) => !!item && typeof item === 'object') : [];
 }
 
 /** A stable key per company row, also for a record without an id. */

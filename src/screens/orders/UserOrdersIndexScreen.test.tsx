@@ -154,6 +154,23 @@ test('the tab the driver chose is kept when the screen appears again', async () 
   expect(screen.getByTestId('orders.card.2')).toBeTruthy();
 });
 
+test.each([
+  ['first', 0],
+  ['far along', 2718],
+  ['last', 2999],
+])('every aggregator of a long list has its tab, and the opening one (%s) is drawn selected', async (_case, at) => {
+  const many = Object.fromEntries(Array.from({ length: 3000 }, (_, index) => [`a${index}`, 'x']));
+  await open(
+    { [`${ORDERS}?search[aggregator_type]=a${at}`]: ok({ orders: [] }), 'GET users/aggregators': ok(many) },
+    {
+      activeAggregator: `a${at}`,
+    },
+  );
+  expect(screen.getByTestId(`orders.tab.a${at}`)).toBeSelected();
+  expect(screen.getByTestId('orders.tabs').props.data).toHaveLength(3000);
+  expect(screen.queryAllByTestId(/^orders\.tab\./).length).toBeLessThan(200);
+});
+
 test('a bonus card and a penalty card', async () => {
   await open({
     [`${ORDERS}?search[aggregator_type]=yandex`]: ok({

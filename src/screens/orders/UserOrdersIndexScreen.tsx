@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '@/app/screenParams';
 import { AppText, EmptyState, MIN_TARGET, ScreenLayout, colors, fontSizes } from '@/ui';
 import { aggregatorName } from '@/screens/aggregators';
+import { FIRST_ROWS, openingIndex, useScrollNearIndex } from '@/ui/listScroll';
 import { OrderCard } from './OrderCard';
 import { FILTER_LINKS, filterLinkText, isActiveFilterLink } from './ordersRules';
 import { useUserOrdersIndex, type OrdersListItem } from './useUserOrdersIndex';
@@ -49,6 +50,25 @@ export default function UserOrdersIndexScreen({
     chooseFilter(link);
   };
 
+  // the chosen tab is brought into view when the screen picks it (an opening aggregator far along)
+  const tabBar = useRef<FlatList<string>>(null);
+  const nearIndex = useScrollNearIndex(tabBar);
+  useEffect(() => {
+    if (page >= FIRST_ROWS) tabBar.current?.scrollToIndex({ index: page, animated: false, viewPosition: 0.5 });
+  }, [page]);
+  // the tabs keep one press handler across renders, which runs the latest one
+  const latestShowAggregator = useRef(showAggregator);
+  useLayoutEffect(() => {
+    latestShowAggregator.current = showAggregator;
+  });
+  const chooseTab = useCallback((position: number) => latestShowAggregator.current(position), []);
+  const renderTab = useCallback<ListRenderItem<string>>(
+    ({ item: key, index: position }) => (
+      <AggregatorTab aggregator={key} position={position} selected={position === page} onChoose={chooseTab} />
+    ),
+    [page, chooseTab],
+  );
+
   const renderItem = useCallback<ListRenderItem<OrdersListItem>>(
     ({ item }) => <OrderCard order={item.order} itemKey={item.key} aggregator={activeAggregator} onOpen={openOrder} />,
     [activeAggregator, openOrder],
@@ -58,32 +78,23 @@ export default function UserOrdersIndexScreen({
     <ScreenLayout headerTitle="Поездки" loading={loading} scrollEnabled={false} testID="orders.screen">
       {aggregators.length > 0 ? (
         <>
-          <ScrollView
+          <FlatList
+            // drawn once the aggregators are known, from the chosen tab when it lies far along
+            ref={tabBar}
             horizontal
             showsHorizontalScrollIndicator={false}
             style={styles.tabBar}
             contentContainerStyle={styles.tabBarContent}
             accessibilityRole="tablist"
-          >
-            {aggregators.map((key, position) => {
-              const selected = position === page;
-              return (
-                <Pressable
-                  key={key}
-                  testID={`orders.tab.${key}`}
-                  accessibilityRole="tab"
-                  accessibilityLabel={aggregatorName(key) || `Агрегатор ${key}`}
-                  aria-selected={selected}
-                  onPress={() => showAggregator(position)}
-                  style={[styles.tab, selected && styles.tabSelected]}
-                >
-                  <AppText weight={700} style={[styles.tabText, selected && styles.tabTextSelected]}>
-                    {aggregatorName(key)}
-                  </AppText>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+            testID="orders.tabs"
+            data={aggregators}
+            keyExtractor={keyOfTab}
+            renderItem={renderTab}
+            extraData={page}
+            initialNumToRender={FIRST_ROWS}
+            initialScrollIndex={openingIndex(page)}
+            onScrollToIndexFailed={nearIndex}
+          />
           <View>
             <ScrollView
               horizontal
@@ -142,6 +153,34 @@ export default function UserOrdersIndexScreen({
       ) : null}
     </ScreenLayout>
   );
+}
+
+interface AggregatorTabProps {
+  aggregator: string;
+  position: number;
+  selected: boolean;
+  onChoose: (position: number) => void;
+}
+
+const AggregatorTab = memo(function AggregatorTab({ aggregator, position, selected, onChoose }: AggregatorTabProps) {
+  return (
+    <Pressable
+      testID={`orders.tab.${aggregator}`}
+      accessibilityRole="tab"
+      accessibilityLabel={aggregatorName(aggregator) || `Агрегатор ${aggregator}`}
+      aria-selected={selected}
+      onPress={() => onChoose(position)}
+      style={[styles.tab, selected && styles.tabSelected]}
+    >
+      <AppText weight={700} style={[styles.tabText, selected && styles.tabTextSelected]}>
+        {aggregatorName(aggregator)}
+      </AppText>
+    </Pressable>
+  );
+});
+
+function keyOfTab(aggregator: string): string {
+  return aggregator;
 }
 
 function keyOf(item: OrdersListItem): string {

@@ -21,7 +21,6 @@ import {
   type OrdersFilter,
 } from './ordersRules';
 import { reportFailure } from '@/platform/reportError';
-import { capList } from '@/ui/format/capText';
 
 const selectUserId = (state: RootState) => state.currentUser?.id;
 
@@ -85,8 +84,7 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
       setLoading(false);
       return;
     }
-    // one tab per aggregator: a handful, never thousands
-    const list = capList(result.data);
+    const list = result.data;
     setAggregatorsAnswered(true);
     const kept =
       chosenAggregator.current && list.includes(chosenAggregator.current) ? chosenAggregator.current : undefined;

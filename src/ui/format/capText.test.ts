@@ -1,5 +1,5 @@
 import { offerChunks, OFFER_CAP } from '@/screens/auth/offerText';
-import { ELLIPSIS, capList, capText } from './capText';
+import { ELLIPSIS, capList, capText, textPieces, withinTotal } from './capText';
 import { scalarText } from './scalarText';
 
 test.each([
@@ -23,6 +23,32 @@ test.each([
   [[1], 2, [1]],
 ])('capList(%j, %d)', (items, cap, expected) => {
   expect(capList(items, cap)).toEqual(expected);
+});
+
+test.each<[string, string, number, string[]]>([
+  ['a short text', 'Готово', 10, ['Готово']],
+  ['at line breaks', 'первая\nвторая\nтретья', 14, ['первая\nвторая', 'третья']],
+  ['after blanks', 'раз два три четыре', 9, ['раз два ', 'три ', 'четыре']],
+  ['one long word', 'абвгдежзий', 4, ['абвг', 'дежз', 'ий']],
+  ['a pair of surrogates kept whole', 'abc😀d', 4, ['abc', '😀d']],
+  ['nothing', '', 5, []],
+])('text pieces: %s', (_name, text, size, pieces) => {
+  expect(textPieces(text, size)).toEqual(pieces);
+});
+
+test('a long text comes back whole from its pieces, none longer than the text cap', () => {
+  const text = 'слово '.repeat(3000) + 'Я'.repeat(5000);
+  const pieces = textPieces(text);
+  expect(pieces.join('') === text).toBe(true);
+  expect(Math.max(...pieces.map((piece) => piece.length))).toBeLessThanOrEqual(2000);
+});
+
+test.each<[string[], number, string[]]>([
+  [['раз', 'два'], 10, ['раз', 'два']],
+  [['раз', 'два', 'три'], 8, ['раз', 'два', 'т…']],
+  [['длинный', 'два'], 5, ['длин…']],
+])('withinTotal(%j, %d)', (texts, total, kept) => {
+  expect(withinTotal(texts, total)).toEqual(kept);
 });
 
 let deep: unknown = 'x';

@@ -1,15 +1,17 @@
 /**
- * Bounds for what the service sends. A text longer than its cap is cut and ends with "…"; the
- * caps lie far beyond any real value (names of a few dozen letters, messages of a few lines), so
- * only a broken or hostile answer is ever cut, and a screen never spends seconds laying out one.
+ * Bounds for what the service sends, each there so that no screen spends seconds laying out one
+ * answer. A text longer than its cap is cut and ends with "…"; a text cut on a screen opens whole
+ * in the message overlay, which draws it in pieces.
  */
 
-/** Any text drawn on a screen: announcements, messages, addresses, comments. */
+/** Any text drawn on a screen in one piece: announcements, messages, addresses, comments. */
 export const TEXT_CAP = 2000;
-/** A name: a driver, a fleet, a balance, a card. */
+/** A name drawn on one line: a driver, a fleet, a balance, a card, a header's title. */
 export const NAME_CAP = 200;
-/** Items of a list drawn in full (messages of one answer, tabs, fleets in the side menu). */
+/** Texts of one list drawn at once on a screen (the messages or errors of one answer). */
 export const LIST_CAP = 50;
+/** Characters the message overlay draws in all, in pieces: some fifty pages. */
+export const FULL_TEXT_CAP = 100_000;
 
 export const ELLIPSIS = '…';
 
@@ -25,4 +27,50 @@ export function capText(text: string, cap: number = TEXT_CAP): string {
 /** At most `cap` items of a list (the first ones). */
 export function capList<T>(items: readonly T[], cap: number = LIST_CAP): T[] {
   return items.length <= cap ? [...items] : items.slice(0, cap);
+}
+
+/**
+ * The text as pieces of at most `size` characters, so that a long text is drawn as several short
+ * ones (one text block taller than a few thousand pixels is not drawn at all on some phones).
+ * Pieces end at a line break where there is one (the break itself is the gap between two pieces),
+ * else after a blank, else at the size, never between the two halves of a surrogate pair.
+ */
+export function textPieces(text: string, size: number = TEXT_CAP): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    if (text.length - start <= size) {
+      pieces.push(text.slice(start));
+      break;
+    }
+    const window = text.slice(start, start + size);
+    const lineBreak = window.lastIndexOf('\n');
+    if (lineBreak > 0) {
+      pieces.push(window.slice(0, lineBreak));
+      start += lineBreak + 1;
+      continue;
+    }
+    const blank = window.lastIndexOf(' ');
+    let end = blank > 0 ? blank + 1 : size;
+    const code = window.charCodeAt(end - 1);
+    if (end === size && code >= 0xd800 && code <= 0xdbff) end -= 1;
+    pieces.push(window.slice(0, end));
+    start += end;
+  }
+  return pieces;
+}
+
+/**
+ * Texts in order while their length in all stays within `total`: the text that crosses it is cut
+ * there, the ones after it are left out.
+ */
+export function withinTotal(texts: readonly string[], total: number): string[] {
+  const kept: string[] = [];
+  let left = total;
+  for (const text of texts) {
+    if (left <= 1) break;
+    kept.push(capText(text, left));
+    left -= text.length;
+  }
+  return kept;
 }
