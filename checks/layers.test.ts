@@ -24,6 +24,10 @@ const STORE = 'src/store/types.ts';
 const API = 'src/api/services/shapes.ts';
 
 const cases: [string, string, string, string, boolean][] = [
+  // the circles first: the import rules keep what they learnt of a file linted earlier in the run,
+  // and a probe linted under a real file's name (a shared element's, below) can hide a circle after it
+  ['a circle of imports', 'src/session/predicates.ts', '@/ui/supportButton', 'import/no-cycle', true],
+  ['an import without a circle', 'src/session/predicates.ts', '@/store/types', 'import/no-cycle', false],
   ['a screen importing the API client', SCREEN, '@/api/apiWrapper', ZONES, true],
   ['a screen importing it by a relative path', SCREEN, '../../api/apiWrapper', ZONES, true],
   ['a screen importing its service', SCREEN, '@/api/services/money', ZONES, false],
@@ -37,8 +41,6 @@ const cases: [string, string, string, string, boolean][] = [
   ['the API importing navigation', API, '../../app/navigation', ZONES, true],
   ['the API reading store types', API, '@/store/types', ZONES, false],
   // ui/supportButton imports the predicates, so importing it back closes a circle
-  ['a circle of imports', 'src/session/predicates.ts', '@/ui/supportButton', 'import/no-cycle', true],
-  ['an import without a circle', 'src/session/predicates.ts', '@/store/types', 'import/no-cycle', false],
 ];
 
 for (const [name, file, imported, rule, refused] of cases) {
