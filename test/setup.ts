@@ -1,4 +1,5 @@
 import { format } from 'node:util';
+import { cleanupAsync } from '@testing-library/react-native';
 
 import 'react-native-gesture-handler/jestSetup';
 
@@ -48,5 +49,12 @@ function failOnConsoleLines(): void {
   if (unexpectedLines.length) throw new Error(`Printed during the test:\n\n${unexpectedLines.splice(0).join('\n\n')}`);
 }
 
-afterEach(failOnConsoleLines);
+// What a test drew is unmounted inside act() (a closing card's last animation frames land there),
+// and only then is its console checked, so a line is laid at the door of the test that caused it.
+// The testing library's own cleanup is off for this (test/setupEnv.js).
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+afterEach(async () => {
+  await cleanupAsync();
+  failOnConsoleLines();
+});
 afterAll(failOnConsoleLines);

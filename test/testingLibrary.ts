@@ -6,11 +6,22 @@
  * before the test goes on.
  */
 import type { ReactElement } from 'react';
-import { fireEventAsync, renderAsync, type RenderAsyncOptions } from '@testing-library/react-native/build';
+import {
+  fireEvent as fireEventAtOnce,
+  fireEventAsync,
+  renderAsync,
+  type RenderAsyncOptions,
+} from '@testing-library/react-native/build';
 
 export * from '@testing-library/react-native/build';
 
 export const fireEvent = fireEventAsync;
+
+/**
+ * Fires the event at once, without waiting for React: two of them inside one `act()` are two presses
+ * before a redraw (an awaited `fireEvent` lets React redraw in between).
+ */
+export const fireEventSync = fireEventAtOnce;
 
 export async function render(element: ReactElement, options?: RenderAsyncOptions) {
   const rendered = await renderAsync(element, options);

@@ -86,7 +86,7 @@ const drawerOpen = () =>
 test('a link waiting for the first screen is pushed on top of it', async () => {
   await storeRecord({ currentUser: user(), currentCompany: company({ acceptOffer: true }) });
   await render(<App />);
-  afterRootSet(() => openDeepLink('velmora://app/OrderShowScreen?orderId=5&id=6'));
+  await act(async () => afterRootSet(() => openDeepLink('velmora://app/OrderShowScreen?orderId=5&id=6')));
   await waitFor(() => expect(stackNames()).toEqual(['UserShowScreen', 'OrderShowScreen']));
   expect(getStackRoutes()[1].params).toEqual({ orderId: '5' });
 });

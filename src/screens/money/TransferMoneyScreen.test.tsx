@@ -222,7 +222,7 @@ test('leaving the field sends what it shows, and the line goes once the amount f
   await choose();
   expect(screen.getByTestId('transfer.amount.problem')).toBeTruthy();
   await act(async () => {
-    fireEvent(screen.getByTestId('transfer.amount'), 'blur');
+    await fireEvent(screen.getByTestId('transfer.amount'), 'blur');
   });
   expect(api.calls(PRICE).map((request) => (request.body as { amount: unknown }).amount)).toEqual([null, '99999.90']);
   expect(screen.queryByTestId('transfer.amount.problem')).toBeNull();
@@ -314,8 +314,8 @@ describe('the button waits for the pricing of the current choice', () => {
     const price = deferred<ReturnType<typeof ok>>();
     api.answer(PRICE, () => price.promise);
     await act(async () => {
-      fireEvent.changeText(screen.getByTestId('transfer.amount'), '1000');
-      fireEvent(screen.getByTestId('transfer.amount'), 'blur');
+      await fireEvent.changeText(screen.getByTestId('transfer.amount'), '1000');
+      await fireEvent(screen.getByTestId('transfer.amount'), 'blur');
     });
     await act(async () => appear());
     await press('transfer.submit');
