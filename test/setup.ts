@@ -4,25 +4,34 @@ import { cleanupAsync } from '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // The preset's table of native modules holds Expo Go's own, so every test would look like a run inside
 // Expo Go; the app only runs in its own build (call permission, remote push).
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
 // The preset's native constants give React Native's version as 1000.0.0; libraries that choose a code
 // path by the version (the stack navigator's interaction handles) must see the installed one.
+interface NativeModulesMock {
+  default: { PlatformConstants: { getConstants(): object } };
+}
 {
-  const [major, minor, patch] = (require('react-native/package.json').version as string).split('.').map(Number);
-  const platform = require('react-native/Libraries/BatchedBridge/NativeModules').default.PlatformConstants;
+  const [major, minor, patch] = jest
+    .requireActual<{ version: string }>('react-native/package.json')
+    .version.split('.')
+    .map(Number);
+  const platform = jest.requireMock<NativeModulesMock>('react-native/Libraries/BatchedBridge/NativeModules').default
+    .PlatformConstants;
   const getConstants = platform.getConstants;
   platform.getConstants = () => ({
     ...getConstants(),
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 // Jest has no native crypto module: its random bytes come from Node's Web Crypto instead.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),

@@ -10,12 +10,11 @@ import { renderScreen } from '@test/render';
 import { UUID_V4 } from '@/platform/uuidFormat';
 import TransferMoneyScreen from './TransferMoneyScreen';
 import { loadLogosAndDates } from '@/ui/logosAndDates';
+import * as money from '@/api/services/money';
+import { reportError } from '@/platform/reportError';
 
 // the logos and the dates come with the screens that show them
 beforeAll(() => loadLogosAndDates());
-
-import * as money from '@/api/services/money';
-import { reportError } from '@/platform/reportError';
 
 jest.mock('@/app/navigation');
 jest.mock('@/platform/reportError', () => ({
