@@ -76,5 +76,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     channelHost: channelHost(),
+    // The app navigates with React Navigation, not Expo Router. Expo takes a src/app folder for the
+    // router's route tree and says so on every start and build; src/app holds our start-up and shell,
+    // so the router's root is pointed at the folder it uses when there is no src/app.
+    router: { root: 'app' },
   },
 });

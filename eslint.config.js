@@ -79,11 +79,13 @@ module.exports = defineConfig([
   {
     // Node programs (the back office, the browser journeys, scripts): no React here, and their
     // environment is read at run time rather than inlined by the bundler. Playwright's fixture
-    // callback is named `use`, which the hooks rule would take for React's.
+    // callback is named `use`, which the hooks rule would take for React's, and a fixture that needs
+    // no other fixture still takes an object pattern first (Playwright reads the names from it).
     files: ['backoffice/**', 'e2e/**', 'scripts/**', 'bench/**', 'checks/**', 'playwright.config.ts'],
     rules: {
       'react-hooks/rules-of-hooks': 'off',
       'expo/no-dynamic-env-var': 'off',
+      'no-empty-pattern': ['warn', { allowObjectPatternsAsParameters: true }],
     },
   },
 ]);

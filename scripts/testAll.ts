@@ -54,7 +54,7 @@ function check(step: string, command: string, args: string[]): void {
 }
 
 check('types', 'npx', ['tsc', '--noEmit']);
-check('lint', 'npx', ['eslint', '.', '--quiet']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.']);
 
 {

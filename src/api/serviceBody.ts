@@ -35,10 +35,6 @@ export function serviceTexts(value: unknown): string[] {
   return texts;
 }
 
-function isText(item: unknown): item is string {
-  return typeof item === 'string';
-}
-
 /** The body if it is a record; an HTML page, a bare text or no body gives an empty record. */
 export function bodyOf(response: { data?: unknown }): ServiceBody {
   const data = response.data;

@@ -36,11 +36,18 @@ const stackNames = () => getStackRoutes().map((route) => route.name);
 
 let api: ReturnType<typeof mockApi>;
 beforeEach(async () => {
+  // timers at their real pace, cleared after each test: the store's persistence leaves a give-up
+  // timer behind each launch that would hold the test worker open for seconds
+  jest.useFakeTimers({ advanceTimers: true });
   await AsyncStorage.clear();
   // screens that load data on first show get "no network"
   api = mockApi();
 });
-afterEach(() => api.restore());
+afterEach(() => {
+  api.restore();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 test('with nothing stored, the phone entry screen is the only screen of the stack', async () => {
   await render(<App />);
@@ -86,7 +93,7 @@ const drawerOpen = () =>
 test('a link waiting for the first screen is pushed on top of it', async () => {
   await storeRecord({ currentUser: user(), currentCompany: company({ acceptOffer: true }) });
   await render(<App />);
-  afterRootSet(() => openDeepLink('velmora://app/OrderShowScreen?orderId=5&id=6'));
+  await act(async () => afterRootSet(() => openDeepLink('velmora://app/OrderShowScreen?orderId=5&id=6')));
   await waitFor(() => expect(stackNames()).toEqual(['UserShowScreen', 'OrderShowScreen']));
   expect(getStackRoutes()[1].params).toEqual({ orderId: '5' });
 });

@@ -34,6 +34,9 @@ const SECRET_DETAIL = 'undefined is not an object';
 
 let api: ReturnType<typeof mockApi>;
 beforeEach(async () => {
+  // timers at their real pace, cleared after each test: the store's persistence leaves a give-up
+  // timer behind each launch that would hold the test worker open for seconds
+  jest.useFakeTimers({ advanceTimers: true });
   jest.spyOn(console, 'error').mockImplementation(() => {});
   await AsyncStorage.clear();
   api = mockApi();
@@ -42,6 +45,8 @@ beforeEach(async () => {
 afterEach(() => {
   api.restore();
   jest.restoreAllMocks();
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 function Thrower({ failing }: { failing: { on: boolean } }) {

@@ -103,8 +103,8 @@ test.each(['UserShowScreen', 'UserOrdersIndexScreen'] as const)(
     let loaders!: typeof import('./screenLoaders');
     let logosAndDates!: typeof import('@/ui/logosAndDates');
     jest.isolateModules(() => {
-      loaders = require('./screenLoaders');
-      logosAndDates = require('@/ui/logosAndDates');
+      loaders = jest.requireActual('./screenLoaders');
+      logosAndDates = jest.requireActual('@/ui/logosAndDates');
     });
     expect(logosAndDates.setLogo('yandex')).toBeNull();
     await loaders.loadScreen(name);

@@ -29,11 +29,23 @@ import type { ScreenProps } from './screenParams';
 
 type ScreenComponents = { [N in ScreenName]: ComponentType<ScreenProps<N>> };
 
+/**
+ * The load of a screen's code, as `use()` reads it: once the code is here the load is marked
+ * settled the way React marks a promise it has seen settle, so the screen draws without suspending.
+ */
+function screenCode<N extends LazyScreenName>(name: N) {
+  const load = loadScreen(name);
+  const loaded = loadedScreen(name);
+  if (loaded) Object.assign(load, { status: 'fulfilled', value: { default: loaded } });
+  return load;
+}
+
 /** A screen whose code is loaded the first time it is drawn; it suspends until then. */
 function lazyScreen<N extends LazyScreenName>(name: N): ComponentType<ScreenProps<N>> {
   function Lazy(props: ScreenProps<N>) {
-    // the same component every time: the one the screen's module exports
-    return createElement(loadedScreen(name) ?? use(loadScreen(name)).default, props);
+    // use() on every draw, also the one React replays once the code has come: the same component
+    // every time, the one the screen's module exports
+    return createElement(use(screenCode(name)).default, props);
   }
   Lazy.displayName = `Lazy(${name})`;
   return Lazy;

@@ -1,8 +1,10 @@
 import { getRandomValues } from 'expo-crypto';
 
 import { randomUuid } from './uuid';
-import { randomUuid as randomUuidOnWeb } from './uuid.web';
 import { UUID_V4, uuidFromBytes } from './uuidFormat';
+
+// the web twin beside the phone one (lint's resolver takes './uuid' for the web file too)
+const { randomUuid: randomUuidOnWeb } = jest.requireActual<typeof import('./uuid.web')>('./uuid.web');
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: jest.fn(<T extends Uint8Array>(array: T) => globalThis.crypto.getRandomValues(array)),

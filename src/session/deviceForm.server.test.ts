@@ -8,7 +8,8 @@ import { buildDeviceForm, DEVICE_FIELDS, type DeviceFacts } from './deviceInfo';
 
 jest.mock('expo-device', () => ({ DeviceType: { UNKNOWN: 0, PHONE: 1, TABLET: 2, DESKTOP: 3, TV: 4 } }));
 jest.mock('expo-application', () => ({}));
-jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
+// a phone without native modules: Expo's runtime looks them up when the client first reaches for fetch
+jest.mock('react-native', () => ({ Platform: { OS: 'android' }, TurboModuleRegistry: { get: () => null } }));
 
 interface Received {
   method?: string;

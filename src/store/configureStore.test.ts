@@ -18,8 +18,16 @@ function rehydrated(persistor: Persistor): Promise<void> {
   });
 }
 
+// redux-persist leaves a give-up timer of its own behind each store (it fires seconds later, and only
+// warns if the storage never answered); timers that run at their real pace and are cleared after
+// each test keep it from holding the test worker open
 beforeEach(async () => {
+  jest.useFakeTimers({ advanceTimers: true });
   await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 test('the stored record decodes twice to the five slices and a new launch restores the same', async () => {

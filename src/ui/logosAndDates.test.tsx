@@ -6,7 +6,7 @@ type LogosAndDates = typeof import('./logosAndDates');
 function fresh(): LogosAndDates {
   let module!: LogosAndDates;
   jest.isolateModules(() => {
-    module = require('./logosAndDates');
+    module = jest.requireActual('./logosAndDates');
   });
   return module;
 }

@@ -99,11 +99,14 @@ let api: ReturnType<typeof mockApi>;
 
 beforeEach(() => {
   api = mockApi({ 'GET auth/remove_call_auth_data': ok({}) });
+  // every join logs its outcome in development; the test of that line reads it
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
   closeCallSocket();
   api.restore();
+  jest.restoreAllMocks();
   await server?.close();
 });
 

@@ -60,7 +60,7 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
   const skipCheck = useRef(flagParam(withoutCheck));
   // the socket this screen opened, closed when the screen goes
   const ownSocket = useRef<ReturnType<typeof findOrCreateSocket> | null>(null);
-  const superseded = () => isSupersededCallScreen(getStackRoutes(), componentId);
+  const superseded = useCallback(() => isSupersededCallScreen(getStackRoutes(), componentId), [componentId]);
 
   const phoneOf = () => store.getState().authData.phone ?? '';
 
@@ -90,7 +90,7 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
       closeCallSocket();
       authUser(result, store);
     },
-    [store],
+    [store, superseded],
   );
 
   /** Asks whether the call has arrived; a check the driver started may switch to the SMS password. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, fireEventSync } from '@testing-library/react-native';
 
 import { company, user } from '@test/factories';
 import { fail, mockApi, ok } from '@test/mockApi';
@@ -96,8 +96,8 @@ test('pressed twice before a redraw, one invitation goes out; without a word fro
   await fireEvent.changeText(screen.getByTestId('invite.name'), 'Пётр');
   await tick('gett');
   await act(async () => {
-    fireEvent.press(submit());
-    fireEvent.press(submit());
+    fireEventSync.press(submit());
+    fireEventSync.press(submit());
   });
   await act(async () => answer(ok('<html>Войдите в сеть</html>')));
   expect(api.calls('POST invites')).toHaveLength(1);

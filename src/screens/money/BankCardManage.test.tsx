@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, fireEventSync } from '@testing-library/react-native';
 
 import { goBackGlobal } from '@/app/navigation';
 import { user } from '@test/factories';
@@ -204,14 +204,14 @@ test('pressed twice before a redraw, each step sends one request until its answe
   await type('card.number', '4276123412341234');
   await type('card.name', 'Зарплатная');
   await act(async () => {
-    fireEvent.press(screen.getByTestId('card.add'));
-    fireEvent.press(screen.getByTestId('card.add'));
+    fireEventSync.press(screen.getByTestId('card.add'));
+    fireEventSync.press(screen.getByTestId('card.add'));
   });
   await act(async () => validation.resolve(ok({})));
   await type('card.code', '1234');
   await act(async () => {
-    fireEvent.press(screen.getByTestId('card.confirm'));
-    fireEvent.press(screen.getByTestId('card.confirm'));
+    fireEventSync.press(screen.getByTestId('card.confirm'));
+    fireEventSync.press(screen.getByTestId('card.confirm'));
   });
   await act(async () => addition.resolve(ok({})));
   expect([api.calls(VALIDATE).length, api.calls(ADD).length]).toEqual([1, 1]);

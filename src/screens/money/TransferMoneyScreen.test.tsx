@@ -15,12 +15,11 @@ import { forgetOpenPresses } from './pressKeys';
 import TransferMoneyScreen from './TransferMoneyScreen';
 import { colors } from '@/ui/theme';
 import { loadLogosAndDates } from '@/ui/logosAndDates';
+import * as money from '@/api/services/money';
+import { reportError } from '@/platform/reportError';
 
 // the logos and the dates come with the screens that show them
 beforeAll(() => loadLogosAndDates());
-
-import * as money from '@/api/services/money';
-import { reportError } from '@/platform/reportError';
 
 jest.mock('@/app/navigation');
 jest.mock('@/platform/reportError', () => ({
@@ -241,7 +240,7 @@ test('leaving the field sends what it shows, and the line goes once the amount f
   await choose();
   expect(screen.getByTestId('transfer.amount.problem')).toBeTruthy();
   await act(async () => {
-    fireEvent(screen.getByTestId('transfer.amount'), 'blur');
+    await fireEvent(screen.getByTestId('transfer.amount'), 'blur');
   });
   expect(api.calls(PRICE).map((request) => (request.body as { amount: unknown }).amount)).toEqual([null, '99999.90']);
   expect(screen.queryByTestId('transfer.amount.problem')).toBeNull();
@@ -389,8 +388,8 @@ describe('the button waits for the pricing of the current choice', () => {
     const price = deferred<ReturnType<typeof ok>>();
     api.answer(PRICE, () => price.promise);
     await act(async () => {
-      fireEvent.changeText(screen.getByTestId('transfer.amount'), '1000');
-      fireEvent(screen.getByTestId('transfer.amount'), 'blur');
+      await fireEvent.changeText(screen.getByTestId('transfer.amount'), '1000');
+      await fireEvent(screen.getByTestId('transfer.amount'), 'blur');
     });
     await act(async () => appear());
     await press('transfer.submit');

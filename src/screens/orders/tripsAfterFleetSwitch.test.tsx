@@ -50,7 +50,7 @@ test('after a fleet switch and a push token report, the trips go out under the c
   const menu = await renderScreen(<Sidebar componentId="leftSideDrawer" />, { store, componentId: 'leftSideDrawer' });
   await fireEvent.press(screen.getByTestId('sidebar.companies'));
   await fireEvent.press(screen.getByTestId('sidebar.company.20'));
-  menu.unmount();
+  await menu.unmount();
   (Notifications as unknown as { __emitToken(token: unknown): void }).__emitToken({ type: 'android', data: 'fcm-2' });
 
   const trips = await renderScreen(<UserOrdersIndexScreen componentId="orders" />, {
