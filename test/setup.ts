@@ -29,9 +29,12 @@ interface NativeModulesMock {
 }
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+// the library's mock is a CommonJS object; the app loads the library with `import()`, which reads
+// its default export as the real module has it
+jest.mock('@react-native-community/netinfo', () => {
+  const mock = jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js');
+  return { __esModule: true, default: mock, ...mock };
+});
 // Jest has no native crypto module: its random bytes come from Node's Web Crypto instead.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),

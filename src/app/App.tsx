@@ -6,7 +6,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -14,6 +13,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { AlertHost } from '@/platform/AlertHost';
 import { colors } from '@/ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { chooseFirstScreen } from './firstScreen';
 import { useFontsReady } from './fonts';
 import { getInitialRoot, subscribeInitialRoot, type RootRoute } from './navigation';
@@ -34,7 +34,7 @@ export default function App() {
   const ready = fontsReady && initialRoute && firstScreenCode;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={store}>
           <StatusBar style="dark" />
@@ -46,7 +46,7 @@ export default function App() {
           <AlertHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
