@@ -149,7 +149,7 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
           testID="invite.submit"
           title="Пригласить друга"
           disabled={isDisabledAddButton(form)}
-          onPress={validateFriendData}
+          onPress={() => void validateFriendData()}
         />
       </BottomBar>
     </InviteLayout>

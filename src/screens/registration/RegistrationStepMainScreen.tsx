@@ -92,7 +92,7 @@ export default function RegistrationStepMainScreen({ componentId }: ScreenProps<
             <AppText style={styles.consentText}>Соглашаюсь на обработку персональных данных</AppText>
           </CheckBox>
         </View>
-        <Button testID="registration.main.submit" title="Дальше" disabled={!enabled} onPress={submit} />
+        <Button testID="registration.main.submit" title="Дальше" disabled={!enabled} onPress={() => void submit()} />
       </View>
     </RegistrationFrame>
   );
