@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useServiceLoad } from '@/api/hooks/useServiceLoad';
+import { readId } from '@/api/values';
 import { fetchOrder as requestOrder } from '@/api/services/orders';
 import { useAppearance } from '@/app/appearance';
 import type { ScreenProps } from '@/app/screenParams';
@@ -26,9 +27,7 @@ import {
 
 /** The id from the parameters: a number, or a non-blank text (deep links carry texts). */
 function orderIdParam(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  return undefined;
+  return readId(value)?.trim() || undefined;
 }
 
 function Block({ caption, children, testID }: { caption: string; children: ReactNode; testID?: string }) {
