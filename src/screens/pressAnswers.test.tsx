@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { company, user } from '@test/factories';
-import { callAuthDataAnswer, DRIVER_PHONE, pendingCall } from '@test/factories/auth';
+import { callAuthDataAnswer, callSignIn, DRIVER_PHONE, pendingCall } from '@test/factories/auth';
 import { method, source } from '@test/factories/money';
 import { aggregatorItems, howFindUsItems, registrationData } from '@test/factories/onboarding';
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
-import { openModal } from '@/app/navigation';
+import { navigateGlobal, openModal } from '@/app/navigation';
+import { authUser } from '@/session/authUser';
 import type { RootState } from '@/store/types';
 import { NO_ANSWER_TEXT, SERVICE_ERROR_TEXT, STEP_FAILED } from '@/ui/noAnswer';
 import LoginWithCallScreen from './auth/LoginWithCallScreen';
@@ -61,9 +62,27 @@ interface Press {
   shownIn: string | 'modal';
 }
 
+/** The button whose tap is made twice in one frame, before the screen can redraw. */
+let doubled: string | undefined;
+
+type Fiber = { memoizedProps?: { onPress?: unknown }; return?: Fiber | null };
+/** The press handler that the button's touch would reach. */
+function pressHandlerOf(testID: string): () => void {
+  let fiber: Fiber | null | undefined = (screen.getByTestId(testID) as unknown as { unstable_fiber: Fiber })
+    .unstable_fiber;
+  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+  return fiber?.memoizedProps?.onPress as () => void;
+}
+
 const tap = (testID: string) =>
   act(async () => {
-    await fireEvent.press(screen.getByTestId(testID));
+    if (testID !== doubled) {
+      await fireEvent.press(screen.getByTestId(testID));
+      return;
+    }
+    const press = pressHandlerOf(testID);
+    press();
+    press();
   });
 const type = (testID: string, text: string) =>
   act(async () => {
@@ -219,7 +238,10 @@ const PRESSES: Record<string, Press> = {
 
 let api: ReturnType<typeof mockApi> | undefined;
 beforeEach(() => jest.clearAllMocks());
-afterEach(() => api?.restore());
+afterEach(() => {
+  api?.restore();
+  doubled = undefined;
+});
 
 /** The press made once, with `answer` for its request; then what the driver reads where the step shows it. */
 async function pressWith(name: string, answer: ReturnType<typeof ok>) {
@@ -277,4 +299,38 @@ test.each<[string, string, ReturnType<typeof ok>, string]>([
 ])('%s answered with %s: the driver reads why', async (name, _answerName, answer, text) => {
   await pressWith(name, answer);
   expectShown(name, text);
+});
+
+// The sign-in, registration and invite presses, each with its button and an answer it would act on.
+const GUARDED_PRESSES: [string, string, ReturnType<typeof ok>][] = [
+  ['phone check', 'login.submit', ok({ success: true })],
+  ['call check', 'call.alreadyCalled', ok({ call_auth_data: callSignIn() })],
+  ['password request', 'call.sendPassword', ok({ messages: ['Пароль отправлен'] })],
+  ['password sign-in', 'password.submit', ok(callSignIn())],
+  ['registration, name', 'registration.main.submit', ok({ id: 56, company_id: 10, how_find_us_items: howFindUsItems })],
+  ['registration, how found', 'registration.howFind.submit', ok({ success: true })],
+  ['registration, aggregators', 'registration.aggregators.submit', ok({})],
+  ['invite', 'invite.submit', ok({})],
+];
+
+test.each(GUARDED_PRESSES)('%s pressed twice in one frame sends one request', async (name, button, answer) => {
+  doubled = button;
+  await pressWith(name, answer);
+});
+
+test.each(GUARDED_PRESSES)('%s answered after the screen is gone changes nothing', async (name, _button, answer) => {
+  const press = PRESSES[name];
+  let reply: (value: ReturnType<typeof ok>) => void = () => undefined;
+  const late = new Promise<ReturnType<typeof ok>>((resolve) => (reply = resolve));
+  api = mockApi({ ...press.before, [press.request]: () => late });
+  const { store, unmount } = await renderScreen(press.screen, { state: press.state });
+  await act(async () => undefined);
+  await press.press();
+  expect(api.calls(press.request)).toHaveLength(1);
+  const before = store.getState();
+  jest.clearAllMocks();
+  await unmount();
+  await act(async () => reply(answer));
+  expect(store.getState()).toEqual(before);
+  expect([navigateGlobal, openModal, authUser].map((called) => jest.mocked(called).mock.calls)).toEqual([[], [], []]);
 });

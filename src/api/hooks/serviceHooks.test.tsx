@@ -64,6 +64,27 @@ describe('a screen load', () => {
     expect(apply).not.toHaveBeenCalled();
   });
 
+  it('shares one cover between loads: the first answer of any of them lifts it', async () => {
+    const trips = deferred<string>();
+    const counts = deferred<string>();
+    const covers: boolean[] = [];
+    const cover = (raised: boolean) => covers.push(raised);
+    const { result } = await renderHook(() => ({
+      trips: useServiceLoad(() => trips.promise, { where: 'test.trips', apply: jest.fn(), cover }),
+      counts: useServiceLoad(() => counts.promise, { where: 'test.counts', apply: jest.fn(), cover }),
+    }));
+    await act(async () => {
+      result.current.trips.load();
+      result.current.counts.load();
+    });
+    expect(covers).toEqual([true, true]);
+    await act(async () => counts.resolve('counts'));
+    expect(covers).toEqual([true, true, false]);
+    expect(result.current.trips.loading).toBe(true);
+    await act(async () => trips.resolve('trips'));
+    expect(covers).toEqual([true, true, false, false]);
+  });
+
   it('reports a load that throws and lets the screen lift its cover', async () => {
     const onFailure = jest.fn();
     const { result } = await renderHook(() =>

@@ -18,6 +18,11 @@ export interface ServiceLoadOptions<T> {
   apply: (answer: T) => void;
   /** After a load threw (it is reported already): lift a cover, show nothing. */
   onFailure?: () => void;
+  /**
+   * A loading cover the screen shares between several loads: raised when one is sent, lifted as
+   * soon as any of them is answered (whichever finishes first clears it), while the screen is there.
+   */
+  cover?: (raised: boolean) => void;
 }
 
 export interface ServiceLoad<A extends unknown[]> {
@@ -47,9 +52,12 @@ export function useServiceLoad<A extends unknown[], T>(
       const number = ++sent.current;
       inFlight.current += 1;
       setLoading(true);
+      latest.current.cover?.(true);
       const settle = () => {
         inFlight.current -= 1;
-        if (alive.current && inFlight.current === 0) setLoading(false);
+        if (!alive.current) return;
+        if (inFlight.current === 0) setLoading(false);
+        latest.current.cover?.(false);
       };
       const wanted = () =>
         alive.current && ((latest.current.order ?? 'lastSent') === 'lastAnswered' || number === sent.current);

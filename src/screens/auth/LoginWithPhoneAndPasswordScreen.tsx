@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
+import { useServiceAction } from '@/api/hooks/useServiceAction';
 import { loginWithPassword } from '@/api/services/auth';
 import type { ScreenProps } from '@/app/screenParams';
 import { authUser } from '@/session/authUser';
@@ -37,16 +38,10 @@ export default function LoginWithPhoneAndPasswordScreen({
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<string[]>([]);
   const [messages, setMessages] = useState<string[]>(() => textListParam(messagesParam));
-  const [loading, setLoading] = useState(false);
+  const signInRequest = useServiceAction(loginWithPassword, { where: 'passwordSignIn.press' });
+  const loading = signInRequest.busy;
 
   const passwordField = useRef<MaskedInputHandle>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const onPhoneChange = useCallback((value: string) => setPhone(value), []);
   const onPasswordChange = useCallback((value: string) => setPassword(value), []);
@@ -59,11 +54,10 @@ export default function LoginWithPhoneAndPasswordScreen({
     if (!enabled) return;
     setErrors([]);
     setMessages([]);
-    setLoading(true);
     Keyboard.dismiss();
-    const result = await loginWithPassword(phone, password);
-    if (!mounted.current) return;
-    setLoading(false);
+    const pressed = await signInRequest.run(phone, password);
+    if (pressed.kind !== 'done') return;
+    const result = pressed.outcome;
     if (result.ok) {
       // a call sign-in left pending underneath is no longer wanted
       closeCallSocket();

@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
+import { useServiceAction } from '@/api/hooks/useServiceAction';
 import { checkPhone as requestPhoneCheck } from '@/api/services/auth';
 import { failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { useAppearance } from '@/app/appearance';
@@ -132,15 +133,8 @@ export default function LoginWithPhoneOnlyScreen({ componentId }: ScreenProps<'L
   const [phone, setPhone] = useState('');
   const [acceptConfidentialPolicy, setAcceptConfidentialPolicy] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
-  const [loading, setLoading] = useState(false);
-
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const phoneCheck = useServiceAction(requestPhoneCheck, { where: 'phoneEntry.check' });
+  const loading = phoneCheck.busy;
 
   // the fleet of the build may have changed its name, text or contacts: fetched on every appearance
   useAppearance(componentId, () => {
@@ -154,11 +148,10 @@ export default function LoginWithPhoneOnlyScreen({ componentId }: ScreenProps<'L
   const checkPhone = async () => {
     if (!canCheckPhone({ phone, acceptConfidentialPolicy, loading })) return;
     setErrors([]);
-    setLoading(true);
     Keyboard.dismiss();
-    const result = await requestPhoneCheck(checkPhoneQuery(phone, flavour.companyId));
-    if (!mounted.current) return;
-    setLoading(false);
+    const pressed = await phoneCheck.run(checkPhoneQuery(phone, flavour.companyId));
+    if (pressed.kind !== 'done') return;
+    const result = pressed.outcome;
     const outcome = phoneCheckOutcome(result);
     if (outcome.kind === 'call') {
       store.dispatch(addAuthData({ phone, acceptConfidentialPolicy }));

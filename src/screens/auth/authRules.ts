@@ -3,6 +3,7 @@
  * which screen comes next, which links may be opened.
  */
 import { bodyOf, serviceTexts } from '@/api/serviceBody';
+import { isRecord, readNonEmptyText, readText } from '@/api/values';
 import type { ServiceResult } from '@/api/services/result';
 import { webLinkOf } from '@/platform/links';
 import type { AuthData, CompanyRecord, UserRecord } from '@/store/types';
@@ -13,21 +14,9 @@ export { callDataOf, isSignInResult, type CallData, type CompleteSignIn } from '
 
 type Id = number | string;
 
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return isText(value) && value !== '' ? value : undefined;
-}
-
 /** A Russian mobile number as the phone field gives it: "7", then "9", then nine more digits. */
 export function isRussianMobilePhone(phone: unknown): boolean {
-  return isText(phone) && /^79\d{9}$/.test(phone);
+  return /^79\d{9}$/.test(readText(phone) ?? '');
 }
 
 export function canCheckPhone(form: { phone: string; acceptConfidentialPolicy: boolean; loading: boolean }): boolean {
@@ -79,8 +68,8 @@ export interface CallNumber {
 }
 
 export function callNumberOf(authData: AuthData): CallNumber | null {
-  const pretty = nonEmptyText(authData.callPhonePretty);
-  const plain = nonEmptyText(authData.callPhone);
+  const pretty = readNonEmptyText(authData.callPhonePretty);
+  const plain = readNonEmptyText(authData.callPhone);
   const shown = pretty ?? plain;
   if (!shown) return null;
   return { shown, dialled: plain ?? shown };
@@ -102,7 +91,7 @@ export interface SendPasswordOutcome {
 }
 
 function present(value: unknown): boolean {
-  return Array.isArray(value) || isText(value) || isRecord(value);
+  return Array.isArray(value) || readText(value) !== undefined || isRecord(value);
 }
 
 export function sendPasswordOutcome(response: { data?: unknown }): SendPasswordOutcome {
@@ -121,9 +110,9 @@ export function vkGroupLink(value: unknown): string | null {
 
 /** The public WhatsApp number for the floating support button: the fleet's first, else the service's. */
 export function supportWhatsappOf(company: CompanyRecord, publicWhatsapp: unknown): string {
-  const own = company.support_whatsapp;
-  if (isText(own) && own.trim() !== '') return own;
-  return isText(publicWhatsapp) ? publicWhatsapp : '';
+  const own = readText(company.support_whatsapp);
+  if (own !== undefined && own.trim() !== '') return own;
+  return readText(publicWhatsapp) ?? '';
 }
 
 export function companiesOf(user: UserRecord): CompanyRecord[] {

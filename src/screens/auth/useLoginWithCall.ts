@@ -2,12 +2,13 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
+import { useServiceAction } from '@/api/hooks/useServiceAction';
+import { useServiceLoad } from '@/api/hooks/useServiceLoad';
 import * as auth from '@/api/services/auth';
 import { useAppearance } from '@/app/appearance';
 import { getStackRoutes, navigateGlobal, openModal } from '@/app/navigation';
 import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
-import { reportError } from '@/platform/reportError';
 import { hideLaunchScreen } from '@/platform/splash';
 import { failureText, failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { authUser } from '@/session/authUser';
@@ -51,32 +52,14 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
   const [errors, setErrors] = useState<string[]>([]);
   const [showKnowPassword, setShowKnowPassword] = useState(true);
   const [showSendPassword, setShowSendPassword] = useState(false);
-  // several requests may overlap (a check on return from the dialler, say); the cover stays until all are done
-  const [pending, setPending] = useState(0);
-  const loading = pending > 0;
 
-  const mounted = useRef(true);
   const signedIn = useRef(false);
-  const skipCheck = useRef(flagParam(withoutCheck));
+  const skipCheck = flagParam(withoutCheck);
   // the socket this screen opened, closed when the screen goes
   const ownSocket = useRef<ReturnType<typeof findOrCreateSocket> | null>(null);
   const superseded = useCallback(() => isSupersededCallScreen(getStackRoutes(), componentId), [componentId]);
 
-  const phoneOf = () => store.getState().authData.phone ?? '';
-
-  const request = useCallback(async <T>(send: () => Promise<T>): Promise<T | undefined> => {
-    setPending((count) => count + 1);
-    try {
-      const response = await send();
-      return mounted.current ? response : undefined;
-    } catch (error) {
-      // a failure of our own: reported, and the screen goes on as after no answer
-      reportError(error, 'callSignIn.request');
-      return undefined;
-    } finally {
-      if (mounted.current) setPending((count) => Math.max(0, count - 1));
-    }
-  }, []);
+  const phoneOf = useCallback(() => store.getState().authData.phone ?? '', [store]);
 
   /**
    * Hands a sign-in result on, once in the whole app; anything that cannot sign in is dropped, and
@@ -84,7 +67,7 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
    */
   const signIn = useCallback(
     (result: unknown) => {
-      if (!mounted.current || signedIn.current || !isSignInResult(result) || superseded()) return;
+      if (signedIn.current || !isSignInResult(result) || superseded()) return;
       if (!claimCallSignIn()) return;
       signedIn.current = true;
       closeCallSocket();
@@ -93,73 +76,75 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     [store, superseded],
   );
 
-  /** Asks whether the call has arrived; a check the driver started may switch to the SMS password. */
-  const check = useCallback(
-    async (byDriver: boolean) => {
-      const result = await request(() => auth.checkCallAuth(phoneOf()));
-      if (!result) return;
-      if (!result.ok) {
-        // the automatic check stays silent; the driver's own says why nothing happened
-        if (byDriver) setErrors(failureTexts(result, STEP_FAILED.callCheck));
-        return;
-      }
-      const { errors: refusals, signIn: signInResult } = result.data;
-      if (refusals.length > 0) {
-        setErrors(refusals);
-        return;
-      }
-      if (signInResult) {
-        signIn(signInResult);
-      } else if (byDriver) {
-        store.dispatch(updateAuthData({ showAlreadyCall: false }));
-        setShowKnowPassword(false);
-        setShowSendPassword(true);
-      }
-    },
-    // phoneOf reads the store at call time
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [request, signIn, store],
-  );
+  /** What an answer to "has the call arrived?" does; a check the driver started may switch to the SMS password. */
+  const applyCheck = (result: Awaited<ReturnType<typeof auth.checkCallAuth>>, byDriver: boolean) => {
+    if (!result.ok) {
+      // the automatic check stays silent; the driver's own says why nothing happened
+      if (byDriver) setErrors(failureTexts(result, STEP_FAILED.callCheck));
+      return;
+    }
+    const { errors: refusals, signIn: signInResult } = result.data;
+    if (refusals.length > 0) {
+      setErrors(refusals);
+      return;
+    }
+    if (signInResult) {
+      signIn(signInResult);
+    } else if (byDriver) {
+      store.dispatch(updateAuthData({ showAlreadyCall: false }));
+      setShowKnowPassword(false);
+      setShowSendPassword(true);
+    }
+  };
 
-  /** The automatic check on a return to the foreground: only the call screen still in use makes it. */
-  const checkOnReturn = useCallback(() => {
-    if (!mounted.current || superseded() || !phoneOf()) return;
-    void check(false);
-    // both read the navigation and the store at call time
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [check]);
+  // Several requests may overlap (a check on return from the dialler, say); each answer counts as it
+  // arrives, and the cover stays until all are done.
+  const automaticCheck = useServiceLoad(() => auth.checkCallAuth(phoneOf()), {
+    where: 'callSignIn.request',
+    order: 'lastAnswered',
+    apply: (result) => applyCheck(result, false),
+  });
+  const driverCheck = useServiceAction(() => auth.checkCallAuth(phoneOf()), { where: 'callSignIn.request' });
+  const passwordRequest = useServiceAction(() => auth.sendPassword(phoneOf()), { where: 'callSignIn.request' });
 
-  const fetchCallData = useCallback(async () => {
-    const phone = phoneOf();
-    const result = await request(() => auth.fetchCallAuthData(phone));
-    if (!result) return;
-    if (result.ok) {
-      const data = result.data;
-      store.dispatch(updateAuthData({ callPhonePretty: data.callPhonePretty, callPhone: data.callPhone }));
-      store.dispatch(addUser({ phoenixToken: data.phoenixToken }));
-      store.dispatch(resetRegistrationData());
-      if (data.phoenixToken && phone) {
-        ownSocket.current = findOrCreateSocket(data.phoenixToken, true);
-        joinAndListenCallChannel(ownSocket.current, phone);
-      }
-    } else {
-      if (result.errors.length > 0) {
+  const callData = useServiceLoad(async (phone: string) => ({ phone, result: await auth.fetchCallAuthData(phone) }), {
+    where: 'callSignIn.request',
+    order: 'lastAnswered',
+    apply: ({ phone, result }) => {
+      if (result.ok) {
+        const data = result.data;
+        store.dispatch(updateAuthData({ callPhonePretty: data.callPhonePretty, callPhone: data.callPhone }));
+        store.dispatch(addUser({ phoenixToken: data.phoenixToken }));
+        store.dispatch(resetRegistrationData());
+        if (data.phoenixToken && phone) {
+          ownSocket.current = findOrCreateSocket(data.phoenixToken, true);
+          joinAndListenCallChannel(ownSocket.current, phone);
+        }
+      } else if (result.errors.length > 0) {
         setErrors(result.errors);
         return;
       }
-    }
-    if (!skipCheck.current) void check(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [check, request, store]);
+      if (!skipCheck) automaticCheck.load();
+    },
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // left by back (or replaced): its channel is of no further use
+  const loading = callData.loading || automaticCheck.loading || driverCheck.busy || passwordRequest.busy;
+
+  /** The automatic check on a return to the foreground: only the call screen still in use makes it. */
+  const checkOnReturn = useCallback(() => {
+    if (superseded() || !phoneOf()) return;
+    automaticCheck.load();
+    // superseded reads the navigation at call time; load is stable
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [automaticCheck.load, phoneOf]);
+
+  // left by back (or replaced): its channel is of no further use
+  useEffect(
+    () => () => {
       if (ownSocket.current) closeCallSocket(ownSocket.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // the channel's sign-in result and the app's returns to the foreground, for the screen's whole life
   useEffect(() => {
@@ -182,7 +167,7 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     // a call authentication of its own: its sign-in is still to be applied
     startCallSignIn();
     store.dispatch(updatePublicData({ confidentialPolicyAccepted: false, processingPersonalDataAccepted: false }));
-    void fetchCallData();
+    callData.load(phoneOf());
     hideLaunchScreen();
   });
 
@@ -206,8 +191,9 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
 
   const sendPassword = async () => {
     if (!accepted) return;
-    const result = await request(() => auth.sendPassword(phoneOf()));
-    if (!result) return;
+    const pressed = await passwordRequest.run();
+    if (pressed.kind !== 'done') return;
+    const result = pressed.outcome;
     const outcome = sendPasswordOutcome({ data: result.ok ? result.data : result.body });
     if (!outcome.errors && !outcome.messages) {
       // neither a refusal nor a password on its way: the driver is told the step did not work
@@ -229,7 +215,10 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
 
   const togglePolicy = () => store.dispatch(updateAuthData({ acceptConfidentialPolicy: !accepted }));
 
-  const alreadyCalled = () => void check(true);
+  const alreadyCalled = async () => {
+    const pressed = await driverCheck.run();
+    if (pressed.kind === 'done') applyCheck(pressed.outcome, true);
+  };
   const openPasswordScreen = () => navigateGlobal('LoginWithPhoneAndPasswordScreen');
 
   return {
@@ -244,7 +233,7 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     callNumber,
     callService,
     changePhone,
-    alreadyCalled,
+    alreadyCalled: () => void alreadyCalled(),
     openPasswordScreen,
     sendPassword: () => void sendPassword(),
     togglePolicy,

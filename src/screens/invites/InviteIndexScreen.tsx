@@ -1,7 +1,8 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
+import { useServiceLoad } from '@/api/hooks/useServiceLoad';
 import { fetchInvites as requestInvites } from '@/api/services/invites';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
@@ -20,7 +21,6 @@ import {
   inviteStatusColor,
   type InviteRecord,
 } from './inviteRules';
-import { reportFailure } from '@/platform/reportError';
 
 const selectInfoText = (state: RootState) => state.currentCompany.invite_info_text;
 
@@ -81,19 +81,19 @@ export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIn
   const [answered, setAnswered] = useState(false);
   const [loading, setLoading] = useState(false);
 
-  const fetchInvites = useCallback(async () => {
-    setLoading(true);
-    const result = await requestInvites(store.getState().currentUser.token);
-    if (result.ok) {
+  // each answer as it arrives, the cover lifted by the first
+  const { load: fetchInvites } = useServiceLoad(() => requestInvites(store.getState().currentUser.token), {
+    where: 'invites.list',
+    order: 'lastAnswered',
+    cover: setLoading,
+    apply: (result) => {
+      if (!result.ok) return;
       setInvites(result.data);
       setAnswered(true);
-    }
-    setLoading(false);
-  }, [store]);
-
-  useAppearance(componentId, () => {
-    reportFailure(fetchInvites(), 'invites.list');
+    },
   });
+
+  useAppearance(componentId, fetchInvites);
 
   const header = (
     <View style={styles.header}>

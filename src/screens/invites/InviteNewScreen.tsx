@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
+import { useServiceAction } from '@/api/hooks/useServiceAction';
 import { sendInvite } from '@/api/services/invites';
 import { openModal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
@@ -72,23 +73,19 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
   const [name, setName] = useState('');
   const [selectedAggregators, setSelectedAggregators] = useState<string[]>([]);
   const [errors, setErrors] = useState<string[]>([]);
-  const [loading, setLoading] = useState(false);
+  const invitation = useServiceAction(sendInvite, { where: 'invite.press' });
+  const loading = invitation.busy;
 
   const toggle = useCallback((key: string) => setSelectedAggregators((list) => arrayItemToggle(list, key)), []);
   const form = { phone, name, selectedAggregators, loading };
 
-  // one request per press until its answer, even when pressed again before a redraw
-  const sending = useRef(false);
   const validateFriendData = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setLoading(true);
-    const result = await sendInvite(
+    const pressed = await invitation.run(
       { fio: name, phone, aggregators: selectedAggregators },
       store.getState().currentUser.token,
     );
-    sending.current = false;
-    setLoading(false);
+    if (pressed.kind !== 'done') return;
+    const result = pressed.outcome;
     if (result.ok) {
       openModal({ fio: name, backComponentId: componentId }, 'InviteSuccess');
       return;
@@ -152,7 +149,7 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
           testID="invite.submit"
           title="Пригласить друга"
           disabled={isDisabledAddButton(form)}
-          onPress={validateFriendData}
+          onPress={() => void validateFriendData()}
         />
       </BottomBar>
     </InviteLayout>

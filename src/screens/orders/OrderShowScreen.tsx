@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useServiceLoad } from '@/api/hooks/useServiceLoad';
+import { readId } from '@/api/values';
 import { fetchOrder as requestOrder } from '@/api/services/orders';
 import { useAppearance } from '@/app/appearance';
 import type { ScreenProps } from '@/app/screenParams';
@@ -22,13 +24,10 @@ import {
   showsStatusName,
   type OrderRecord,
 } from './ordersRules';
-import { reportFailure } from '@/platform/reportError';
 
 /** The id from the parameters: a number, or a non-blank text (deep links carry texts). */
 function orderIdParam(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  return undefined;
+  return readId(value)?.trim() || undefined;
 }
 
 function Block({ caption, children, testID }: { caption: string; children: ReactNode; testID?: string }) {
@@ -48,21 +47,23 @@ export default function OrderShowScreen({ componentId, orderId, activeAggregator
   const [order, setOrder] = useState<OrderRecord>({});
   const [loading, setLoading] = useState(false);
 
-  const fetchOrder = async () => {
-    if (id === undefined) return;
-    setLoading(true);
-    const result = await requestOrder(id, store.getState().currentUser?.token);
-    if (result.ok) setOrder(result.data);
-    setLoading(false);
+  // the appearance and a pull may overlap: each answer replaces the record as it arrives
+  const { load: fetchOrder } = useServiceLoad(
+    (orderKey: string) => requestOrder(orderKey, store.getState().currentUser?.token),
+    {
+      where: 'order.details',
+      order: 'lastAnswered',
+      cover: setLoading,
+      apply: (result) => {
+        if (result.ok) setOrder(result.data);
+      },
+    },
+  );
+  const loadOrder = () => {
+    if (id !== undefined) fetchOrder(id);
   };
-
-  useAppearance(componentId, () => {
-    reportFailure(fetchOrder(), 'order.details');
-  });
-
-  const onRefresh = () => {
-    reportFailure(fetchOrder(), 'order.details');
-  };
+  useAppearance(componentId, loadOrder);
+  const onRefresh = loadOrder;
 
   const isBonus = order.order_type === 'bonus';
   const loaded = Object.keys(order).length > 0;

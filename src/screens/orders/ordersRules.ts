@@ -133,10 +133,6 @@ export function countsFromResponse(data: Record<string, unknown>, previous: Orde
   return next;
 }
 
-export function isRecord(value: unknown): value is OrderRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Trips with a status listed first, then the rest; each part keeps the order received. */
 export function listedFirst(orders: readonly OrderRecord[]): OrderRecord[] {
   const first: OrderRecord[] = [];

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
+import { useServiceLoad } from '@/api/hooks/useServiceLoad';
 import * as ordersService from '@/api/services/orders';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
@@ -20,7 +21,6 @@ import {
   type OrderRecord,
   type OrdersFilter,
 } from './ordersRules';
-import { reportFailure } from '@/platform/reportError';
 
 const selectUserId = (state: RootState) => state.currentUser?.id;
 
@@ -53,71 +53,75 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
   // The tab the driver chose last; it is kept when the screen appears again.
   const chosenAggregator = useRef<string | undefined>(undefined);
 
-  const fetchOrdersCount = useCallback(
-    async (aggregator: string | undefined) => {
-      const result = await ordersService.countOrders(countsFields(userId, aggregator), tokenNow());
-      if (!result.ok) return;
-      const data = result.data;
-      setCounts((previous) => countsFromResponse(data, previous));
+  // Every answer is applied as it arrives; the overlay covers the aggregators and the trips and is
+  // lifted by whichever of them is answered first. The counts run under no cover.
+  const counting = useServiceLoad(
+    (aggregator: string | undefined) => ordersService.countOrders(countsFields(userId, aggregator), tokenNow()),
+    {
+      where: 'orders.counts',
+      order: 'lastAnswered',
+      apply: (result) => {
+        if (result.ok) setCounts((previous) => countsFromResponse(result.data, previous));
+      },
     },
-    [tokenNow, userId],
   );
 
-  const fetchOrders = useCallback(
-    async (aggregator: string | undefined, currentFilter: OrdersFilter) => {
-      setLoading(true);
-      const result = await ordersService.fetchOrders(ordersQuery(aggregator, currentFilter), tokenNow());
-      if (result.ok) {
+  const listing = useServiceLoad(
+    async (aggregator: string | undefined, currentFilter: OrdersFilter) => ({
+      aggregator,
+      result: await ordersService.fetchOrders(ordersQuery(aggregator, currentFilter), tokenNow()),
+    }),
+    {
+      where: 'orders.list',
+      order: 'lastAnswered',
+      cover: setLoading,
+      apply: ({ aggregator, result }) => {
+        if (!result.ok) return;
         setOrders(listedFirst(result.data));
         setOrdersAnswered(true);
-        reportFailure(fetchOrdersCount(aggregator), 'orders.counts');
-      }
-      setLoading(false);
+        counting.load(aggregator);
+      },
     },
-    [fetchOrdersCount, tokenNow],
   );
+  const fetchOrders = listing.load;
 
-  const fetchAggregators = async () => {
-    setLoading(true);
-    const result = await ordersService.fetchAggregators(tokenNow());
-    if (!result.ok) {
-      setLoading(false);
-      return;
-    }
-    const list = result.data;
-    setAggregatorsAnswered(true);
-    const kept =
-      chosenAggregator.current && list.includes(chosenAggregator.current) ? chosenAggregator.current : undefined;
-    const active = kept ?? openingAggregator ?? list[0];
-    setAggregators(list);
-    setActiveAggregator(active);
-    // An opening aggregator that the service does not list is shown under the tab already selected.
-    const position = active === undefined ? -1 : list.indexOf(active);
-    setPage((current) => (position >= 0 ? position : Math.min(current, Math.max(list.length - 1, 0))));
-    reportFailure(fetchOrders(active, filter), 'orders.list');
-  };
-
-  useAppearance(componentId, () => {
-    reportFailure(fetchAggregators(), 'orders.aggregators');
+  const aggregatorsLoad = useServiceLoad(() => ordersService.fetchAggregators(tokenNow()), {
+    where: 'orders.aggregators',
+    order: 'lastAnswered',
+    cover: setLoading,
+    apply: (result) => {
+      if (!result.ok) return;
+      const list = result.data;
+      setAggregatorsAnswered(true);
+      const kept =
+        chosenAggregator.current && list.includes(chosenAggregator.current) ? chosenAggregator.current : undefined;
+      const active = kept ?? openingAggregator ?? list[0];
+      setAggregators(list);
+      setActiveAggregator(active);
+      // An opening aggregator that the service does not list is shown under the tab already selected.
+      const position = active === undefined ? -1 : list.indexOf(active);
+      setPage((current) => (position >= 0 ? position : Math.min(current, Math.max(list.length - 1, 0))));
+      fetchOrders(active, filter);
+    },
   });
+
+  useAppearance(componentId, () => aggregatorsLoad.load());
 
   const handleAggregator = (position: number) => {
     const next = aggregators[position];
     chosenAggregator.current = next;
     setPage(position);
     setActiveAggregator(next);
-    reportFailure(fetchOrders(next, filter), 'orders.list');
+    fetchOrders(next, filter);
   };
 
   const chooseFilter = (link: FilterLink) => {
     const next = setFilter(link.field, link.value);
     setFilterState(next);
-    reportFailure(fetchOrders(activeAggregator, next), 'orders.list');
+    fetchOrders(activeAggregator, next);
   };
 
-  const onRefresh = () => {
-    reportFailure(fetchOrders(activeAggregator, filter), 'orders.list');
-  };
+  const onRefresh = () => fetchOrders(activeAggregator, filter);
 
   const openOrder = useCallback(
     (order: OrderRecord) => navigateGlobal('OrderShowScreen', { orderId: order.id, activeAggregator }),

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { useServiceAction } from '@/api/hooks/useServiceAction';
 import type { ScreenProps } from '@/app/screenParams';
 import { arrayItemToggle } from '@/session/predicates';
 import { updateRegistrationData } from '@/store/slices';
@@ -22,7 +23,8 @@ export default function RegistrationStepAggregatorsScreen({
   const chosen = useMemo(() => chosenAggregators({ aggregators: stored }), [stored]);
   const items = useMemo(() => choiceItems(aggregatorsItems), [aggregatorsItems]);
   const [errors, setErrors] = useState<string[]>([]);
-  const [loading, setLoading] = useState(false);
+  const aggregatorsRequest = useServiceAction(sendAggregators, { where: 'registration.aggregators.press' });
+  const loading = aggregatorsRequest.busy;
 
   const toggle = useCallback(
     (item: ChoiceItem) => {
@@ -36,11 +38,11 @@ export default function RegistrationStepAggregatorsScreen({
 
   const submit = async () => {
     setErrors([]);
-    setLoading(true);
-    const answer = await sendAggregators(store.getState().registrationData);
+    const pressed = await aggregatorsRequest.run(store.getState().registrationData);
+    if (pressed.kind !== 'done') return;
+    const answer = pressed.outcome;
     if (answer.ok) handOverToCallSignIn(store);
     else setErrors(answer.errors);
-    setLoading(false);
   };
 
   return (

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { useServiceAction } from '@/api/hooks/useServiceAction';
 import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { updateRegistrationData } from '@/store/slices';
@@ -21,7 +22,8 @@ export default function RegistrationStepHowFindScreen({
   const howFind = useSelector(selectHowFind);
   const items = useMemo(() => choiceItems(howFindUsItems), [howFindUsItems]);
   const [errors, setErrors] = useState<string[]>([]);
-  const [loading, setLoading] = useState(false);
+  const howFindRequest = useServiceAction(sendHowFind, { where: 'registration.howFind.press' });
+  const loading = howFindRequest.busy;
 
   const choose = useCallback(
     (item: ChoiceItem) => dispatch(updateRegistrationData({ howFind: String(item.value) })),
@@ -32,8 +34,9 @@ export default function RegistrationStepHowFindScreen({
 
   const submit = async () => {
     setErrors([]);
-    setLoading(true);
-    const answer = await sendHowFind(store.getState().registrationData);
+    const pressed = await howFindRequest.run(store.getState().registrationData);
+    if (pressed.kind !== 'done') return;
+    const answer = pressed.outcome;
     if (answer.ok && answer.body.success === true) {
       handOverToCallSignIn(store);
     } else if (answer.ok) {
@@ -41,7 +44,6 @@ export default function RegistrationStepHowFindScreen({
     } else {
       setErrors(answer.errors);
     }
-    setLoading(false);
   };
 
   return (

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { useServiceAction } from '@/api/hooks/useServiceAction';
 import { navigateGlobal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenParams';
 import { getCurrentAppData } from '@/store/appFlavours';
@@ -24,7 +25,8 @@ export default function RegistrationStepMainScreen({ componentId }: ScreenProps<
   const policyAccepted = useSelector(selectPolicy);
   const processingAccepted = useSelector(selectProcessing);
   const [errors, setErrors] = useState<string[]>([]);
-  const [loading, setLoading] = useState(false);
+  const creation = useServiceAction(createRegistration, { where: 'registration.main.press' });
+  const loading = creation.busy;
 
   const onFio = useCallback((fio: string) => dispatch(updateRegistrationData({ fio })), [dispatch]);
   const togglePolicy = useCallback(
@@ -46,9 +48,10 @@ export default function RegistrationStepMainScreen({ componentId }: ScreenProps<
 
   const submit = async () => {
     setErrors([]);
-    setLoading(true);
     Keyboard.dismiss();
-    const answer = await createRegistration(registration, getCurrentAppData().companyId);
+    const pressed = await creation.run(registration, getCurrentAppData().companyId);
+    if (pressed.kind !== 'done') return;
+    const answer = pressed.outcome;
     if (answer.ok) {
       dispatch(
         updateRegistrationData({
@@ -60,7 +63,6 @@ export default function RegistrationStepMainScreen({ componentId }: ScreenProps<
     } else {
       setErrors(answer.errors);
     }
-    setLoading(false);
   };
 
   return (
@@ -90,7 +92,7 @@ export default function RegistrationStepMainScreen({ componentId }: ScreenProps<
             <AppText style={styles.consentText}>Соглашаюсь на обработку персональных данных</AppText>
           </CheckBox>
         </View>
-        <Button testID="registration.main.submit" title="Дальше" disabled={!enabled} onPress={submit} />
+        <Button testID="registration.main.submit" title="Дальше" disabled={!enabled} onPress={() => void submit()} />
       </View>
     </RegistrationFrame>
   );

@@ -2,6 +2,7 @@ import type { Store } from 'redux';
 
 import * as registration from '@/api/services/registration';
 import type { ServiceResult } from '@/api/services/result';
+import { readId } from '@/api/values';
 import { navigateGlobal } from '@/app/navigation';
 import { failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { addAuthData } from '@/store/slices';
@@ -13,11 +14,10 @@ export type StepAnswer = { ok: true; body: Record<string, unknown> } | { ok: fal
 /** Shown when the registration id needed for a later step is missing. */
 export const NO_REGISTRATION_TEXT = 'Не удалось продолжить регистрацию. Вернитесь назад и нажмите «Дальше» ещё раз.';
 
-function registrationPathId(id: unknown): string | null {
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+function registrationPathId(value: unknown): string | null {
   // the endpoint table puts it into the path encoded
-  if (typeof id === 'string' && id.trim() !== '') return id;
-  return null;
+  const id = readId(value);
+  return id !== undefined && id.trim() !== '' ? id : null;
 }
 
 async function answerOf(

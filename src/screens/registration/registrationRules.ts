@@ -1,13 +1,10 @@
+import { isRecord } from '@/api/values';
 import type { AuthData, PublicData, RegistrationData } from '@/store/types';
 
 /** One answer of a choice list as the service sends it. */
 export interface ChoiceItem {
   value: string | number;
   name: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
