@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventSync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { company, user } from '@test/factories';
@@ -65,24 +65,15 @@ interface Press {
 /** The button whose tap is made twice in one frame, before the screen can redraw. */
 let doubled: string | undefined;
 
-type Fiber = { memoizedProps?: { onPress?: unknown }; return?: Fiber | null };
-/** The press handler that the button's touch would reach. */
-function pressHandlerOf(testID: string): () => void {
-  let fiber: Fiber | null | undefined = (screen.getByTestId(testID) as unknown as { unstable_fiber: Fiber })
-    .unstable_fiber;
-  while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
-  return fiber?.memoizedProps?.onPress as () => void;
-}
-
 const tap = (testID: string) =>
   act(async () => {
     if (testID !== doubled) {
       await fireEvent.press(screen.getByTestId(testID));
       return;
     }
-    const press = pressHandlerOf(testID);
-    press();
-    press();
+    const button = screen.getByTestId(testID);
+    fireEventSync.press(button);
+    fireEventSync.press(button);
   });
 const type = (testID: string, text: string) =>
   act(async () => {
