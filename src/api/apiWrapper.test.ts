@@ -330,5 +330,5 @@ test('what went out is kept with the answer: the JSON text as sent, the form as 
   const sent = await client().post(apiUrls.orders.count, form);
   expect(sent.config?.data).toBe(form);
   expect((await client().post(apiUrls.app.public_data)).config?.data).toBeUndefined();
-  expect(arrived[2].body).toBe('');
+  expect([arrived[2].body, arrived[2].headers['content-type']]).toEqual(['', undefined]);
 });

@@ -188,12 +188,12 @@ export function createHttpClient(options: ClientOptions): HttpClient {
   ): Promise<HttpAnswer<T, E>> {
     const headers: Record<string, string> = { ...defaults, ...extras?.headers };
     let data: string | FormData | undefined;
-    if (isFormData(body)) {
-      // the platform writes the multipart type with its boundary
+    if (isFormData(body)) data = body;
+    else if (body !== undefined) data = JSON.stringify(body);
+    // A form gets the multipart type with its boundary from the platform; a request without a
+    // body says nothing of a type (as browsers and phones have always sent it).
+    if (typeof data !== 'string') {
       for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
-      data = body;
-    } else if (body !== undefined) {
-      data = JSON.stringify(body);
     }
     const config: SentRequest = {
       method,
