@@ -92,26 +92,48 @@ function keyOf(request: ListedRequest): string {
   return JSON.stringify([request.method, request.path, request.query, request.body]);
 }
 
-function counts(list: readonly ListedRequest[]): Map<string, number> {
+/**
+ * How often each request came. A request whose connection was cut is sent again by the browser
+ * itself, as often as its network stack decides, and a fault meant for "every connection" is
+ * spent by those re-sends unevenly: a request that went unanswered in either list counts as
+ * sent or not sent, not how often.
+ */
+function counts(list: readonly ListedRequest[], uneven: ReadonlySet<string>): Map<string, number> {
   const tally = new Map<string, number>();
-  for (const request of list) tally.set(keyOf(request), (tally.get(keyOf(request)) ?? 0) + 1);
+  for (const request of list) {
+    const key = keyOf(request);
+    tally.set(key, uneven.has(key) ? 1 : (tally.get(key) ?? 0) + 1);
+  }
   return tally;
 }
 
+function unanswered(list: readonly ListedRequest[]): string[] {
+  return list.filter((request) => request.answered === false).map(keyOf);
+}
+
+function isBackground(request: ListedRequest): boolean {
+  return BACKGROUND_WRITES.has(`${request.method} ${request.path.replace(/^\/+/, '')}`);
+}
+
+/** The writes of the driver's presses in the order they came, a browser's own re-sends as one. */
 function pressed(list: readonly ListedRequest[]): string[] {
-  return list
-    .filter(
-      (request) =>
-        request.method !== 'GET' && !BACKGROUND_WRITES.has(`${request.method} ${request.path.replace(/^\/+/, '')}`),
-    )
-    .map(keyOf);
+  const order: string[] = [];
+  let resent: string | undefined;
+  for (const request of list) {
+    if (request.method === 'GET' || isBackground(request)) continue;
+    const key = keyOf(request);
+    if (key !== resent) order.push(key);
+    resent = request.answered === false ? key : undefined;
+  }
+  return order;
 }
 
 /** What differs between the recorded list and this run's, in words; empty when they match. */
 export function differences(recorded: readonly ListedRequest[], actual: readonly ListedRequest[]): string[] {
   const found: string[] = [];
-  const before = counts(recorded);
-  const now = counts(actual);
+  const uneven = new Set([...unanswered(recorded), ...unanswered(actual)]);
+  const before = counts(recorded, uneven);
+  const now = counts(actual, uneven);
   for (const key of new Set([...before.keys(), ...now.keys()])) {
     const was = before.get(key) ?? 0;
     const is = now.get(key) ?? 0;
