@@ -25,6 +25,7 @@ export default defineConfig({
   // Failure screenshots and traces; the journeys' own screenshots stay beside it in e2e/artifacts.
   outputDir: 'e2e/artifacts/failures',
   globalSetup: './e2e/harness/globalSetup.ts',
+  globalTeardown: './e2e/harness/globalTeardown.ts',
   workers: 3,
   // On CI one more try for a journey that failed once: a pass on the second try is reported as
   // flaky in the list, so it stays visible without blocking the run.

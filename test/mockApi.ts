@@ -48,7 +48,7 @@ export function mockApi(answers: Record<string, Answer | Answer[]> = {}) {
     return { config: { url: request.path }, ...envelope } as ApiEnvelope<never>;
   };
   const authorization = (options?: RequestOptions) =>
-    options?.authorization ?? (apiWrapper.sauce.headers.authorization as string | undefined);
+    options?.authorization ?? (apiWrapper.http.headers.authorization as string | undefined);
 
   const spies = [
     jest

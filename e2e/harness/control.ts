@@ -17,6 +17,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, unknown>;
+  /** The query's name/value pairs in the order sent. */
+  queryPairs?: [string, string][];
   body: unknown;
   status: number | null;
 }

@@ -1,12 +1,12 @@
-import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
-
+import { createHttpClient, type HttpAnswer, type HttpClient, type Problem, type SentRequest } from './httpClient';
 import type { ServiceBody } from './serviceBody';
 import { settings } from './settings';
 import { cleanServiceValue } from './values';
 
-export type { ServiceBody };
+export type { Problem, SentRequest, ServiceBody };
 
-export type ApiEnvelope<T = ServiceBody> = ApiResponse<T, ServiceBody>;
+/** A service answer: `data` is what the service sent, a refusal's body read as a `ServiceBody`. */
+export type ApiEnvelope<T = ServiceBody> = HttpAnswer<T, ServiceBody>;
 
 type Query = Record<string, unknown>;
 
@@ -21,59 +21,53 @@ export interface RequestOptions {
   idempotencyKey?: string;
 }
 
-function isFormData(body: unknown): body is FormData {
-  return typeof FormData !== 'undefined' && body instanceof FormData;
-}
-
 export interface ApiClient {
   get<T = ServiceBody>(path: string, params?: Query, options?: RequestOptions): Promise<ApiEnvelope<T>>;
   post<T = ServiceBody>(path: string, body?: object | FormData, options?: RequestOptions): Promise<ApiEnvelope<T>>;
   delete<T = ServiceBody>(path: string, options?: RequestOptions): Promise<ApiEnvelope<T>>;
   setHeaders(headers: Record<string, string>): void;
   addMonitor(monitor: (response: ApiEnvelope) => void): void;
-  readonly sauce: ApisauceInstance;
+  /** The HTTP client underneath: its root, its default headers, its time limit. */
+  readonly http: HttpClient;
 }
 
-function headersOf(options: RequestOptions | undefined, extra?: Record<string, string>) {
-  const headers: Record<string, string> = { ...extra };
+function headersOf(options: RequestOptions | undefined) {
+  const headers: Record<string, string> = {};
   if (options?.authorization !== undefined) headers.authorization = options.authorization;
   if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
-  return Object.keys(headers).length > 0 ? { headers } : undefined;
+  return headers;
 }
 
 /**
  * One client for the whole app. It never throws: a failed request, with or without an answer,
  * comes back with `ok` false; one that gets no answer within the time limit ends that way too.
- * Multipart forms get their own content type so the JSON default does not turn them into JSON on
- * the way out. The driver's token goes on the request that needs it, never into the shared
- * defaults, so no request depends on what an earlier one left behind.
+ * Multipart forms go out with the platform's multipart type, not the JSON default. The driver's
+ * token goes on the request that needs it, never into the shared defaults, so no request depends
+ * on what an earlier one left behind.
  */
 export function createApiClient(
   baseURL: string = settings.apiRoot,
   timeoutMs: number = settings.requestTimeoutMs,
+  fetchImpl?: typeof fetch,
 ): ApiClient {
-  const sauce = create({
+  const http = createHttpClient({
     baseURL,
     timeout: timeoutMs,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    ...(fetchImpl ? { fetch: fetchImpl } : {}),
   });
   // Every text of every answer is read here first: nothing invisible or direction-changing
   // reaches a screen, a store record or a message.
-  sauce.addResponseTransform((response) => {
-    response.data = cleanServiceValue(response.data);
+  http.addResponseTransform((response) => {
+    if (response.data !== undefined) response.data = cleanServiceValue(response.data);
   });
   return {
-    sauce,
-    get: (path, params, options) => sauce.get(path, params, headersOf(options)),
-    post: (path, body, options) =>
-      sauce.post(
-        path,
-        body,
-        headersOf(options, isFormData(body) ? { 'Content-Type': 'multipart/form-data' } : undefined),
-      ),
-    delete: (path, options) => sauce.delete(path, undefined, headersOf(options)),
-    setHeaders: (headers) => sauce.setHeaders(headers),
-    addMonitor: (monitor) => sauce.addMonitor(monitor as never),
+    http,
+    get: (path, params, options) => http.request('get', path, { params, headers: headersOf(options) }),
+    post: (path, body, options) => http.request('post', path, { body, headers: headersOf(options) }),
+    delete: (path, options) => http.request('delete', path, { headers: headersOf(options) }),
+    setHeaders: (headers) => http.setHeaders(headers),
+    addMonitor: (monitor) => http.addMonitor(monitor as (answer: HttpAnswer<unknown>) => void),
   } as ApiClient;
 }
 
@@ -89,5 +83,5 @@ export function authorizedBy(token: string | null | undefined): RequestOptions {
  * can carry the signed-out driver's token. The app's own requests carry their token each.
  */
 export function clearAuthorization(): void {
-  apiWrapper.sauce.deleteHeader('authorization');
+  apiWrapper.http.deleteHeader('authorization');
 }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import '@test/nodeFetch';
 import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 

@@ -99,7 +99,7 @@ describe('logoutUser', () => {
     await (method === 'GET' ? apiWrapper.get(path) : apiWrapper.post(path, {}));
 
     expect(api.requests.map((request) => request.authorization)).toEqual(['company-token-501', undefined]);
-    expect(apiWrapper.sauce.headers).not.toHaveProperty('authorization');
+    expect(apiWrapper.http.headers).not.toHaveProperty('authorization');
   });
 
   test('the push handlers are removed once the removal has gone out', async () => {
@@ -125,7 +125,11 @@ describe('logoutUser', () => {
 describe('isSignOutRequest', () => {
   const removalText = JSON.stringify(removal);
   test.each<[string, boolean, unknown]>([
-    ['the removal as axios sent it', true, { config: { url: '/users/save_push_token_data', data: removalText } }],
+    [
+      'the removal as the client sent it, a JSON text',
+      true,
+      { config: { url: '/users/save_push_token_data', data: removalText } },
+    ],
     ['the removal as an object', true, { config: { url: 'users/save_push_token_data', data: removal } }],
     [
       'a token report',

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import '@test/nodeFetch';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -25,8 +26,7 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  apiWrapper.sauce.setBaseURL(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
-  apiWrapper.sauce.axiosInstance.defaults.adapter = 'http';
+  apiWrapper.http.setBaseURL(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { create } from 'apisauce';
+import '@test/nodeFetch';
 
 import { startBackoffice, type RunningBackoffice } from '../../../backoffice/src/index';
 import { apiWrapper } from '@/api/apiWrapper';
@@ -15,17 +15,23 @@ const MADE = 'made';
 
 let backoffice: RunningBackoffice;
 let baseURL: string | undefined;
-const control = () => create({ baseURL: backoffice.controlUrl, adapter: 'http' });
+const control = () => ({
+  post: (path: string, body: object) =>
+    fetch(`${backoffice.controlUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }),
+});
 
 beforeAll(async () => {
   backoffice = await startBackoffice({ httpPort: 0, channelPort: 0 });
-  baseURL = apiWrapper.sauce.getBaseURL();
-  apiWrapper.sauce.setBaseURL(backoffice.apiRoot);
-  apiWrapper.sauce.axiosInstance.defaults.adapter = 'http';
+  baseURL = apiWrapper.http.getBaseURL();
+  apiWrapper.http.setBaseURL(backoffice.apiRoot);
 });
 
 afterAll(async () => {
-  if (baseURL) apiWrapper.sauce.setBaseURL(baseURL);
+  if (baseURL) apiWrapper.http.setBaseURL(baseURL);
   await backoffice.stop();
 });
 

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { create } from 'apisauce';
-
+import '@test/nodeFetch';
 import { startBackoffice, type RunningBackoffice } from '../../../backoffice/src/index';
 import { apiWrapper } from '@/api/apiWrapper';
 import { randomUuid } from '@/platform/uuid.web';
@@ -16,13 +15,12 @@ let baseURL: string | undefined;
 
 beforeAll(async () => {
   backoffice = await startBackoffice({ httpPort: 0, channelPort: 0 });
-  baseURL = apiWrapper.sauce.getBaseURL();
-  apiWrapper.sauce.setBaseURL(backoffice.apiRoot);
-  apiWrapper.sauce.axiosInstance.defaults.adapter = 'http';
+  baseURL = apiWrapper.http.getBaseURL();
+  apiWrapper.http.setBaseURL(backoffice.apiRoot);
 });
 
 afterAll(async () => {
-  if (baseURL) apiWrapper.sauce.setBaseURL(baseURL);
+  if (baseURL) apiWrapper.http.setBaseURL(baseURL);
   await backoffice.stop();
 });
 
@@ -51,8 +49,9 @@ test.each<[string, () => [string | undefined, string | undefined], number]>([
 test('a card added again with its key is one card', async () => {
   const card = { name: 'Новая', cardNumber: '4111111111111111' };
   expect((await validateBankCard(card, IVANOV.token)).ok).toBe(true);
-  const control = create({ baseURL: backoffice.controlUrl, adapter: 'http' });
-  const { sms } = (await control.get('/sms')).data as { sms: { kind: string; code: string }[] };
+  const { sms } = (await (await fetch(`${backoffice.controlUrl}/sms`)).json()) as {
+    sms: { kind: string; code: string }[];
+  };
   const code = sms.filter((text) => text.kind === 'card_code').at(-1)?.code ?? '';
   const key = randomUuid();
   const first = await addBankCard({ ...card, confirmCode: code }, IVANOV.token, key);

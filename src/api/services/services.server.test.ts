@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import '@test/nodeFetch';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -35,12 +36,11 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseURL = apiWrapper.sauce.getBaseURL();
-  apiWrapper.sauce.setBaseURL(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
-  apiWrapper.sauce.axiosInstance.defaults.adapter = 'http';
+  baseURL = apiWrapper.http.getBaseURL();
+  apiWrapper.http.setBaseURL(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
 });
 afterAll(async () => {
-  if (baseURL) apiWrapper.sauce.setBaseURL(baseURL);
+  if (baseURL) apiWrapper.http.setBaseURL(baseURL);
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 beforeEach(() => {
@@ -76,7 +76,7 @@ test.each([
 ])('%s', async (_name, send, method, url, authorization) => {
   await send();
   expect(arrived).toEqual([expect.objectContaining({ method, url, authorization })]);
-  expect(apiWrapper.sauce.headers).not.toHaveProperty('authorization');
+  expect(apiWrapper.http.headers).not.toHaveProperty('authorization');
 });
 
 test('a multipart form keeps its own content type beside the token', async () => {

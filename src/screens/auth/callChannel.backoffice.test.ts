@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { create } from 'apisauce';
+import '@test/nodeFetch';
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { DEMO_PHONES, startBackoffice, type RunningBackoffice } from '../../../backoffice/src/index';
@@ -17,20 +17,22 @@ let baseURL: string | undefined;
 beforeAll(async () => {
   (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
   backoffice = await startBackoffice({ httpPort: 0, channelPort: 0 });
-  baseURL = apiWrapper.sauce.getBaseURL();
-  apiWrapper.sauce.setBaseURL(backoffice.apiRoot);
+  baseURL = apiWrapper.http.getBaseURL();
+  apiWrapper.http.setBaseURL(backoffice.apiRoot);
 });
 
 afterAll(async () => {
   closeCallSocket();
-  if (baseURL) apiWrapper.sauce.setBaseURL(baseURL);
+  if (baseURL) apiWrapper.http.setBaseURL(baseURL);
   await backoffice.stop();
 });
 
 async function control(path: string, body?: object): Promise<Record<string, unknown>> {
-  const client = create({ baseURL: backoffice.controlUrl });
-  const response = body ? await client.post(`/${path}`, body) : await client.get(`/${path}`);
-  return (response.data ?? {}) as Record<string, unknown>;
+  const response = await fetch(`${backoffice.controlUrl}/${path}`, {
+    method: body ? 'POST' : 'GET',
+    ...(body ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}),
+  });
+  return ((await response.json()) ?? {}) as Record<string, unknown>;
 }
 
 async function until(condition: () => boolean) {
