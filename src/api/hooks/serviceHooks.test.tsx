@@ -162,7 +162,7 @@ describe('a press', () => {
 });
 
 describe('a cover shared by loads and a press', () => {
-  function useScreen(requests: Array<() => Promise<string>>, press: () => Promise<string>) {
+  function useScreen(requests: (() => Promise<string>)[], press: () => Promise<string>) {
     const cover = useSharedCover();
     const first = useServiceLoad(requests[0], { where: 'test.first', apply: jest.fn(), cover });
     const second = useServiceLoad(requests[1], { where: 'test.second', apply: jest.fn(), cover });
