@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { setCrashSink } from '@/platform/reportError';
 import { useServiceAction } from './useServiceAction';
 import { useServiceLoad, type AnswerOrder } from './useServiceLoad';
+import { useSharedCover } from './useSharedCover';
 
 /** A request whose answer the test hands over when it likes. */
 function deferred<T>() {
@@ -64,25 +65,30 @@ describe('a screen load', () => {
     expect(apply).not.toHaveBeenCalled();
   });
 
-  it('shares one cover between loads: the first answer of any of them lifts it', async () => {
-    const trips = deferred<string>();
-    const counts = deferred<string>();
-    const covers: boolean[] = [];
-    const cover = (raised: boolean) => covers.push(raised);
-    const { result } = await renderHook(() => ({
-      trips: useServiceLoad(() => trips.promise, { where: 'test.trips', apply: jest.fn(), cover }),
-      counts: useServiceLoad(() => counts.promise, { where: 'test.counts', apply: jest.fn(), cover }),
-    }));
+  it('sends nothing once the screen is gone', async () => {
+    const request = jest.fn(() => Promise.resolve('late'));
+    const { result, unmount } = await renderHook(() =>
+      useServiceLoad(request, { where: 'test.load', apply: jest.fn() }),
+    );
+    const { load } = result.current;
+    await unmount();
+    load();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('is pending from the frame it was sent in until its answer', async () => {
+    const answer = deferred<string>();
+    const { result } = await renderHook(() =>
+      useServiceLoad(() => answer.promise, { where: 'test.load', apply: jest.fn() }),
+    );
+    let pendingAtOnce = false;
     await act(async () => {
-      result.current.trips.load();
-      result.current.counts.load();
+      result.current.load();
+      pendingAtOnce = result.current.pending();
     });
-    expect(covers).toEqual([true, true]);
-    await act(async () => counts.resolve('counts'));
-    expect(covers).toEqual([true, true, false]);
-    expect(result.current.trips.loading).toBe(true);
-    await act(async () => trips.resolve('trips'));
-    expect(covers).toEqual([true, true, false, false]);
+    expect(pendingAtOnce).toBe(true);
+    await act(async () => answer.resolve('done'));
+    expect(result.current.pending()).toBe(false);
   });
 
   it('reports a load that throws and lets the screen lift its cover', async () => {
@@ -152,5 +158,49 @@ describe('a press', () => {
     });
     expect(reported).toEqual([new Error('broken')]);
     expect(result.current.busy).toBe(false);
+  });
+});
+
+describe('a cover shared by loads and a press', () => {
+  function useScreen(requests: (() => Promise<string>)[], press: () => Promise<string>) {
+    const cover = useSharedCover();
+    const first = useServiceLoad(requests[0], { where: 'test.first', apply: jest.fn(), cover });
+    const second = useServiceLoad(requests[1], { where: 'test.second', apply: jest.fn(), cover });
+    const action = useServiceAction(press, { where: 'test.press', cover });
+    return { cover, first, second, action };
+  }
+
+  it.each([
+    ['a load', 0],
+    ['the press', 2],
+  ])('is raised by each and lifted by whichever ends first (%s here)', async (_case, endsFirst) => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    const { result } = await renderHook(() =>
+      useScreen([() => answers[0].promise, () => answers[1].promise], () => answers[2].promise),
+    );
+    await act(async () => {
+      result.current.first.load();
+      result.current.second.load();
+      void result.current.action.run();
+    });
+    expect(result.current.cover.shown).toBe(true);
+    await act(async () => answers[endsFirst].resolve('first'));
+    expect(result.current.cover.shown).toBe(false);
+    // the others are still on their way; the press still holds its button
+    expect(result.current.action.busy).toBe(endsFirst !== 2);
+  });
+
+  it('is lifted by a load that throws', async () => {
+    const { result } = await renderHook(() =>
+      useScreen([() => Promise.reject(new Error('broken')), () => new Promise<string>(() => {})], () =>
+        Promise.resolve('x'),
+      ),
+    );
+    await act(async () => {
+      result.current.second.load();
+      result.current.first.load();
+    });
+    expect(result.current.cover.shown).toBe(false);
+    expect(reported).toEqual([new Error('broken')]);
   });
 });

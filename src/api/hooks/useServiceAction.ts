@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { reportError } from '@/platform/reportError';
 import { useLatest, useScreenLifetime } from './useScreenLifetime';
+import type { SharedCover } from './useSharedCover';
 
 export interface ServiceActionOptions {
   /** Where a press whose own code throws is reported, e.g. "transfer.press". */
@@ -11,6 +12,8 @@ export interface ServiceActionOptions {
    * otherwise an outcome that comes after the screen ended is dropped.
    */
   outlivesScreen?: boolean;
+  /** A cover the screen shares with its loads: raised by the press, lifted when it ends. */
+  cover?: SharedCover;
 }
 
 /** How a press ended, as a value: its outcome, or why there is none to act on. */
@@ -43,6 +46,8 @@ export function useServiceAction<A extends unknown[], T>(
       if (running.current) return { kind: 'busy' };
       running.current = true;
       setBusy(true);
+      const cover = latest.current.cover;
+      cover?.raise();
       try {
         const outcome = await latest.current.perform(...args);
         return alive.current || latest.current.outlivesScreen ? { kind: 'done', outcome } : { kind: 'gone' };
@@ -51,7 +56,10 @@ export function useServiceAction<A extends unknown[], T>(
         return { kind: 'failed', error };
       } finally {
         running.current = false;
-        if (alive.current) setBusy(false);
+        if (alive.current) {
+          setBusy(false);
+          cover?.lift();
+        }
       }
     },
     [alive, latest],

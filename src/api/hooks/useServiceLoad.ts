@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { reportError } from '@/platform/reportError';
 import { useLatest, useScreenLifetime } from './useScreenLifetime';
+import type { SharedCover } from './useSharedCover';
 
 /**
  * Which answer a screen keeps when loads overlap: the answer to the load sent last (older ones
@@ -18,18 +19,17 @@ export interface ServiceLoadOptions<T> {
   apply: (answer: T) => void;
   /** After a load threw (it is reported already): lift a cover, show nothing. */
   onFailure?: () => void;
-  /**
-   * A loading cover the screen shares between several loads: raised when one is sent, lifted as
-   * soon as any of them is answered (whichever finishes first clears it), while the screen is there.
-   */
-  cover?: (raised: boolean) => void;
+  /** A cover the screen shares with other loads and presses: raised when sent, lifted when this load ends. */
+  cover?: SharedCover;
 }
 
 export interface ServiceLoad<A extends unknown[]> {
-  /** Sends the load; never throws, never waits. */
+  /** Sends the load; never throws, never waits. Once the screen is gone it sends nothing. */
   load: (...args: A) => void;
-  /** A load of this kind is on its way. */
+  /** A load of this kind is on its way (as drawn). */
   loading: boolean;
+  /** A load of this kind is on its way, already true in the frame it was sent in. */
+  pending: () => boolean;
 }
 
 /**
@@ -49,15 +49,18 @@ export function useServiceLoad<A extends unknown[], T>(
 
   const load = useCallback(
     (...args: A) => {
+      // nobody is left to show its answer to
+      if (!alive.current) return;
       const number = ++sent.current;
       inFlight.current += 1;
       setLoading(true);
-      latest.current.cover?.(true);
+      const cover = latest.current.cover;
+      cover?.raise();
       const settle = () => {
         inFlight.current -= 1;
         if (!alive.current) return;
         if (inFlight.current === 0) setLoading(false);
-        latest.current.cover?.(false);
+        cover?.lift();
       };
       const wanted = () =>
         alive.current && ((latest.current.order ?? 'lastSent') === 'lastAnswered' || number === sent.current);
@@ -82,5 +85,7 @@ export function useServiceLoad<A extends unknown[], T>(
     [alive, latest],
   );
 
-  return { load, loading };
+  const pending = useCallback(() => inFlight.current > 0, []);
+
+  return { load, loading, pending };
 }

@@ -41,7 +41,7 @@ test.each<[string, () => [string | undefined, string | undefined], number]>([
   const [firstKey, secondKey] = keys();
   const first = await transferMoney(IVANOV.id, CHOICE, IVANOV.token, firstKey);
   const second = await transferMoney(IVANOV.id, CHOICE, IVANOV.token, secondKey);
-  expect(first.ok && first.data.status).toBe('ok');
+  expect(first.kind).toBe('accepted');
   if (expected === 1) expect(second).toEqual(first);
   expect((await payouts()) - before).toBe(expected);
 });

@@ -1,8 +1,10 @@
 /** Balances, payout methods, the 24-hour limit, pricing and sending a withdrawal, payout history. */
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
+import { serviceTexts } from '@/api/serviceBody';
+import { isRecord, readNonEmptyText, readText } from '@/api/values';
+import { isOutcomeOpen } from './outcome';
 import { anyAnswer, recordAnswer, resultOf, type ServiceResult } from './result';
-import { isRecord } from '@/api/values';
 import { recordsOf, type ServiceRecord } from './shapes';
 
 type Id = number | string;
@@ -69,8 +71,8 @@ export function fetchPaymentMethods(userId: Id, token: Token): Promise<ServiceRe
     apiWrapper.get(apiUrls.driverPayments.paymentMethods(userId), { source: 'mobile' }, authorizedBy(token)),
     (body) => ({
       methods: recordsOf<PaymentItem>(body.payment_methods),
-      alfabankAddCardUrl: typeof body.alfabank_add_card_url === 'string' ? body.alfabank_add_card_url : undefined,
-      paymentOperator: typeof body.payment_operator === 'string' ? body.payment_operator : '',
+      alfabankAddCardUrl: readText(body.alfabank_add_card_url),
+      paymentOperator: readText(body.payment_operator) ?? '',
     }),
   );
 }
@@ -115,17 +117,46 @@ export function fetchTransferAmount(
   );
 }
 
+/** What became of a withdrawal, read once from its answer. */
+export type TransferOutcome =
+  /** `status` "ok": the service's message (none when it sent none). */
+  | { kind: 'accepted'; messages: string[] }
+  /** The service said no: its message (none when it sent none); the choices stay. */
+  | { kind: 'refused'; errors: string[] }
+  /** Nobody knows whether the money left: the service may have paid out all the same. */
+  | { kind: 'unknown' }
+  /** A refused access: the response monitor signs the driver out; nothing of the screen's to show. */
+  | { kind: 'signedOut' };
+
 /**
- * Sends the withdrawal. The answer's `status` and `message` say whether it was accepted. The
- * press's `idempotencyKey` goes with it, so a re-sent request moves no money twice.
+ * A 2xx JSON record with `status` "ok" is success; with another `status`, or a 4xx other than
+ * 401, 408 and 409, a refusal; a 401 is left to the response monitor; every answer that leaves the
+ * outcome open (see `isOutcomeOpen`), or a 2xx whose body is not a JSON record or has no
+ * `status`, an unknown outcome. Such an answer is never taken for a refusal to retry.
  */
-export function transferMoney(
+export function transferOutcomeOf(result: ServiceResult<ServiceRecord>): TransferOutcome {
+  if (result.status === 401) return { kind: 'signedOut' };
+  if (isOutcomeOpen(result)) return { kind: 'unknown' };
+  if (result.ok) {
+    const word = readNonEmptyText(result.data.status);
+    if (word === undefined) return { kind: 'unknown' };
+    const texts = serviceTexts(result.data.message);
+    return word === 'ok' ? { kind: 'accepted', messages: texts } : { kind: 'refused', errors: texts };
+  }
+  return { kind: 'refused', errors: serviceTexts(result.body.message ?? result.body.errors) };
+}
+
+/**
+ * Sends the withdrawal and tells what became of it. The press's `idempotencyKey` goes with it,
+ * so a re-sent request moves no money twice.
+ */
+export async function transferMoney(
   userId: Id,
   choice: TransferChoice,
   token: Token,
   idempotencyKey?: string,
-): Promise<ServiceResult<ServiceRecord>> {
-  return resultOf(
+): Promise<TransferOutcome> {
+  const result = await resultOf(
     apiWrapper.post(
       apiUrls.driverPayments.transferMoney(userId),
       { payment_source: choice.paymentSource, payment_method: choice.paymentMethod, amount: choice.amount },
@@ -133,16 +164,18 @@ export function transferMoney(
     ),
     recordAnswer,
   );
+  return transferOutcomeOf(result);
 }
 
-/** The fleet's Tinkoff add-card page (`link`). */
-export function fetchTinkoffCardLink(token: Token): Promise<ServiceResult<{ link: unknown }>> {
-  return resultOf(
+/** The fleet's Tinkoff add-card page, or the service's words why there is none. */
+export type CardPageLink = { ok: true; link: unknown } | { ok: false; messages: string[] };
+
+export async function fetchTinkoffCardLink(token: Token): Promise<CardPageLink> {
+  const result = await resultOf(
     apiWrapper.get(apiUrls.driverPayments.addTinkoffCardLink, undefined, authorizedBy(token)),
-    (body) => ({
-      link: body.link,
-    }),
+    (body) => ({ link: body.link }),
   );
+  return result.ok ? { ok: true, link: result.data.link } : { ok: false, messages: serviceTexts(result.body.message) };
 }
 
 /** The payout history. */

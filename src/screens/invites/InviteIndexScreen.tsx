@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from '
 import { useSelector, useStore } from 'react-redux';
 
 import { useServiceLoad } from '@/api/hooks/useServiceLoad';
+import { useSharedCover } from '@/api/hooks/useSharedCover';
 import { fetchInvites as requestInvites } from '@/api/services/invites';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
@@ -79,13 +80,14 @@ export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIn
   const [invites, setInvites] = useState<InviteRecord[]>([]);
   /** The list has come: none then means none, not "not yet". */
   const [answered, setAnswered] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const cover = useSharedCover();
+  const loading = cover.shown;
 
   // each answer as it arrives, the cover lifted by the first
   const { load: fetchInvites } = useServiceLoad(() => requestInvites(store.getState().currentUser.token), {
     where: 'invites.list',
     order: 'lastAnswered',
-    cover: setLoading,
+    cover,
     apply: (result) => {
       if (!result.ok) return;
       setInvites(result.data);

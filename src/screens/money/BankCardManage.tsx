@@ -1,20 +1,16 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import * as cards from '@/api/services/cards';
+import { isRecord } from '@/api/values';
 import type { ScreenProps } from '@/app/screenParams';
-import type { RootState } from '@/store/types';
 import { AppText } from '@/ui/AppText';
 import { Button, type ButtonProps } from '@/ui/Button';
 import { MaskedInput, type MaskedInputHandle } from '@/ui/MaskedInput';
-import { failureText, failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { OverlayFrame } from '@/ui/OverlayFrame';
 import { colors, fontSizes } from '@/ui/theme';
 import { useOverlayClose } from '@/ui/useOverlayClose';
-import { cardIdFromSlug, displayText, flattenCardErrors, isDisabledAddButton, isRecord } from './moneyRules';
-import { pressKey } from './pressKeys';
-import { isOutcomeUnknown } from './transferOutcome';
+import { displayText, isDisabledAddButton } from './moneyRules';
+import { useBankCardRequests } from './useBankCardRequests';
 
 /** The card overlay: add a card and confirm it with the SMS code, or remove a card. */
 export default function BankCardManage({
@@ -23,7 +19,6 @@ export default function BankCardManage({
   bankCard,
   successFunction,
 }: ScreenProps<'BankCardManage'>) {
-  const store = useStore<RootState>();
   const deleting = deleteCard === true || deleteCard === 'true';
   const card = isRecord(bankCard) ? bankCard : {};
   const onSuccess = typeof successFunction === 'function' ? (successFunction as (slug?: unknown) => void) : undefined;
@@ -31,91 +26,18 @@ export default function BankCardManage({
   const [cardNumber, setCardNumber] = useState('');
   const [cardName, setCardName] = useState('');
   const [confirmationCode, setConfirmationCode] = useState('');
-  const [confirmCodeInputShowed, setConfirmCodeInputShowed] = useState(false);
-  const [errors, setErrors] = useState<string[]>([]);
-  const [sending, setSending] = useState(false);
-  // One request per press until its answer, even when the button is pressed again before a redraw.
-  const inFlight = useRef(false);
-  const once = useCallback(async (send: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    try {
-      await send();
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
-  }, []);
   const nameField = useRef<MaskedInputHandle>(null);
 
   const { close: hideModal } = useOverlayClose(componentId, { dismissKeyboard: true });
-
-  const tokenNow = useCallback(() => store.getState().currentUser?.token, [store]);
+  const requests = useBankCardRequests({ hideModal, onSuccess });
+  const { errors, confirmCodeInputShowed, sending } = requests;
+  const fields = { cardNumber, cardName, confirmationCode };
 
   const onTextChange = useCallback((value: string, name: string) => {
     if (name === 'cardNumber') setCardNumber(value);
     else if (name === 'cardName') setCardName(value);
     else if (name === 'confirmationCode') setConfirmationCode(value);
   }, []);
-
-  const validateBankCard = useCallback(
-    () =>
-      once(async () => {
-        setErrors([]);
-        const result = await cards.validateBankCard({ name: cardName, cardNumber }, tokenNow());
-        if (result.ok) setConfirmCodeInputShowed(true);
-        else setErrors(failureTexts(result, STEP_FAILED.cardCheck, flattenCardErrors(result.body.errors)));
-      }),
-    [once, tokenNow, cardName, cardNumber],
-  );
-
-  const addBankCard = useCallback(
-    () =>
-      once(async () => {
-        setErrors([]);
-        const token = tokenNow();
-        // A re-sent request adds the card once; after an unknown outcome the same card, name and
-        // code confirmed again carry the same key. Until its answer the press is open.
-        const press = pressKey('addCard', [token, cardNumber, cardName, confirmationCode]);
-        press.settle('unknown');
-        const result = await cards.addBankCard(
-          { name: cardName, cardNumber, confirmCode: confirmationCode },
-          token,
-          press.key,
-        );
-        press.settle(
-          isOutcomeUnknown({ ok: result.ok, status: result.ok ? (result.status ?? 200) : result.status })
-            ? 'unknown'
-            : 'known',
-        );
-        if (result.ok) {
-          // Closed meanwhile: the card is added all the same, so the opener still hears of it.
-          hideModal();
-          onSuccess?.();
-        } else {
-          setErrors(failureTexts(result, STEP_FAILED.cardAdd, flattenCardErrors(result.body.errors)));
-        }
-      }),
-    [once, tokenNow, cardName, cardNumber, confirmationCode, hideModal, onSuccess],
-  );
-
-  const deleteBankCard = useCallback(() => {
-    const cardId = cardIdFromSlug(card.slug);
-    // Without a numeric id there is no card to name in the request.
-    if (cardId === undefined) return Promise.resolve();
-    return once(async () => {
-      setErrors([]);
-      const result = await cards.deleteBankCard(cardId, tokenNow());
-      if (result.ok) {
-        hideModal();
-        onSuccess?.(card.slug);
-      } else if (flattenCardErrors(result.body.errors).length === 0) {
-        // a refusal in the service's words leaves the overlay as it is; no word at all is told
-        setErrors([failureText(result, STEP_FAILED.cardDelete)]);
-      }
-    });
-  }, [once, tokenNow, card.slug, hideModal, onSuccess]);
 
   const addDisabled = isDisabledAddButton(cardNumber, cardName);
 
@@ -126,7 +48,12 @@ export default function BankCardManage({
         <AppText style={styles.small}>{`Вы действительно хотите удалить карту\n${displayText(card.value)}`}</AppText>
         <CancelAndAction
           onCancel={hideModal}
-          action={{ testID: 'card.delete', title: 'Удалить', onPress: () => void deleteBankCard(), loading: sending }}
+          action={{
+            testID: 'card.delete',
+            title: 'Удалить',
+            onPress: () => requests.deleteBankCard(card.slug),
+            loading: sending,
+          }}
         />
       </CardView>
     );
@@ -150,7 +77,7 @@ export default function BankCardManage({
           <Button
             testID="card.confirm"
             title="Подтвердить"
-            onPress={() => void addBankCard()}
+            onPress={() => requests.addBankCard(fields)}
             disabled={addDisabled}
             loading={sending}
             style={styles.button}
@@ -184,7 +111,7 @@ export default function BankCardManage({
           action={{
             testID: 'card.add',
             title: 'Добавить',
-            onPress: () => void validateBankCard(),
+            onPress: () => requests.validateBankCard(fields),
             disabled: addDisabled,
             loading: sending,
           }}

@@ -12,7 +12,6 @@ import {
   commissionLine,
   cutToCents,
   filterPaymentSources,
-  flattenCardErrors,
   getFloatAmount,
   isDisabledAddButton,
   isDisabledPaymentItem,
@@ -188,20 +187,6 @@ test.each([
   [42, undefined],
 ])('card id of %j is %j', (slug, expected) => {
   expect(cardIdFromSlug(slug)).toBe(expected);
-});
-
-test.each([
-  [['Неверный номер'], ['Неверный номер']],
-  [
-    { card_number: ['Неверный номер', 'Карта уже добавлена'], name: ['Укажите название'] },
-    ['Неверный номер', 'Карта уже добавлена', 'Укажите название'],
-  ],
-  [{ confirm_code: 'Неверный код' }, ['Неверный код']],
-  ['Ошибка', ['Ошибка']],
-  [[['Вложенный'], 5, null], ['Вложенный']],
-  [undefined, []],
-])('card errors %j flatten to %j', (errors, expected) => {
-  expect(flattenCardErrors(errors)).toEqual(expected);
 });
 
 test.each([

@@ -3,10 +3,8 @@
  * only decide what to show, what may be chosen and how the typed amount is sent.
  */
 import type { PaymentItem } from '@/api/services/money';
-import { capList } from '@/ui/format/capText';
+import { isRecord } from '@/api/values';
 import { MASK_KINDS } from '@/ui/mask';
-
-export type ServiceItem = Record<string, unknown>;
 
 export type { PaymentItem };
 
@@ -48,15 +46,6 @@ export function wholeTextNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   return /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value) ? Number(value) : undefined;
-}
-
-export function isRecord(value: unknown): value is ServiceItem {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A list member of the service answer, or undefined when the member is not a list. */
-export function listOf<T extends ServiceItem = ServiceItem>(value: unknown): T[] | undefined {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : undefined;
 }
 
 export function hasMembers(value: unknown): boolean {
@@ -170,6 +159,27 @@ export function amountProblem(amount: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * The amount of the field, worked out once where it comes in (typed, or priced by the service):
+ * what the field shows, what a press sends, and why it cannot be sent.
+ */
+export interface AmountField {
+  /** The text in the field: what the mask shows of the amount. */
+  shown: string;
+  /** What is sent for it: the shown text normalised ("1500" sends "1500.00"). */
+  sent: string;
+  /** Why a press cannot send it, for the line under the field; absent when it can. */
+  problem?: string;
+}
+
+/** The field's amount for a typed or priced value; absent stays absent (the service then proposes one). */
+export function amountField(amount: unknown): AmountField | undefined {
+  if (amount === undefined || amount === null) return undefined;
+  const shown = amountShown(amount);
+  const problem = amountProblem(amount);
+  return { shown, sent: getFloatAmount(shown) ?? '', ...(problem === undefined ? {} : { problem }) };
+}
+
 /** A limit as a plain decimal the line can show ("-Infinity", "1e400" and the like are not). */
 function limitText(value: unknown): string | undefined {
   if (typeof value === 'number')
@@ -236,17 +246,6 @@ export function isBankCard(item: PaymentItem): boolean {
 export function cardIdFromSlug(slug: unknown): string | undefined {
   if (typeof slug !== 'string') return undefined;
   return /\d+/.exec(slug)?.[0];
-}
-
-/** A refusal's `errors`: a list of texts, or a record of lists of texts (one per field), as one list. */
-export function flattenCardErrors(errors: unknown): string[] {
-  if (typeof errors === 'string') return errors ? [errors] : [];
-  const members = Array.isArray(errors) ? errors : isRecord(errors) ? Object.values(errors) : [];
-  return capList(
-    members
-      .flatMap((member) => (Array.isArray(member) ? member : [member]))
-      .filter((text): text is string => typeof text === 'string'),
-  );
 }
 
 export function isDisabledAddButton(cardNumber: string, cardName: string): boolean {

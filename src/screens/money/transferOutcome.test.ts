@@ -1,74 +1,16 @@
-import { isOutcomeUnknown, transferOutcome, TRANSFER_UNKNOWN, type TransferAnswer } from './transferOutcome';
+import type { TransferOutcome } from '@/api/services/money';
+import { transferNotice, type TransferNotice } from './transferOutcome';
 
-const unknown = { kind: 'unknown', errors: [TRANSFER_UNKNOWN] };
-
-test.each<[string, TransferAnswer, unknown]>([
+test.each<[TransferOutcome, TransferNotice]>([
+  [{ kind: 'accepted', messages: ['Выплата принята'] }, { messages: ['Выплата принята'] }],
+  [{ kind: 'accepted', messages: [] }, { messages: ['Заявка на вывод денег принята'] }],
+  [{ kind: 'refused', errors: ['Превышен лимит'] }, { errors: ['Превышен лимит'] }],
+  [{ kind: 'refused', errors: [] }, { errors: ['Не удалось вывести деньги. Попробуйте ещё раз.'] }],
   [
-    'ok with its message',
-    { ok: true, status: 200, data: { status: 'ok', message: 'Выплата принята' } },
-    { kind: 'accepted', messages: ['Выплата принята'] },
+    { kind: 'unknown' },
+    { errors: ['Не удалось узнать, прошёл ли вывод. Проверьте историю выплат, прежде чем выводить снова.'] },
   ],
-  [
-    'ok without a message',
-    { ok: true, status: 201, data: { status: 'ok' } },
-    { kind: 'accepted', messages: ['Заявка на вывод денег принята'] },
-  ],
-  [
-    'another status word',
-    { ok: true, status: 200, data: { status: 'error', message: 'Превышен лимит' } },
-    { kind: 'refused', errors: ['Превышен лимит'] },
-  ],
-  [
-    'another word, no message',
-    { ok: true, status: 200, data: { status: 'declined' } },
-    { kind: 'refused', errors: ['Не удалось вывести деньги. Попробуйте ещё раз.'] },
-  ],
-  [
-    'a 422 with a message',
-    { ok: false, status: 422, data: { message: 'Недостаточно средств' } },
-    { kind: 'refused', errors: ['Недостаточно средств'] },
-  ],
-  [
-    'a 400 with errors',
-    { ok: false, status: 400, data: { errors: ['Неверная сумма'] } },
-    { kind: 'refused', errors: ['Неверная сумма'] },
-  ],
-  [
-    'a 404 page',
-    { ok: false, status: 404, data: '<html>' },
-    { kind: 'refused', errors: ['Не удалось вывести деньги. Попробуйте ещё раз.'] },
-  ],
-  ['a 401', { ok: false, status: 401, data: { errors: ['Токен устарел'] } }, { kind: 'signedOut' }],
-  // with an Idempotency-Key a 409 says the same request is still being carried out: not a refusal
-  ['a 409 with a message', { ok: false, status: 409, data: { message: 'Запрос уже выполняется' } }, unknown],
-  ['a 409 with errors', { ok: false, status: 409, data: { errors: ['Conflict'] } }, unknown],
-  ['a 408', { ok: false, status: 408, data: { message: 'Request Timeout' } }, unknown],
-  ['no answer', { ok: false }, unknown],
-  ['a 500 with a message', { ok: false, status: 500, data: { status: 'ok', message: 'x' } }, unknown],
-  ['a 502 page', { ok: false, status: 502, data: '<html>502</html>' }, unknown],
-  ['a 2xx page', { ok: true, status: 200, data: '<html>portal</html>' }, unknown],
-  ['a 2xx list', { ok: true, status: 200, data: [{ status: 'ok' }] }, unknown],
-  ['a 2xx without status', { ok: true, status: 200, data: { message: 'Готово' } }, unknown],
-  ['a 2xx whose status is not a word', { ok: true, status: 200, data: { status: true } }, unknown],
-  ['a 2xx without a body', { ok: true, status: 204, data: null }, unknown],
-])('%s', (_case, answer, outcome) => {
-  expect(transferOutcome(answer)).toEqual(outcome);
-});
-
-// Whether the request may have been carried out, for every request that moves money or adds a card.
-test.each<[TransferAnswer, boolean]>([
-  [{ ok: true, status: 200, data: {} }, false],
-  [{ ok: true, status: 204, data: null }, false],
-  [{ ok: false, status: 200, data: '<html>portal</html>' }, true],
-  [{ ok: false, status: 400 }, false],
-  [{ ok: false, status: 401 }, false],
-  [{ ok: false, status: 422 }, false],
-  [{ ok: false, status: 408 }, true],
-  [{ ok: false, status: 409 }, true],
-  [{ ok: false, status: 500 }, true],
-  [{ ok: false, status: 504 }, true],
-  [{ ok: false, status: 302 }, true],
-  [{ ok: false }, true],
-])('%j leaves the outcome open: %s', (answer, open) => {
-  expect(isOutcomeUnknown(answer)).toBe(open);
+  [{ kind: 'signedOut' }, undefined],
+])('%j tells the driver %j', (outcome, notice) => {
+  expect(transferNotice(outcome)).toEqual(notice);
 });

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
+import { useServiceAction } from '@/api/hooks/useServiceAction';
+import { useServiceLoad } from '@/api/hooks/useServiceLoad';
+import { useSharedCover } from '@/api/hooks/useSharedCover';
 import * as money from '@/api/services/money';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
 import { showAlert } from '@/platform/alert';
-import { reportError } from '@/platform/reportError';
 import { hideLaunchScreen } from '@/platform/splash';
 import { refreshUserCompanies } from '@/session/refreshUserCompanies';
 import type { AppStore } from '@/store/configureStore';
@@ -28,7 +30,6 @@ export function useUserShow(componentId: string) {
   const company = useSelector(selectCompany);
 
   const [tab, setTab] = useState<ProfileTab>('info');
-  const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [limitRemaining, setLimitRemaining] = useState<unknown>(undefined);
   const [limitListExpanded, setLimitListExpanded] = useState(false);
@@ -36,59 +37,80 @@ export function useUserShow(componentId: string) {
   const [transactions, setTransactions] = useState<TransactionRecord[] | undefined>(undefined);
   const [dayLimitTransactions, setDayLimitTransactions] = useState<TransactionRecord[] | undefined>(undefined);
 
-  const mounted = useRef(true);
   useEffect(() => {
-    mounted.current = true;
     hideLaunchScreen();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   /** The driver's id and token as they are now, not as they were when a handler was made. */
   const currentUser = useCallback(() => store.getState().currentUser ?? {}, [store]);
 
-  const fetchPaymentSources = useCallback(async () => {
-    setLoading(true);
-    const { id, token } = currentUser();
-    const result = await money.fetchPaymentSources(id ?? '', token);
-    if (result.ok) setPaymentSourcesList(result.data);
-    setLoading(false);
-  }, [currentUser]);
+  // The overlay belongs to the balances (and a connection asked for): their answer ends it.
+  const cover = useSharedCover();
 
-  const fetchTransferLimitData = useCallback(async () => {
-    // The overlay belongs to the balances: this answer does not end it.
-    setLoading(true);
-    const { id, token } = currentUser();
-    const result = await money.fetchTransferLimitData(id ?? '', token);
-    if (result.ok) setLimitRemaining(result.data.limitRemaining);
-  }, [currentUser]);
+  const sources = useServiceLoad(
+    () => {
+      const { id, token } = currentUser();
+      return money.fetchPaymentSources(id ?? '', token);
+    },
+    {
+      where: 'profile.paymentSources',
+      order: 'lastAnswered',
+      cover,
+      apply: (result) => {
+        if (result.ok) setPaymentSourcesList(result.data);
+      },
+    },
+  );
 
-  const fetchTransactions = useCallback(async () => {
-    const result = await money.fetchTransactions(currentUser().token);
-    if (result.ok) setTransactions(result.data);
-  }, [currentUser]);
+  const limit = useServiceLoad(
+    () => {
+      const { id, token } = currentUser();
+      return money.fetchTransferLimitData(id ?? '', token);
+    },
+    {
+      where: 'profile.transferLimit',
+      order: 'lastAnswered',
+      apply: (result) => {
+        if (result.ok) setLimitRemaining(result.data.limitRemaining);
+      },
+    },
+  );
 
-  const fetchDayLimitTransactions = useCallback(async () => {
-    const result = await money.fetchDayLimitTransactions(currentUser().token);
-    if (result.ok) setDayLimitTransactions(result.data);
-  }, [currentUser]);
+  const payouts = useServiceLoad(() => money.fetchTransactions(currentUser().token), {
+    where: 'profile.transactions',
+    order: 'lastAnswered',
+    apply: (result) => {
+      if (result.ok) setTransactions(result.data);
+    },
+  });
 
-  /** A load that fails unexpectedly is reported and lifts the cover instead of leaving it up. */
-  const settle = useCallback((task: Promise<unknown>, where: string) => {
-    task.catch((error: unknown) => {
-      if (mounted.current) setLoading(false);
-      reportError(error, `profile.${where}`);
-    });
-  }, []);
+  const dayLimitPayouts = useServiceLoad(() => money.fetchDayLimitTransactions(currentUser().token), {
+    where: 'profile.dayLimitTransactions',
+    order: 'lastAnswered',
+    apply: (result) => {
+      if (result.ok) setDayLimitTransactions(result.data);
+    },
+  });
 
+  // the fleets are written to the store by the session's own refresh; only a throw is ours to report
+  const companies = useServiceLoad(() => refreshUserCompanies(store, store.getState().currentCompany), {
+    where: 'profile.companies',
+    order: 'lastAnswered',
+    apply: () => undefined,
+  });
+
+  const { load: loadSources } = sources;
+  const { load: loadLimit } = limit;
+  const { load: loadPayouts } = payouts;
+  const { load: loadDayLimitPayouts } = dayLimitPayouts;
+  const { load: loadCompanies } = companies;
   const fullLoad = useCallback(() => {
-    settle(fetchPaymentSources(), 'paymentSources');
-    settle(fetchTransferLimitData(), 'transferLimit');
-    settle(fetchTransactions(), 'transactions');
-    settle(fetchDayLimitTransactions(), 'dayLimitTransactions');
-    settle(refreshUserCompanies(store, store.getState().currentCompany), 'companies');
-  }, [fetchPaymentSources, fetchTransferLimitData, fetchTransactions, fetchDayLimitTransactions, settle, store]);
+    loadSources();
+    loadLimit();
+    loadPayouts();
+    loadDayLimitPayouts();
+    loadCompanies();
+  }, [loadCompanies, loadDayLimitPayouts, loadLimit, loadPayouts, loadSources]);
 
   useAppearance(componentId, fullLoad);
 
@@ -98,23 +120,27 @@ export function useUserShow(componentId: string) {
     setRefreshing(false);
   }, [fullLoad]);
 
+  const connect = useServiceAction(
+    (slug: unknown) => money.connectToAggregator(camelToSnake(slug), currentUser().token),
+    { where: 'profile.connectToAggregator', cover },
+  );
+  const { run: askConnection } = connect;
   const connectToAgregator = useCallback(
     async (slug: unknown, name: unknown) => {
-      setLoading(true);
-      const result = await money.connectToAggregator(camelToSnake(slug), currentUser().token);
-      if (result.ok) {
-        settle(fetchPaymentSources(), 'paymentSources');
+      const pressed = await askConnection(slug);
+      if (pressed.kind !== 'done') return;
+      // asked: the balances load again and show the connection as pending
+      if (pressed.outcome.ok) {
+        loadSources();
         return;
       }
-      setLoading(false);
-      if (!mounted.current) return;
       showAlert({
         title: 'Ошибка подключения к агрегатору',
         message: `Не удалось отправить заявку на подключение к ${displayText(name)}`,
         buttons: [{ text: 'OK' }],
       });
     },
-    [currentUser, fetchPaymentSources, settle],
+    [askConnection, loadSources],
   );
 
   const navigateToOrdersScreen = useCallback((slug: unknown) => {
@@ -131,7 +157,7 @@ export function useUserShow(componentId: string) {
     company,
     tab,
     setTab,
-    loading,
+    loading: cover.shown,
     refreshing,
     limitRemaining,
     limitListExpanded,

@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useServiceLoad } from '@/api/hooks/useServiceLoad';
+import { useSharedCover } from '@/api/hooks/useSharedCover';
 import { readId } from '@/api/values';
 import { fetchOrder as requestOrder } from '@/api/services/orders';
 import { useAppearance } from '@/app/appearance';
@@ -45,7 +46,8 @@ export default function OrderShowScreen({ componentId, orderId, activeAggregator
   const aggregator = aggregatorParam(activeAggregator);
   const store = useStore<RootState>();
   const [order, setOrder] = useState<OrderRecord>({});
-  const [loading, setLoading] = useState(false);
+  const cover = useSharedCover();
+  const loading = cover.shown;
 
   // the appearance and a pull may overlap: each answer replaces the record as it arrives
   const { load: fetchOrder } = useServiceLoad(
@@ -53,7 +55,7 @@ export default function OrderShowScreen({ componentId, orderId, activeAggregator
     {
       where: 'order.details',
       order: 'lastAnswered',
-      cover: setLoading,
+      cover,
       apply: (result) => {
         if (result.ok) setOrder(result.data);
       },

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
 import { useServiceLoad } from '@/api/hooks/useServiceLoad';
+import { useSharedCover } from '@/api/hooks/useSharedCover';
 import * as ordersService from '@/api/services/orders';
 import { useAppearance } from '@/app/appearance';
 import { navigateGlobal } from '@/app/navigation';
@@ -46,7 +47,8 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   const [filter, setFilterState] = useState<OrdersFilter>(INITIAL_FILTER);
   const [counts, setCounts] = useState<OrderCounts>(INITIAL_COUNTS);
-  const [loading, setLoading] = useState(false);
+  const cover = useSharedCover();
+  const loading = cover.shown;
   // The service has answered with the aggregators / the trips: an empty list then means none.
   const [aggregatorsAnswered, setAggregatorsAnswered] = useState(false);
   const [ordersAnswered, setOrdersAnswered] = useState(false);
@@ -74,7 +76,7 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
     {
       where: 'orders.list',
       order: 'lastAnswered',
-      cover: setLoading,
+      cover,
       apply: ({ aggregator, result }) => {
         if (!result.ok) return;
         setOrders(listedFirst(result.data));
@@ -88,7 +90,7 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
   const aggregatorsLoad = useServiceLoad(() => ordersService.fetchAggregators(tokenNow()), {
     where: 'orders.aggregators',
     order: 'lastAnswered',
-    cover: setLoading,
+    cover,
     apply: (result) => {
       if (!result.ok) return;
       const list = result.data;

@@ -1,0 +1,129 @@
+import { useCallback } from 'react';
+
+import { useServiceLoad } from '@/api/hooks/useServiceLoad';
+import type { SharedCover } from '@/api/hooks/useSharedCover';
+import * as money from '@/api/services/money';
+import { openModal } from '@/app/navigation';
+import { amountField, filterPaymentSources, hasMembers } from './moneyRules';
+import type { TransferValues } from './transferState';
+
+export const PRICING_FAILED = 'Не удалось рассчитать сумму вывода. Попробуйте ещё раз.';
+
+/**
+ * What the transfer screen loads: balances, methods and the limit on every appearance, and the
+ * price of the current choice. Each answer is applied as it arrives (the one answered last
+ * stays), and writes only its own values.
+ */
+export function useTransferLoads({ now, merge, user }: TransferValues, cover: SharedCover) {
+  const sources = useServiceLoad(
+    () => {
+      const { id, token } = user();
+      return money.fetchPaymentSources(id ?? '', token);
+    },
+    {
+      where: 'transfer.paymentSources',
+      order: 'lastAnswered',
+      apply: (result) => {
+        if (result.ok) merge({ paymentSourceList: filterPaymentSources(result.data), sourcesAnswered: true });
+      },
+    },
+  );
+
+  const methods = useServiceLoad(
+    () => {
+      const { id, token } = user();
+      return money.fetchPaymentMethods(id ?? '', token);
+    },
+    {
+      where: 'transfer.paymentMethods',
+      order: 'lastAnswered',
+      apply: (result) => {
+        if (!result.ok) return;
+        const { methods: list, alfabankAddCardUrl, paymentOperator } = result.data;
+        merge({
+          ...(list ? { paymentMethodsList: list } : {}),
+          alfabankAddCardUrl,
+          paymentOperator,
+          methodsAnswered: true,
+        });
+      },
+    },
+  );
+
+  const limit = useServiceLoad(
+    () => {
+      const { id, token } = user();
+      return money.fetchTransferLimitData(id ?? '', token);
+    },
+    {
+      where: 'transfer.transferLimit',
+      order: 'lastAnswered',
+      cover,
+      apply: (result) => {
+        if (result.ok) merge({ ...result.data });
+      },
+    },
+  );
+
+  const pricing = useServiceLoad(
+    (choice: money.TransferChoice) => {
+      const { id, token } = user();
+      return money.fetchTransferAmount(id ?? '', choice, token);
+    },
+    {
+      where: 'transfer.pricing',
+      order: 'lastAnswered',
+      cover,
+      apply: (result) => {
+        if (result.ok) {
+          const { amount, ...figures } = result.data;
+          const field = amountField(amount);
+          merge({ ...figures, amount: field, pricedAmount: field?.sent });
+        } else {
+          merge({ paymentMethodSelected: {}, paymentMethodListExpanded: true });
+          openModal({ errors: result.errors.length > 0 ? result.errors : [PRICING_FAILED] });
+        }
+      },
+    },
+  );
+
+  const { load: loadSources } = sources;
+  const { load: loadMethods } = methods;
+  const { load: loadLimit } = limit;
+  const { load: loadPrice } = pricing;
+
+  /** Balances, methods and the limit, all at once, none waiting for another. */
+  const fetchMainData = useCallback(() => {
+    loadSources();
+    loadMethods();
+    loadLimit();
+  }, [loadLimit, loadMethods, loadSources]);
+
+  /**
+   * Prices the current choice: with no amount when `reset` (the service proposes one), else with
+   * the amount as the field sends it. Nothing is sent until both a source and a method are chosen.
+   */
+  const fetchTransferAmount = useCallback(
+    (reset = false) => {
+      const { paymentSourceSelected: source, paymentMethodSelected: method, amount } = now();
+      if (!hasMembers(method) || !hasMembers(source)) return;
+      loadPrice({
+        paymentSource: source.slug,
+        paymentMethod: method.slug,
+        amount: reset ? null : (amount?.sent ?? null),
+      });
+    },
+    [loadPrice, now],
+  );
+
+  return {
+    fetchMainData,
+    fetchPaymentMethods: loadMethods,
+    fetchTransferAmount,
+    loadingPaymentMethods: methods.loading,
+    /** The current choice is being priced: its figures are not the ones a press would send. */
+    pricing: pricing.loading,
+    /** Already true in the frame the pricing was asked for. */
+    pricingPending: pricing.pending,
+  };
+}

@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+
+import { useServiceAction } from '@/api/hooks/useServiceAction';
+import type { SharedCover } from '@/api/hooks/useSharedCover';
+import * as money from '@/api/services/money';
+import { openModal } from '@/app/navigation';
+import { hasMembers } from './moneyRules';
+import { pressKey } from './pressKeys';
+import type { TransferValues } from './transferState';
+import { transferNotice } from './transferOutcome';
+
+interface Withdrawal {
+  id: number | string | undefined;
+  token: string | undefined;
+  choice: money.TransferChoice;
+}
+
+/**
+ * "Вывести деньги": one withdrawal per press, its key kept for the same withdrawal after an
+ * unknown outcome, and its outcome told wherever the driver is by then.
+ */
+export function useWithdrawal(
+  { now, user }: TransferValues,
+  cover: SharedCover,
+  screen: { pricingPending: () => boolean; onRefresh: () => void; fetchMainData: () => void },
+) {
+  const send = useServiceAction(
+    async ({ id, token, choice }: Withdrawal) => {
+      // Whatever re-sends this request, the service pays out once; after an unknown outcome the
+      // same withdrawal pressed again carries the same key. Until its answer the press is open.
+      const press = pressKey('transfer', [id, token, choice.paymentSource, choice.paymentMethod, choice.amount]);
+      press.settle('unknown');
+      const outcome = await money.transferMoney(id ?? '', choice, token, press.key);
+      press.settle(outcome.kind === 'unknown' ? 'unknown' : 'known');
+      return outcome;
+    },
+    // the driver is told the outcome wherever they are now
+    { where: 'transfer.transferMoney', outlivesScreen: true, cover },
+  );
+
+  const { run } = send;
+  const { pricingPending, onRefresh, fetchMainData } = screen;
+  const transferMoney = useCallback(() => {
+    const { paymentSourceSelected: source, paymentMethodSelected: method, amount } = now();
+    if (pricingPending() || !hasMembers(source) || !hasMembers(method)) return;
+    // only an amount the field shows exactly, above zero, goes out: what is sent is what is shown
+    if (amount === undefined || amount.problem !== undefined) return;
+    const { id, token } = user();
+    const choice = { paymentSource: source.slug, paymentMethod: method.slug, amount: amount.sent };
+    void run({ id, token, choice }).then((pressed) => {
+      if (pressed.kind !== 'done') return;
+      // shown only to the driver who pressed: another sign-in meanwhile hears nothing of it
+      if (!token || user().token !== token) return;
+      const { outcome } = pressed;
+      const notice = transferNotice(outcome);
+      if (notice === undefined) return;
+      // closing the message starts the screen afresh (nothing once the screen is gone)
+      openModal(outcome.kind === 'accepted' ? { ...notice, onHideFunction: onRefresh } : notice);
+      // the money may have left: balances, limit and methods load again, to show the service's word now
+      if (outcome.kind === 'unknown') fetchMainData();
+    });
+  }, [fetchMainData, now, onRefresh, pricingPending, run, user]);
+
+  return { transferMoney, transferring: send.busy };
+}
