@@ -73,7 +73,12 @@ beforeAll(async () => {
       }
       if (request.url?.includes('disguised')) {
         response.writeHead(200, { 'content-type': 'application/json' });
-        response.end(JSON.stringify({ amount: '\u202E00.0001', messages: ['Вы\u200Bведено'] }));
+        // the characters as they are, and as JSON escapes
+        response.end(
+          request.url.includes('escaped')
+            ? '{"amount":"\\u202e00.0001","messages":["Вы\\u200Bведено"]}'
+            : JSON.stringify({ amount: '\u202E00.0001', messages: ['Вы\u200Bведено'] }),
+        );
         return;
       }
       response.writeHead(request.url?.includes('refused') ? 401 : 200, { 'content-type': 'application/json' });
@@ -215,10 +220,13 @@ test.each<[string, unknown, string[]]>([
   expect(serviceTexts(value)).toEqual(texts);
 });
 
-test('texts of an answer reach the app without invisible or direction-changing characters', async () => {
-  const response = await client().get('disguised');
-  expect(response.data).toEqual({ amount: '00.0001', messages: ['Выведено'] });
-});
+test.each(['disguised', 'disguised-escaped'])(
+  'texts of an answer (%s) reach the app without invisible or direction-changing characters',
+  async (path) => {
+    const response = await client().get(path);
+    expect(response.data).toEqual({ amount: '00.0001', messages: ['Выведено'] });
+  },
+);
 
 // How each kind of answer reaches the caller: the app tells them apart by `ok`, `status`,
 // `problem` and what `data` holds.

@@ -1,7 +1,14 @@
-import { createHttpClient, type HttpAnswer, type HttpClient, type Problem, type SentRequest } from './httpClient';
+import {
+  createHttpClient,
+  decodeBody,
+  type HttpAnswer,
+  type HttpClient,
+  type Problem,
+  type SentRequest,
+} from './httpClient';
 import type { ServiceBody } from './serviceBody';
 import { settings } from './settings';
-import { cleanServiceValue } from './values';
+import { cleanServiceValue, mayHideText } from './values';
 
 export type { Problem, SentRequest, ServiceBody };
 
@@ -39,6 +46,15 @@ function headersOf(options: RequestOptions | undefined) {
 }
 
 /**
+ * Every text of every answer is read here first: nothing invisible or direction-changing reaches
+ * a screen, a store record or a message. An answer whose text holds none is not walked.
+ */
+export function readServiceBody(text: string): unknown {
+  const data = decodeBody(text);
+  return mayHideText(text) ? cleanServiceValue(data) : data;
+}
+
+/**
  * One client for the whole app. It never throws: a failed request, with or without an answer,
  * comes back with `ok` false; one that gets no answer within the time limit ends that way too.
  * Multipart forms go out with the platform's multipart type, not the JSON default. The driver's
@@ -54,12 +70,8 @@ export function createApiClient(
     baseURL,
     timeout: timeoutMs,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    readBody: readServiceBody,
     ...(fetchImpl ? { fetch: fetchImpl } : {}),
-  });
-  // Every text of every answer is read here first: nothing invisible or direction-changing
-  // reaches a screen, a store record or a message.
-  http.addResponseTransform((response) => {
-    if (response.data !== undefined) response.data = cleanServiceValue(response.data);
   });
   return {
     http,

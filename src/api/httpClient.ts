@@ -1,6 +1,6 @@
 /**
  * A small HTTP client on the platform's `fetch`: JSON and multipart requests under one root,
- * default headers, a time limit, response transforms and monitors. It never throws: every
+ * default headers, a time limit, a body reader and monitors. It never throws: every
  * request completes with an answer whose `ok` says whether it can be used and whose `problem`
  * says why not.
  */
@@ -61,6 +61,8 @@ export interface ClientOptions {
   headers?: Record<string, string>;
   /** The platform's `fetch` unless given. */
   fetch?: typeof fetch;
+  /** How an answer's body text becomes its `data`; `decodeBody` unless given. */
+  readBody?: (text: string) => unknown;
 }
 
 export interface RequestExtras {
@@ -137,7 +139,7 @@ function problemOfError(error: unknown, timedOut: boolean): Problem {
 }
 
 /** A JSON body as its value; any other text as it came; no body as nothing. */
-function decodeBody(text: string): unknown {
+export function decodeBody(text: string): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text) as unknown;
@@ -167,8 +169,6 @@ export interface HttpClient {
   getBaseURL(): string;
   setBaseURL(baseURL: string): void;
   readonly timeout: number;
-  /** Runs on every answer's `data` before anyone sees it. */
-  addResponseTransform(transform: (answer: HttpAnswer<unknown>) => void): void;
   /** Sees every answer before its caller does; what it throws is dropped. */
   addMonitor(monitor: (answer: HttpAnswer<unknown>) => void): void;
 }
@@ -176,7 +176,6 @@ export interface HttpClient {
 export function createHttpClient(options: ClientOptions): HttpClient {
   let baseURL = options.baseURL;
   const defaults: Record<string, string> = { ...options.headers };
-  const transforms: ((answer: HttpAnswer<unknown>) => void)[] = [];
   const monitors: ((answer: HttpAnswer<unknown>) => void)[] = [];
 
   async function send<T, E>(
@@ -221,7 +220,7 @@ export function createHttpClient(options: ClientOptions): HttpClient {
         signal: controller.signal,
       });
       // the time limit covers the whole answer, its body too
-      const decoded = decodeBody(await response.text());
+      const decoded = (options.readBody ?? decodeBody)(await response.text());
       const problem = problemOfStatus(response.status);
       const common = { status: response.status, headers: headerRecord(response.headers), config, data: decoded };
       answer =
@@ -234,13 +233,6 @@ export function createHttpClient(options: ClientOptions): HttpClient {
       clearTimeout(timer);
     }
 
-    for (const transform of transforms) {
-      try {
-        transform(answer);
-      } catch {
-        // a transform that fails leaves the answer as it was
-      }
-    }
     for (const monitor of monitors) {
       try {
         monitor(answer);
@@ -268,9 +260,6 @@ export function createHttpClient(options: ClientOptions): HttpClient {
       baseURL = next;
     },
     timeout: options.timeout,
-    addResponseTransform: (transform) => {
-      transforms.push(transform);
-    },
     addMonitor: (monitor) => {
       monitors.push(monitor);
     },

@@ -1,6 +1,7 @@
 import {
   cleanServiceText,
   cleanServiceValue,
+  mayHideText,
   isPresentParam,
   isRecord,
   isServiceFlag,
@@ -85,5 +86,20 @@ describe('cleaning service texts', () => {
     expect(cleaned).toEqual({ errors: ['бвг'], data: { name: 'Север', clean } });
     expect(cleaned.data.clean).toBe(clean);
     expect(cleanServiceValue(clean)).toBe(clean);
+  });
+});
+
+describe('telling a raw answer that may hide characters', () => {
+  it.each([
+    ['{"a":"\u202E00.0001"}', true],
+    ['{"a":"\\u202e00.0001"}', true],
+    ['{"a":"\\u202E"}', true],
+    ['{"a":"\\uFEFF"}', true],
+    ['{"a":"\\u200b"}', true],
+    ['{"a":"\\u2028"}', false],
+    ['{"a":"1 500,00 ₽"}', false],
+    ['{"a":"\\\\u202e"}', true],
+  ])('%s: %p', (raw, expected) => {
+    expect(mayHideText(raw)).toBe(expected);
   });
 });
