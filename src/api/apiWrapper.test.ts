@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { apiUrls } from './apiUrls';
 import { apiWrapper, clearAuthorization, createApiClient, type ApiClient } from './apiWrapper';
+import { createHttpClient } from './httpClient';
 import { bodyOf, serviceTexts } from './serviceBody';
 
 interface Arrived {
@@ -339,4 +340,29 @@ test('what went out is kept with the answer: the JSON text as sent, the form as 
   expect(sent.config?.data).toBe(form);
   expect((await client().post(apiUrls.app.public_data)).config?.data).toBeUndefined();
   expect([arrived[2].body, arrived[2].headers['content-type']]).toEqual(['', undefined]);
+});
+
+describe('a page being left', () => {
+  const failing = () => Promise.reject(new TypeError('Failed to fetch'));
+  const settledSoon = async (pending: Promise<unknown>) => {
+    let settled = false;
+    void pending.then(() => (settled = true));
+    // a few turns of the event loop: a failure already known would have come by now
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    return settled;
+  };
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('leaving: %p — a request the browser ended is answered: %p', async (leaving, answered) => {
+    const client = createHttpClient({ baseURL: `${origin}/`, timeout: 1000, fetch: failing, isLeaving: () => leaving });
+    expect(await settledSoon(client.request('get', 'x'))).toBe(answered);
+  });
+
+  it('still hands over an answer that came, whatever the page does next', async () => {
+    const client = createHttpClient({ baseURL: `${origin}/api/v1/`, timeout: 1000, isLeaving: () => true });
+    const answer = await client.request('get', 'refused');
+    expect([answer.ok, answer.status]).toEqual([false, 401]);
+  });
 });

@@ -7,6 +7,7 @@ import {
   type SentRequest,
 } from './httpClient';
 import type { ServiceBody } from './serviceBody';
+import { isPageLeaving } from '@/platform/pageLeaving';
 import { settings } from './settings';
 import { cleanServiceValue, mayHideText } from './values';
 
@@ -71,6 +72,7 @@ export function createApiClient(
     timeout: timeoutMs,
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     readBody: readServiceBody,
+    isLeaving: isPageLeaving,
     ...(fetchImpl ? { fetch: fetchImpl } : {}),
   });
   return {

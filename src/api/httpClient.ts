@@ -63,6 +63,11 @@ export interface ClientOptions {
   fetch?: typeof fetch;
   /** How an answer's body text becomes its `data`; `decodeBody` unless given. */
   readBody?: (text: string) => unknown;
+  /**
+   * Whether the page is being left: a request that fails then was ended by the page's own end,
+   * and its caller is never answered (there is nobody left to tell).
+   */
+  isLeaving?: () => boolean;
 }
 
 export interface RequestExtras {
@@ -232,6 +237,7 @@ export function createHttpClient(options: ClientOptions): HttpClient {
     } finally {
       clearTimeout(timer);
     }
+    if (!answer.ok && answer.status === undefined && options.isLeaving?.()) return new Promise<never>(() => {});
 
     for (const monitor of monitors) {
       try {
