@@ -42,6 +42,21 @@ const layers = {
             message: 'Shared elements know no session; they may use its small predicates.',
           },
           {
+            target: './src/ui',
+            from: ['./src/app/startup', './src/app/crash'],
+            message: 'Shared elements call the navigation operations; start-up and crash reporting sit above them.',
+          },
+          {
+            target: './src/app/navigation',
+            from: './src/app/startup',
+            message: 'Navigation knows nothing of start-up: start-up mounts the shell and hands it what it needs.',
+          },
+          {
+            target: './src/app/crash',
+            from: ['./src/app/navigation', './src/app/startup'],
+            message: 'Crash reporting runs under the whole app and knows none of it.',
+          },
+          {
             target: './src/store',
             from: ['./src/api', ...ABOVE_API],
             message: 'The store sits below everything that uses it.',

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { initCrashReporting } from './src/app/crashReporting';
+import { initCrashReporting } from './src/app/crash/crashReporting';
 import { keepLaunchScreen } from './src/platform/splash';
 
 // Crash reporting starts before the app's own modules load, so a failure while they load is reported.
@@ -8,6 +8,6 @@ initCrashReporting();
 keepLaunchScreen();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const App = require('./src/app/App').default;
+const App = require('./src/app/startup/App').default;
 
 registerRootComponent(App);

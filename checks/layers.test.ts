@@ -22,6 +22,9 @@ const SCREEN = 'src/screens/money/moneyRules.ts';
 const UI = 'src/ui/AppText.tsx';
 const STORE = 'src/store/types.ts';
 const API = 'src/api/services/shapes.ts';
+const NAVIGATION = 'src/app/navigation/sideMenu.ts';
+const STARTUP = 'src/app/startup/monitorActions.ts';
+const CRASH = 'src/app/crash/reportScrubbing.ts';
 
 const cases: [string, string, string, string, boolean][] = [
   // the circles first: the import rules keep what they learnt of a file linted earlier in the run,
@@ -34,11 +37,16 @@ const cases: [string, string, string, string, boolean][] = [
   ['a shared element importing a screen', UI, '@/screens/money/moneyRules', ZONES, true],
   ['a shared element importing the session', UI, '@/session/logoutUser', ZONES, true],
   ['a shared element using the session predicates', UI, '@/session/predicates', ZONES, false],
-  ['a shared element calling navigation', UI, '@/app/navigation', ZONES, false],
+  ['a shared element calling navigation', UI, '@/app/navigation/navigation', ZONES, false],
+  ['a shared element importing start-up', UI, '@/app/startup/serviceData', ZONES, true],
+  ['navigation importing start-up', NAVIGATION, '@/app/startup/serviceData', ZONES, true],
+  ['start-up calling navigation', STARTUP, '@/app/navigation/navigation', ZONES, false],
+  ['crash reporting importing start-up', CRASH, '../startup/serviceData', ZONES, true],
+  ['crash reporting importing navigation', CRASH, '@/app/navigation/navigation', ZONES, true],
   ['the store importing the API', STORE, '@/api/apiUrls', ZONES, true],
   ['the store importing a screen', STORE, '../screens/orders/ordersRules', ZONES, true],
   ['the API importing the session', API, '@/session/logoutUser', ZONES, true],
-  ['the API importing navigation', API, '../../app/navigation', ZONES, true],
+  ['the API importing navigation', API, '../../app/navigation/navigation', ZONES, true],
   ['the API reading store types', API, '@/store/types', ZONES, false],
   // ui/supportButton imports the predicates, so importing it back closes a circle
 ];

@@ -2,7 +2,7 @@
  * Makes the web fonts: PT Sans in its two weights, cut to the characters of `WEB_FONT_TEXT`,
  * without hinting, as WOFF2 (assets/fonts/). Also measures the fallback face drawn while they
  * load (Arial's metrics: Liberation Sans, Arimo and Arial share them) against PT Sans and writes
- * the values that make it take PT Sans's room (src/app/fallbackFontMetrics.ts).
+ * the values that make it take PT Sans's room (src/app/startup/fallbackFontMetrics.ts).
  *
  *   npx tsx scripts/makeWebFonts.ts [path/to/LiberationSans-Regular.ttf path/to/LiberationSans-Bold.ttf]
  */
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
         '  },',
     );
   }
-  const metricsFile = join(root, 'src/app/fallbackFontMetrics.ts');
+  const metricsFile = join(root, 'src/app/startup/fallbackFontMetrics.ts');
   writeFileSync(
     metricsFile,
     `// Written by scripts/makeWebFonts.ts: Arial's letters scaled and spaced to take PT Sans's room.\n` +

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { combineReducers, createStore } from 'redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { emitAppearance } from '@/app/appearance';
+import { emitAppearance } from '@/app/navigation/appearance';
 import { initialState, reducers } from '@/store/slices';
 import type { AppStore } from '@/store/configureStore';
 import type { RootState } from '@/store/types';

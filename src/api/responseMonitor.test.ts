@@ -1,6 +1,6 @@
 import { createTestStore } from '@test/render';
-import { appMonitorActions } from '@/app/monitorActions';
-import { setRootScreen } from '@/app/navigation';
+import { appMonitorActions } from '@/app/startup/monitorActions';
+import { setRootScreen } from '@/app/navigation/navigation';
 import { showAlert, type AlertOptions } from '@/platform/alert';
 import { logoutUser } from '@/session/logoutUser';
 import { apiUrls } from './apiUrls';
@@ -13,7 +13,7 @@ import {
 } from './responseMonitor';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/app/navigation', () => ({ setRootScreen: jest.fn() }));
+jest.mock('@/app/navigation/navigation', () => ({ setRootScreen: jest.fn() }));
 jest.mock('@/session/logoutUser', () => ({
   ...jest.requireActual('@/session/logoutUser'),
   logoutUser: jest.fn(() => Promise.resolve()),

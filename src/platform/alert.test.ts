@@ -4,15 +4,15 @@ import { clearStorage } from '@test/factories/session';
 import { createTestStore } from '@test/render';
 import { fail, mockApi, ok } from '@test/mockApi';
 import { monitorResponse, resetResponseMonitor } from '@/api/responseMonitor';
-import { appMonitorActions } from '@/app/monitorActions';
-import { setRootScreen } from '@/app/navigation';
-import { checkAppVersion } from '@/app/serviceData';
+import { appMonitorActions } from '@/app/startup/monitorActions';
+import { setRootScreen } from '@/app/navigation/navigation';
+import { checkAppVersion } from '@/app/startup/serviceData';
 import { showNotificationAlert } from '@/push/showNotificationAlert';
 import { showAlert } from './alert';
 import { resetAlerts } from './alertQueue';
 
-jest.mock('@/app/navigation');
-jest.mock('@/app/deepLinks');
+jest.mock('@/app/navigation/navigation');
+jest.mock('@/app/navigation/deepLinks');
 jest.mock('@/platform/appVersion', () => ({ getAppVersion: () => '1.0.0' }));
 
 interface NativeDialog {

@@ -1,4 +1,4 @@
-import { resetCrashReporting, startCrashClient } from '@/app/crashReporting';
+import { resetCrashReporting, startCrashClient } from '@/app/crash/crashReporting';
 import { reportError, reportFailure } from './reportError';
 
 afterEach(() => resetCrashReporting());

@@ -18,8 +18,8 @@ import { order } from '@test/factories/orders';
 import { mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 
-jest.mock('@/app/navigation');
-jest.mock('@/app/deepLinks');
+jest.mock('@/app/navigation/navigation');
+jest.mock('@/app/navigation/deepLinks');
 jest.mock('@/session', () => ({ refreshUserCompanies: jest.fn(async () => undefined) }));
 jest.mock('react-redux', () => jest.requireActual('../../node_modules/react-redux/dist/cjs/index.js'));
 

@@ -7,7 +7,7 @@ import { method, source } from '@test/factories/money';
 import { aggregatorItems, howFindUsItems, registrationData } from '@test/factories/onboarding';
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
-import { navigateGlobal, openModal } from '@/app/navigation';
+import { navigateGlobal, openModal } from '@/app/navigation/navigation';
 import { authUser } from '@/session/authUser';
 import type { RootState } from '@/store/types';
 import { NO_ANSWER_TEXT, SERVICE_ERROR_TEXT, STEP_FAILED } from '@/ui/noAnswer';
@@ -22,7 +22,7 @@ import RegistrationStepAggregatorsScreen from './registration/RegistrationStepAg
 import RegistrationStepHowFindScreen from './registration/RegistrationStepHowFindScreen';
 import RegistrationStepMainScreen from './registration/RegistrationStepMainScreen';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 jest.mock('@/platform/phoneCall');
 jest.mock('@/session/authUser', () => ({ authUser: jest.fn() }));
 jest.mock('./auth/callChannel', () => ({

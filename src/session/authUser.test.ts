@@ -1,14 +1,14 @@
 import { formFields, northCompany, sessionStore, signInResult, southCompany } from '@test/factories/session';
 import { mockApi, ok } from '@test/mockApi';
-import { addDeepLinkHandler } from '@/app/deepLinks';
-import { setRootScreen } from '@/app/navigation';
+import { addDeepLinkHandler } from '@/app/navigation/deepLinks';
+import { setRootScreen } from '@/app/navigation/navigation';
 import { initPushNotifications } from '@/push/initPushNotifications';
 import type { CompanyRecord } from '@/store/types';
 import { authUser } from './authUser';
 import { DEVICE_FIELDS } from './deviceInfo';
 
-jest.mock('@/app/navigation');
-jest.mock('@/app/deepLinks');
+jest.mock('@/app/navigation/navigation');
+jest.mock('@/app/navigation/deepLinks');
 jest.mock('@/push/initPushNotifications', () => ({ initPushNotifications: jest.fn() }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import { isRecord } from '@/api/values';
-import { addDeepLinkHandler } from '@/app/deepLinks';
-import { setRootScreen } from '@/app/navigation';
+import { addDeepLinkHandler } from '@/app/navigation/deepLinks';
+import { setRootScreen } from '@/app/navigation/navigation';
 import { initPushNotifications } from '@/push/initPushNotifications';
 import { dispatch } from './dispatch';
 import type { AppStore } from '@/store/configureStore';

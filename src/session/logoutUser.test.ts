@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearStorage, northCompany, sessionStore, storeRecord } from '@test/factories/session';
 import { user } from '@test/factories';
 import { mockApi, ok } from '@test/mockApi';
-import { removeDeepLinkHandler } from '@/app/deepLinks';
+import { removeDeepLinkHandler } from '@/app/navigation/deepLinks';
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper } from '@/api/apiWrapper';
-import { setRootScreen } from '@/app/navigation';
+import { setRootScreen } from '@/app/navigation/navigation';
 import { stopPushNotifications } from '@/push/initPushNotifications';
 import { getApplicationId } from '@/platform/applicationId';
 import { appFlavours } from '@/store/appFlavours';
@@ -14,8 +14,8 @@ import type { AppStore } from '@/store/configureStore';
 import type { RootState } from '@/store/types';
 import { isSignOutRequest, logoutUser } from './logoutUser';
 
-jest.mock('@/app/navigation');
-jest.mock('@/app/deepLinks');
+jest.mock('@/app/navigation/navigation');
+jest.mock('@/app/navigation/deepLinks');
 jest.mock('@/push/initPushNotifications', () => ({ stopPushNotifications: jest.fn() }));
 jest.mock('@/platform/applicationId', () => ({ getApplicationId: jest.fn(() => 'ru.velmora.app') }));
 

@@ -1,7 +1,7 @@
 import { clearAuthorization } from '@/api/apiWrapper';
 import { removePushToken } from '@/api/services/session';
-import { removeDeepLinkHandler } from '@/app/deepLinks';
-import { setRootScreen } from '@/app/navigation';
+import { removeDeepLinkHandler } from '@/app/navigation/deepLinks';
+import { setRootScreen } from '@/app/navigation/navigation';
 import { dropWaitingAlerts } from '@/platform/alertQueue';
 import { stopPushNotifications } from '@/push/initPushNotifications';
 import { hasFixedCompany } from '@/store/appFlavours';

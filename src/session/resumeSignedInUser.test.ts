@@ -1,13 +1,13 @@
 import { northCompany, sessionStore, storeRecord } from '@test/factories/session';
 import { user } from '@test/factories';
 import { mockApi, ok } from '@test/mockApi';
-import { addDeepLinkHandler, getInitialUrl } from '@/app/deepLinks';
-import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from '@/app/foreground';
+import { addDeepLinkHandler, getInitialUrl } from '@/app/navigation/deepLinks';
+import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from '@/app/startup/foreground';
 import { initPushNotifications } from '@/push/initPushNotifications';
 import { resumeSignedInUser } from './resumeSignedInUser';
 
-jest.mock('@/app/deepLinks');
-jest.mock('@/app/foreground');
+jest.mock('@/app/navigation/deepLinks');
+jest.mock('@/app/startup/foreground');
 jest.mock('@/push/initPushNotifications', () => ({ initPushNotifications: jest.fn() }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
-import { getInitialUrl, addDeepLinkHandler } from '@/app/deepLinks';
-import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from '@/app/foreground';
+import { getInitialUrl, addDeepLinkHandler } from '@/app/navigation/deepLinks';
+import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from '@/app/startup/foreground';
 import { initPushNotifications } from '@/push/initPushNotifications';
 import type { AppStore } from '@/store/configureStore';
 import type { CompanyRecord, UserRecord } from '@/store/types';

@@ -8,7 +8,7 @@ import {
 } from '@test/factories/session';
 import { user, company } from '@test/factories';
 import { mockApi, ok } from '@test/mockApi';
-import { fetchCompanyAddAuthData } from '@/app/serviceData';
+import { fetchCompanyAddAuthData } from '@/app/startup/serviceData';
 import { getApplicationId } from '@/platform/applicationId';
 import { appFlavours } from '@/store/appFlavours';
 import type { AppStore } from '@/store/configureStore';
@@ -19,8 +19,8 @@ import { logoutUser } from './logoutUser';
 import { refreshUserCompanies } from './refreshUserCompanies';
 import { beginSession, markSession } from './sessionGeneration';
 
-jest.mock('@/app/navigation');
-jest.mock('@/app/deepLinks');
+jest.mock('@/app/navigation/navigation');
+jest.mock('@/app/navigation/deepLinks');
 jest.mock('@/push/initPushNotifications', () => ({
   initPushNotifications: jest.fn(),
   stopPushNotifications: jest.fn(),

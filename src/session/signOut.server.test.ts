@@ -9,8 +9,8 @@ import { northCompany, sessionStore, storeRecord } from '@test/factories/session
 import { user } from '@test/factories';
 import { logoutUser } from './logoutUser';
 
-jest.mock('@/app/navigation', () => ({ setRootScreen: jest.fn() }));
-jest.mock('@/app/deepLinks', () => ({ removeDeepLinkHandler: jest.fn() }));
+jest.mock('@/app/navigation/navigation', () => ({ setRootScreen: jest.fn() }));
+jest.mock('@/app/navigation/deepLinks', () => ({ removeDeepLinkHandler: jest.fn() }));
 jest.mock('@/push/initPushNotifications', () => ({ stopPushNotifications: jest.fn() }));
 
 const arrived: { url?: string; authorization?: string }[] = [];

@@ -2,7 +2,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import type { ReactNode } from 'react';
 
-import { openModal } from '@/app/navigation';
+import { openModal } from '@/app/navigation/navigation';
 import { TEXT_CAP, capText } from './format/capText';
 import { colors, fontMaker, fontSizes, type FontWeight } from './theme';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@test/render';
-import { goBackGlobal, pushScreen } from '@/app/navigation';
+import { goBackGlobal, pushScreen } from '@/app/navigation/navigation';
 import { FULL_TEXT_CAP, TEXT_CAP } from './format/capText';
 import MainModal from './MainModal';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 
 const ID = 'modal-1';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { pushScreen } from '@/app/navigation';
-import type { ScreenProps } from '@/app/screenParams';
+import { pushScreen } from '@/app/navigation/navigation';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { Button } from './Button';
 import { FULL_TEXT_CAP, capList, withinTotal } from './format/capText';
 import { FullText } from './FullText';

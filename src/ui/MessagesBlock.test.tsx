@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openModal } from '@/app/navigation';
+import { openModal } from '@/app/navigation/navigation';
 import { READ_IN_FULL } from './AppText';
 import { TEXT_CAP } from './format/capText';
 
 import { MessagesBlock, replaceLimitRecoveryPasswordText } from './MessagesBlock';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 
 test.each([
   ['Превышено количество восстановлений пароля', 'Превышено максимально допустимое количество попыток входа'],

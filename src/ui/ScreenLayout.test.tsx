@@ -5,12 +5,12 @@ import { StyleSheet } from 'react-native';
 import { company } from '@test/factories';
 import { setConnected } from '@test/network';
 import { renderScreen } from '@test/render';
-import { goBackGlobal, navigateToSupport, toggleSideBar } from '@/app/navigation';
+import { goBackGlobal, navigateToSupport, toggleSideBar } from '@/app/navigation/navigation';
 import type { CompanyRecord } from '@/store/types';
 import { AppText } from './AppText';
 import { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 
 const blankSupport = company({ support_telegram: ' ', support_whatsapp: '', support_phone: null, support_text: '  ' });
 const noSupport = company({

@@ -14,7 +14,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import { navigateToSupport } from '@/app/navigation';
+import { navigateToSupport } from '@/app/navigation/navigation';
 import { useOffline } from '@/platform/network';
 import type { RootState } from '@/store/types';
 import { AppText } from './AppText';

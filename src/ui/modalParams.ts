@@ -1,6 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
 
-import type { ScreenName } from '@/app/screenNames';
+import type { ScreenName } from '@/app/navigation/screenNames';
 
 /** What `openModal` takes for the message overlay. */
 export interface MainModalParams {

@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BackHandler } from 'react-native';
 
-import { goBackGlobal } from '@/app/navigation';
+import { goBackGlobal } from '@/app/navigation/navigation';
 import { pressBackButton } from '@/platform/backButton';
 import BankCardManage from '@/screens/money/BankCardManage';
 import InviteSuccess from '@/screens/invites/InviteSuccess';
 import { renderScreen } from '@test/render';
 import MainModal from './MainModal';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 
 type BackListener = () => boolean | null | undefined;
 

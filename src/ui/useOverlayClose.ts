@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Keyboard } from 'react-native';
 
-import { goBackGlobal } from '@/app/navigation';
+import { goBackGlobal } from '@/app/navigation/navigation';
 import { onBackButton } from '@/platform/backButton';
 
 export interface OverlayCloseSteps {

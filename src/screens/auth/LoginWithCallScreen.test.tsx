@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { callAuthDataAnswer, callSignIn, DRIVER_PHONE, pendingCall, threeFleets } from '@test/factories/auth';
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
-import { getStackRoutes, navigateGlobal, openModal } from '@/app/navigation';
+import { getStackRoutes, navigateGlobal, openModal } from '@/app/navigation/navigation';
 import { emitEvent, RECEIVED_CALL_INFO } from '@/platform/events';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { authUser } from '@/session/authUser';
@@ -17,7 +17,7 @@ import LoginWithCallScreen from './LoginWithCallScreen';
 import * as authServices from '@/api/services/auth';
 import { reportError } from '@/platform/reportError';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 jest.mock('@/platform/reportError', () => ({
   ...jest.requireActual('@/platform/reportError'),
   reportError: jest.fn(),

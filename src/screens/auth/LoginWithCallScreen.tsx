@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/screenParams';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { MessagesBlock } from '@/ui/MessagesBlock';

@@ -8,7 +8,7 @@ import type { AuthData } from '@/store/types';
 import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import LoginWithPhoneAndPasswordScreen, { INCOMPLETE_ANSWER } from './LoginWithPhoneAndPasswordScreen';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 jest.mock('@/session/authUser', () => ({ authUser: jest.fn() }));
 
 const LOGIN = 'POST auth/login_with_phone_and_password';

@@ -4,7 +4,7 @@ import { useSelector, useStore } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks/useServiceAction';
 import { loginWithPassword } from '@/api/services/auth';
-import type { ScreenProps } from '@/app/screenParams';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { authUser } from '@/session/authUser';
 import type { AppStore } from '@/store/configureStore';
 import { updateAuthData } from '@/store/slices';

@@ -5,16 +5,16 @@ import { DRIVER_PHONE } from '@test/factories/auth';
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { setConnected } from '@test/network';
 import { renderScreen } from '@test/render';
-import { navigateGlobal } from '@/app/navigation';
-import { fetchCompanyAddAuthData } from '@/app/serviceData';
+import { navigateGlobal } from '@/app/navigation/navigation';
+import { fetchCompanyAddAuthData } from '@/app/startup/serviceData';
 import { openWebLink } from '@/platform/links';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { appFlavours, getCurrentAppData } from '@/store/appFlavours';
 import { NO_ANSWER_TEXT, OFFLINE_ACTION_TEXT, SERVICE_ERROR_TEXT, STEP_FAILED } from '@/ui/noAnswer';
 import LoginWithPhoneOnlyScreen from './LoginWithPhoneOnlyScreen';
 
-jest.mock('@/app/navigation');
-jest.mock('@/app/serviceData');
+jest.mock('@/app/navigation/navigation');
+jest.mock('@/app/startup/serviceData');
 jest.mock('@/platform/links', () => ({ ...jest.requireActual('@/platform/links'), openWebLink: jest.fn() }));
 jest.mock('@/platform/phoneCall');
 jest.mock('@/store/appFlavours', () => {

@@ -3,11 +3,11 @@ import { BackHandler } from 'react-native';
 
 import { company } from '@test/factories';
 import { renderScreen } from '@test/render';
-import { navigateGlobal, setRootScreen } from '@/app/navigation';
+import { navigateGlobal, setRootScreen } from '@/app/navigation/navigation';
 import { refreshUserCompanies } from '@/session/refreshUserCompanies';
 import OfferAgreementScreen from './OfferAgreementScreen';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 jest.mock('@/session/refreshUserCompanies', () => ({ refreshUserCompanies: jest.fn(async () => undefined) }));
 
 beforeEach(() => jest.clearAllMocks());

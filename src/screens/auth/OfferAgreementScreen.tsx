@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { useAppearance } from '@/app/appearance';
-import { navigateGlobal, setRootScreen } from '@/app/navigation';
-import type { ScreenProps } from '@/app/screenParams';
+import { useAppearance } from '@/app/navigation/appearance';
+import { navigateGlobal, setRootScreen } from '@/app/navigation/navigation';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { captureBackButton } from '@/platform/backButton';
 import { hideLaunchScreen } from '@/platform/splash';
 import { refreshUserCompanies } from '@/session/refreshUserCompanies';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigateGlobal } from '@/app/navigation';
+import { navigateGlobal } from '@/app/navigation/navigation';
 import { AppText } from '@/ui/AppText';
 import { CheckBox } from '@/ui/CheckBox';
 import { colors, fontSizes, MIN_TARGET } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { navigateGlobal } from '@/app/navigation';
+import { navigateGlobal } from '@/app/navigation/navigation';
 import { AppText } from '@/ui/AppText';
 import { colors, MIN_TARGET } from '@/ui/theme';
 

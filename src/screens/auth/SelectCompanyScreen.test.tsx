@@ -3,11 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { company, user } from '@test/factories';
 import { threeFleets } from '@test/factories/auth';
 import { renderScreen } from '@test/render';
-import { navigateGlobal, setRootScreen } from '@/app/navigation';
+import { navigateGlobal, setRootScreen } from '@/app/navigation/navigation';
 import { refreshUserCompanies } from '@/session/refreshUserCompanies';
 import SelectCompanyScreen from './SelectCompanyScreen';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 jest.mock('@/session/refreshUserCompanies', () => ({ refreshUserCompanies: jest.fn(async () => undefined) }));
 
 beforeEach(() => jest.clearAllMocks());

@@ -2,9 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { useAppearance } from '@/app/appearance';
-import { setRootScreen } from '@/app/navigation';
-import type { ScreenProps } from '@/app/screenParams';
+import { useAppearance } from '@/app/navigation/appearance';
+import { setRootScreen } from '@/app/navigation/navigation';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { hideLaunchScreen } from '@/platform/splash';
 import { refreshUserCompanies } from '@/session/refreshUserCompanies';
 import type { AppStore } from '@/store/configureStore';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { goBackGlobal } from '@/app/navigation';
+import { goBackGlobal } from '@/app/navigation/navigation';
 import { updateCompany } from '@/store/slices';
 import { company } from '@test/factories';
 import { renderScreen } from '@test/render';
 import SupportContactsScreen from './SupportContactsScreen';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 
 test('shows the fleet text above its contacts and follows a change of the fleet', async () => {
   const { store } = await renderScreen(<SupportContactsScreen componentId="support" />, {

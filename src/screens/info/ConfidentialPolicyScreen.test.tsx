@@ -7,7 +7,7 @@ import { settings } from '@/api/settings';
 import ConfidentialPolicyScreen from './ConfidentialPolicyScreen';
 import { policyParagraphs } from './policyContent';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 afterEach(() => jest.restoreAllMocks());
 
 const paragraphText = (index: number) => {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/api/settings';
-import type { ScreenProps } from '@/app/screenParams';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { openWebLink } from '@/platform/links';
 import { AppText, colors, ScreenLayout, sizes } from '@/ui';
 import { policyLinkUrl, policyParagraphs, type PolicyParagraph } from './policyContent';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { removeDeepLinkHandler } from '@/app/deepLinks';
-import { navigateGlobal, setRootScreen, toggleSideBar } from '@/app/navigation';
+import { removeDeepLinkHandler } from '@/app/navigation/deepLinks';
+import { navigateGlobal, setRootScreen, toggleSideBar } from '@/app/navigation/navigation';
 import { hasFixedCompany } from '@/store/appFlavours';
 import { company, user } from '@test/factories';
 import { mockApi, ok } from '@test/mockApi';
@@ -9,8 +9,8 @@ import { renderScreen } from '@test/render';
 import type { CompanyRecord } from '@/store/types';
 import Sidebar from './Sidebar';
 
-jest.mock('@/app/navigation');
-jest.mock('@/app/deepLinks');
+jest.mock('@/app/navigation/navigation');
+jest.mock('@/app/navigation/deepLinks');
 jest.mock('@/store/appFlavours', () => ({
   ...jest.requireActual('@/store/appFlavours'),
   hasFixedCompany: jest.fn(() => false),

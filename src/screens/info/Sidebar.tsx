@@ -2,8 +2,8 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { navigateGlobal, toggleSideBar } from '@/app/navigation';
-import type { ScreenProps } from '@/app/screenParams';
+import { navigateGlobal, toggleSideBar } from '@/app/navigation/navigation';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { logoutUser } from '@/session/logoutUser';
 import type { AppStore } from '@/store/configureStore';
 import { addCompany, updateUser } from '@/store/slices';

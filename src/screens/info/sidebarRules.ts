@@ -1,5 +1,5 @@
 import { isServiceFlag } from '@/api/values';
-import type { ScreenWithoutRequiredParams } from '@/app/navigation';
+import type { ScreenWithoutRequiredParams } from '@/app/navigation/navigation';
 import { isCompanyHasSupport } from '@/session/predicates';
 import type { CompanyRecord, UserRecord } from '@/store/types';
 import { scalarText } from '@/ui/format/scalarText';

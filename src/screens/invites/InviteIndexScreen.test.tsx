@@ -4,7 +4,7 @@ import { company, user } from '@test/factories';
 import { invite } from '@test/factories/onboarding';
 import { fail, mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
-import { navigateGlobal } from '@/app/navigation';
+import { navigateGlobal } from '@/app/navigation/navigation';
 import { loadPhoneFormat } from '@/ui/format/nationalPhone';
 import InviteIndexScreen from './InviteIndexScreen';
 import { loadLogosAndDates } from '@/ui/logosAndDates';
@@ -12,7 +12,7 @@ import { loadLogosAndDates } from '@/ui/logosAndDates';
 // the logos and the dates come with the screens that show them
 beforeAll(() => loadLogosAndDates());
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 // the screen comes with the phone formatter (see the screen loaders)
 beforeAll(() => loadPhoneFormat());
 beforeEach(() => jest.clearAllMocks());

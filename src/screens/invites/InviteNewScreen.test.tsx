@@ -3,11 +3,11 @@ import { act, fireEvent, screen, fireEventSync } from '@testing-library/react-na
 import { company, user } from '@test/factories';
 import { fail, mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
-import { openModal } from '@/app/navigation';
+import { openModal } from '@/app/navigation/navigation';
 import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import InviteNewScreen from './InviteNewScreen';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 

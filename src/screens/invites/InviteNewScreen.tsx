@@ -4,8 +4,8 @@ import { useSelector, useStore } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks/useServiceAction';
 import { sendInvite } from '@/api/services/invites';
-import { openModal } from '@/app/navigation';
-import type { ScreenProps } from '@/app/screenParams';
+import { openModal } from '@/app/navigation/navigation';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { arrayItemToggle } from '@/session/predicates';
 import type { RootState } from '@/store/types';
 import {

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@test/render';
-import { goBackGlobal } from '@/app/navigation';
+import { goBackGlobal } from '@/app/navigation/navigation';
 import InviteSuccess from './InviteSuccess';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 beforeEach(() => jest.clearAllMocks());
 
 test('names the friend; closing pops the overlay and then the form, once', async () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { goBackGlobal } from '@/app/navigation';
-import type { ScreenProps } from '@/app/screenParams';
+import { goBackGlobal } from '@/app/navigation/navigation';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { AppText, Button, colors, fontSizes, OverlayFrame } from '@/ui';
 import { useOverlayClose } from '@/ui/useOverlayClose';
 

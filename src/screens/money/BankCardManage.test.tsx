@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, fireEventSync } from '@testing-library/react-native';
 
-import { goBackGlobal } from '@/app/navigation';
+import { goBackGlobal } from '@/app/navigation/navigation';
 import { user } from '@test/factories';
 import { method } from '@test/factories/money';
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
@@ -10,7 +10,7 @@ import BankCardManage from './BankCardManage';
 import { forgetOpenPresses } from './pressKeys';
 import { UUID_V4 } from '@/platform/uuidFormat';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 
 const VALIDATE = 'POST bank_cards/validate';
 const ADD = 'POST bank_cards';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { openModal } from '@/app/navigation';
+import { openModal } from '@/app/navigation/navigation';
 import { addCompany } from '@/store/slices';
 import { company, user } from '@test/factories';
 import { method, source } from '@test/factories/money';
@@ -21,7 +21,7 @@ import { reportError } from '@/platform/reportError';
 // the logos and the dates come with the screens that show them
 beforeAll(() => loadLogosAndDates());
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 jest.mock('@/platform/reportError', () => ({
   ...jest.requireActual('@/platform/reportError'),
   reportError: jest.fn(),

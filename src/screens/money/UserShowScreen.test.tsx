@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigateGlobal } from '@/app/navigation';
+import { navigateGlobal } from '@/app/navigation/navigation';
 import * as money from '@/api/services/money';
 import { showAlert } from '@/platform/alert';
 import { reportError } from '@/platform/reportError';
@@ -14,7 +14,7 @@ import { loadLogosAndDates } from '@/ui/logosAndDates';
 // the logos and the dates come with the screens that show them
 beforeAll(() => loadLogosAndDates());
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 jest.mock('@/platform/alert');
 jest.mock('@/platform/reportError', () => ({
   ...jest.requireActual('@/platform/reportError'),

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { isServiceFlag } from '@/api/values';
-import type { ScreenProps } from '@/app/screenParams';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { NationalPhoneText } from '@/ui/NationalPhoneText';

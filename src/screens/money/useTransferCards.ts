@@ -5,7 +5,7 @@ import { useServiceLoad } from '@/api/hooks/useServiceLoad';
 import type { SharedCover } from '@/api/hooks/useSharedCover';
 import * as money from '@/api/services/money';
 import { isPresentParam } from '@/api/values';
-import { openModal } from '@/app/navigation';
+import { openModal } from '@/app/navigation/navigation';
 import { reportError } from '@/platform/reportError';
 import { openAddCardPage, takeAddCardReturn } from './addCardReturn';
 import type { PaymentItem } from './moneyRules';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useServiceLoad } from '@/api/hooks/useServiceLoad';
 import type { SharedCover } from '@/api/hooks/useSharedCover';
 import * as money from '@/api/services/money';
-import { openModal } from '@/app/navigation';
+import { openModal } from '@/app/navigation/navigation';
 import { amountField, filterPaymentSources, hasMembers } from './moneyRules';
 import type { TransferValues } from './transferState';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openModal } from '@/app/navigation';
+import { openModal } from '@/app/navigation/navigation';
 import { company, user } from '@test/factories';
 import { method, source } from '@test/factories/money';
 import { fail, mockApi, ok } from '@test/mockApi';
@@ -9,7 +9,7 @@ import { loadLogosAndDates } from '@/ui/logosAndDates';
 import { forgetOpenPresses } from './pressKeys';
 import TransferMoneyScreen from './TransferMoneyScreen';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 
 // the logos and the dates come with the screens that show them
 beforeAll(() => loadLogosAndDates());

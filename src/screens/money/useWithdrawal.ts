@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useServiceAction } from '@/api/hooks/useServiceAction';
 import type { SharedCover } from '@/api/hooks/useSharedCover';
 import * as money from '@/api/services/money';
-import { openModal } from '@/app/navigation';
+import { openModal } from '@/app/navigation/navigation';
 import { hasMembers } from './moneyRules';
 import { pressKey } from './pressKeys';
 import type { TransferValues } from './transferState';

@@ -11,7 +11,7 @@ import { loadLogosAndDates } from '@/ui/logosAndDates';
 // the logos and the dates come with the screens that show them
 beforeAll(() => loadLogosAndDates());
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 
 const SHOW = 'GET orders/9001/user_order';
 const state = { currentUser: user(), currentCompany: company() };

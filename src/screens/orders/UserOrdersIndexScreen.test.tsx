@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigateGlobal } from '@/app/navigation';
+import { navigateGlobal } from '@/app/navigation/navigation';
 import { company, user } from '@test/factories';
 import { bonus, order, penalty } from '@test/factories/orders';
 import { fail, mockApi, ok } from '@test/mockApi';
@@ -12,7 +12,7 @@ import { loadLogosAndDates } from '@/ui/logosAndDates';
 // the logos and the dates come with the screens that show them
 beforeAll(() => loadLogosAndDates());
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 
 const ORDERS = 'GET orders/user_orders';
 const AGGREGATORS = { yandex: 'Яндекс', bolt: null, gett: 'Гетт.Такси' };

@@ -8,8 +8,8 @@ import { mockApi, ok } from '@test/mockApi';
 import { createTestStore, renderScreen } from '@test/render';
 import UserOrdersIndexScreen from './UserOrdersIndexScreen';
 
-jest.mock('@/app/navigation');
-jest.mock('@/app/deepLinks');
+jest.mock('@/app/navigation/navigation');
+jest.mock('@/app/navigation/deepLinks');
 type Listener = (token: unknown) => void;
 jest.mock('expo-notifications', () => {
   const tokenListeners = new Set<Listener>();

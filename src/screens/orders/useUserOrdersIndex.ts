@@ -4,8 +4,8 @@ import { useSelector, useStore } from 'react-redux';
 import { useServiceLoad } from '@/api/hooks/useServiceLoad';
 import { useSharedCover } from '@/api/hooks/useSharedCover';
 import * as ordersService from '@/api/services/orders';
-import { useAppearance } from '@/app/appearance';
-import { navigateGlobal } from '@/app/navigation';
+import { useAppearance } from '@/app/navigation/appearance';
+import { navigateGlobal } from '@/app/navigation/navigation';
 import type { RootState } from '@/store/types';
 import {
   INITIAL_COUNTS,

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks/useServiceAction';
-import type { ScreenProps } from '@/app/screenParams';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { arrayItemToggle } from '@/session/predicates';
 import { updateRegistrationData } from '@/store/slices';
 import type { RootState } from '@/store/types';

@@ -3,10 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { aggregatorItems, howFindUsItems, registrationData } from '@test/factories/onboarding';
 import { fail, mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
-import { navigateGlobal } from '@/app/navigation';
+import { navigateGlobal } from '@/app/navigation/navigation';
 import RegistrationStepHowFindScreen from './RegistrationStepHowFindScreen';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,8 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks/useServiceAction';
-import { navigateGlobal } from '@/app/navigation';
-import type { ScreenProps } from '@/app/screenParams';
+import { navigateGlobal } from '@/app/navigation/navigation';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { updateRegistrationData } from '@/store/slices';
 import type { RootState } from '@/store/types';
 import { ChoiceStep } from './RegistrationParts';

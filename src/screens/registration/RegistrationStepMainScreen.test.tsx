@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mockApi, ok, fail } from '@test/mockApi';
 import { registrationData, howFindUsItems } from '@test/factories/onboarding';
 import { renderScreen } from '@test/render';
-import { navigateGlobal } from '@/app/navigation';
+import { navigateGlobal } from '@/app/navigation/navigation';
 import * as flavours from '@/store/appFlavours';
 import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import RegistrationStepMainScreen from './RegistrationStepMainScreen';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());

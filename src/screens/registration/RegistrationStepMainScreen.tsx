@@ -3,8 +3,8 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks/useServiceAction';
-import { navigateGlobal } from '@/app/navigation';
-import type { ScreenProps } from '@/app/screenParams';
+import { navigateGlobal } from '@/app/navigation/navigation';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import { getCurrentAppData } from '@/store/appFlavours';
 import { updatePublicData, updateRegistrationData } from '@/store/slices';
 import type { RegistrationData, RootState } from '@/store/types';

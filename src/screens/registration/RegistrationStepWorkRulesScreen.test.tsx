@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { company } from '@test/factories';
 import { renderScreen } from '@test/render';
-import { navigateGlobal } from '@/app/navigation';
+import { navigateGlobal } from '@/app/navigation/navigation';
 import RegistrationStepWorkRulesScreen from './RegistrationStepWorkRulesScreen';
 
-jest.mock('@/app/navigation');
+jest.mock('@/app/navigation/navigation');
 beforeEach(() => jest.clearAllMocks());
 
 test.each([

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { navigateGlobal } from '@/app/navigation';
-import type { ScreenProps } from '@/app/screenParams';
+import { navigateGlobal } from '@/app/navigation/navigation';
+import type { ScreenProps } from '@/app/navigation/screenParams';
 import type { RootState } from '@/store/types';
 import { AppText, Button, colors, fontSizes, sizes } from '@/ui';
 import { RegistrationFrame } from './RegistrationParts';

@@ -3,7 +3,7 @@ import type { Store } from 'redux';
 import * as registration from '@/api/services/registration';
 import type { ServiceResult } from '@/api/services/result';
 import { readId } from '@/api/values';
-import { navigateGlobal } from '@/app/navigation';
+import { navigateGlobal } from '@/app/navigation/navigation';
 import { failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { addAuthData } from '@/store/slices';
 import type { RegistrationData, RootState } from '@/store/types';

@@ -12,13 +12,13 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { AlertHost } from '@/platform/AlertHost';
 import { colors } from '@/ui/theme';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '@/app/crash/ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
-import { chooseFirstScreen } from './firstScreen';
+import { chooseFirstScreen } from '@/app/navigation/firstScreen';
 import { useFontsReady } from './fonts';
-import { getInitialRoot, subscribeInitialRoot, type RootRoute } from './navigation';
-import { useScreenCode } from './registerScreens';
-import { RootLayout } from './RootLayout';
+import { getInitialRoot, subscribeInitialRoot, type RootRoute } from '@/app/navigation/navigation';
+import { useScreenCode } from '@/app/navigation/registerScreens';
+import { RootLayout } from '@/app/navigation/RootLayout';
 import { onAppLaunched } from './startApp';
 
 export default function App() {

@@ -2,14 +2,14 @@ import { AppState, Linking } from 'react-native';
 
 import { mockApi, ok } from '@test/mockApi';
 import { createTestStore } from '@test/render';
-import { addDeepLinkHandler, removeDeepLinkHandler } from './deepLinks';
+import { addDeepLinkHandler, removeDeepLinkHandler } from '@/app/navigation/deepLinks';
 import { onAppForegroundSignedIn, registerForegroundHandler, removeAppListeners } from './foreground';
-import { pushLinkScreen, setRootScreen } from './navigation';
+import { pushLinkScreen, setRootScreen } from '@/app/navigation/navigation';
 import { startApp } from './startApp';
 
-jest.mock('./registerScreens', () => ({ registerScreens: jest.fn() }));
-jest.mock('./navigation', () => ({
-  ...jest.requireActual('./navigation'),
+jest.mock('@/app/navigation/registerScreens', () => ({ registerScreens: jest.fn() }));
+jest.mock('@/app/navigation/navigation', () => ({
+  ...jest.requireActual('@/app/navigation/navigation'),
   pushLinkScreen: jest.fn(),
   setRootScreen: jest.fn(),
   // links are followed over the profile only

@@ -1,7 +1,7 @@
 import type { MonitorActions } from '@/api/responseMonitor';
 import { isSigningOut, logoutUser } from '@/session/logoutUser';
 import type { AppStore } from '@/store/configureStore';
-import { setRootScreen } from './navigation';
+import { setRootScreen } from '@/app/navigation/navigation';
 
 /** What the response monitor does for this store: sign the driver out, or send them to the company choice. */
 export function appMonitorActions(store: AppStore): MonitorActions {

@@ -4,10 +4,10 @@ import { company, user } from '@test/factories';
 import { createTestStore } from '@test/render';
 import { resumeSignedInUser } from '@/session/resumeSignedInUser';
 import { PERSIST_STORAGE_KEY } from '@/store/persistedRecord';
-import { getInitialRoot, resetNavigationState } from './navigation';
+import { getInitialRoot, resetNavigationState } from '@/app/navigation/navigation';
 import { startApp } from './startApp';
 
-jest.mock('./registerScreens', () => ({ registerScreens: jest.fn() }));
+jest.mock('@/app/navigation/registerScreens', () => ({ registerScreens: jest.fn() }));
 jest.mock('@/session/resumeSignedInUser', () => ({ resumeSignedInUser: jest.fn() }));
 jest.mock('./serviceData', () => ({
   checkAppVersion: jest.fn(() => Promise.resolve()),

@@ -5,7 +5,7 @@ import { onAppActive, type Subscription } from '@/platform/appState';
 import { refreshUserCompanies } from '@/session/refreshUserCompanies';
 import type { AppStore } from '@/store/configureStore';
 import { getDataFromPersistStore } from '@/store/persistedRecord';
-import { removeDeepLinkHandler } from './deepLinks';
+import { removeDeepLinkHandler } from '@/app/navigation/deepLinks';
 import { checkAppVersion, fetchPublicData } from './serviceData';
 import { reportError, reportFailure } from '@/platform/reportError';
 

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { mockApi } from '@test/mockApi';
-import App from './App';
+import App from '@/app/startup/App';
 import { resetCrashReporting, startCrashClient } from './crashReporting';
 import { ErrorBoundary } from './ErrorBoundary';
-import { getStackRoutes, navigateGlobal } from './navigation';
+import { getStackRoutes, navigateGlobal } from '@/app/navigation/navigation';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -15,7 +15,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
-jest.mock('./serviceData', () => ({
+jest.mock('@/app/startup/serviceData', () => ({
   checkAppVersion: jest.fn(() => Promise.resolve()),
   fetchPublicData: jest.fn(() => Promise.resolve()),
   fetchCompanyAddAuthData: jest.fn(() => Promise.resolve()),

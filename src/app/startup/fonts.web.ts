@@ -13,9 +13,9 @@ type Family = keyof typeof FALLBACK_FONT_METRICS;
 
 const FILES: Record<Family, number> = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  'PTSans-Regular': require('../../assets/fonts/PTSans-Regular.woff2'),
+  'PTSans-Regular': require('../../../assets/fonts/PTSans-Regular.woff2'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  'PTSans-Bold': require('../../assets/fonts/PTSans-Bold.woff2'),
+  'PTSans-Bold': require('../../../assets/fonts/PTSans-Bold.woff2'),
 };
 
 /**

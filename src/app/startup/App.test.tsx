@@ -5,8 +5,8 @@ import { company, user } from '@test/factories';
 import { storeRecord } from '@test/factories/session';
 import { mockApi } from '@test/mockApi';
 import App from './App';
-import { setEventsListener } from './appearance';
-import { openDeepLink } from './deepLinks';
+import { setEventsListener } from '@/app/navigation/appearance';
+import { openDeepLink } from '@/app/navigation/deepLinks';
 import {
   afterRootSet,
   getStackRoutes,
@@ -16,7 +16,7 @@ import {
   openModal,
   setRootScreen,
   toggleSideBar,
-} from './navigation';
+} from '@/app/navigation/navigation';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
