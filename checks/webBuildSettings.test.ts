@@ -91,6 +91,17 @@ describe('two web builds in a row', () => {
     assert.ok(!second.includes(DSN));
   });
 
+  test('no module shared by screens loaded later lands in a shared script fetched at start', () => {
+    // the export puts a module two lazily loaded scripts share, and the first script does not
+    // hold, into `__common`, which every page fetches before its first text
+    const names = readdirSync(join(built.out, '_expo/static/js/web'));
+    assert.deepEqual(
+      names.filter((name) => name.startsWith('__common')),
+      [],
+      'shared code belongs in the first script (import it from there) or in one group of screens',
+    );
+  });
+
   test('the page is in Russian, titled "Velmora", with the app icon as its favicon', () => {
     const html = readFileSync(join(built.out, 'index.html'), 'utf8');
     assert.match(html, /<html lang="ru">/);

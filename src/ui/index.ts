@@ -7,6 +7,7 @@ export * from './icons';
 export { default as MainModal, MODAL_TIMEOUT_MS } from './MainModal';
 export { applyMask, CARD_NUMBER_MASK, DECIMAL_MASK, MASK_KINDS, maskKindOf, PHONE_MASK, type MaskResult } from './mask';
 export { MaskedInput, type MaskedInputHandle, type MaskedInputProps, type NextField } from './MaskedInput';
+export { FIRST_ROWS, openingIndex, useScrollNearIndex } from './listScroll';
 export { MessagesBlock, replaceLimitRecoveryPasswordText, type MessagesBlockProps } from './MessagesBlock';
 export { modalSettings, type MainModalParams } from './modalParams';
 export { OverlayFrame, type OverlayFrameProps } from './OverlayFrame';

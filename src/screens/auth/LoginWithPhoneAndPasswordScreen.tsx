@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { useServiceAction } from '@/api/hooks/useServiceAction';
+import { useServiceAction } from '@/api/hooks';
 import { loginWithPassword } from '@/api/services/auth';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { authUser } from '@/session/authUser';

@@ -2,7 +2,7 @@ import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { useServiceAction } from '@/api/hooks/useServiceAction';
+import { useServiceAction } from '@/api/hooks';
 import { checkPhone as requestPhoneCheck } from '@/api/services/auth';
 import { failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { useAppearance } from '@/app/navigation/appearance';

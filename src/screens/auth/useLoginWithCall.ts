@@ -2,8 +2,7 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { useServiceAction } from '@/api/hooks/useServiceAction';
-import { useServiceLoad } from '@/api/hooks/useServiceLoad';
+import { useServiceAction, useServiceLoad } from '@/api/hooks';
 import * as auth from '@/api/services/auth';
 import { useAppearance } from '@/app/navigation/appearance';
 import { getStackRoutes, navigateGlobal, openModal } from '@/app/navigation/navigation';

@@ -8,7 +8,17 @@ import { logoutUser } from '@/session/logoutUser';
 import type { AppStore } from '@/store/configureStore';
 import { addCompany, updateUser } from '@/store/slices';
 import type { CompanyRecord, RootState } from '@/store/types';
-import { AppText, CheckMarkIcon, MIN_TARGET, ScreenLayout, colors, fontSizes } from '@/ui';
+import {
+  AppText,
+  CheckMarkIcon,
+  MIN_TARGET,
+  ScreenLayout,
+  colors,
+  fontSizes,
+  FIRST_ROWS,
+  openingIndex,
+  useScrollNearIndex,
+} from '@/ui';
 import {
   companiesOf,
   companyKey,
@@ -18,7 +28,6 @@ import {
   type SidebarEntry,
 } from './sidebarRules';
 import { NAME_CAP, capText } from '@/ui/format/capText';
-import { FIRST_ROWS, openingIndex, useScrollNearIndex } from '@/ui/listScroll';
 
 const selectCurrentCompany = (state: RootState) => state.currentCompany;
 const selectCompanies = (state: RootState) => state.currentUser?.companies;

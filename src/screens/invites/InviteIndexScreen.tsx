@@ -2,8 +2,7 @@ import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { useServiceLoad } from '@/api/hooks/useServiceLoad';
-import { useSharedCover } from '@/api/hooks/useSharedCover';
+import { useServiceLoad, useSharedCover } from '@/api/hooks';
 import { fetchInvites as requestInvites } from '@/api/services/invites';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal } from '@/app/navigation/navigation';

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import { useServiceAction } from '@/api/hooks/useServiceAction';
+import { useServiceAction } from '@/api/hooks';
 import { sendInvite } from '@/api/services/invites';
 import { openModal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';

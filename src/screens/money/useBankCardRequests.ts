@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useServiceAction } from '@/api/hooks/useServiceAction';
+import { useServiceAction } from '@/api/hooks';
 import * as cards from '@/api/services/cards';
 import type { RootState } from '@/store/types';
 import { failureText, failureTexts, STEP_FAILED } from '@/ui/noAnswer';

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useServiceAction } from '@/api/hooks/useServiceAction';
-import { useServiceLoad } from '@/api/hooks/useServiceLoad';
-import type { SharedCover } from '@/api/hooks/useSharedCover';
+import { useServiceAction, useServiceLoad, type SharedCover } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { isPresentParam } from '@/api/values';
 import { openModal } from '@/app/navigation/navigation';

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
-import { useServiceLoad } from '@/api/hooks/useServiceLoad';
-import type { SharedCover } from '@/api/hooks/useSharedCover';
+import { useServiceLoad, type SharedCover } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { openModal } from '@/app/navigation/navigation';
 import { amountField, filterPaymentSources, hasMembers } from './moneyRules';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
-import { useSharedCover } from '@/api/hooks/useSharedCover';
+import { useSharedCover } from '@/api/hooks';
 import { useAppearance } from '@/app/navigation/appearance';
 import { hideLaunchScreen } from '@/platform/splash';
 import type { RootState } from '@/store/types';

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
-import { useServiceAction } from '@/api/hooks/useServiceAction';
-import { useServiceLoad } from '@/api/hooks/useServiceLoad';
-import { useSharedCover } from '@/api/hooks/useSharedCover';
+import { useServiceAction, useServiceLoad, useSharedCover } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal } from '@/app/navigation/navigation';

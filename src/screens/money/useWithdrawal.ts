@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
-import { useServiceAction } from '@/api/hooks/useServiceAction';
-import type { SharedCover } from '@/api/hooks/useSharedCover';
+import { useServiceAction, type SharedCover } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { openModal } from '@/app/navigation/navigation';
 import { hasMembers } from './moneyRules';

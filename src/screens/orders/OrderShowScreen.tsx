@@ -2,8 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useServiceLoad } from '@/api/hooks/useServiceLoad';
-import { useSharedCover } from '@/api/hooks/useSharedCover';
+import { useServiceLoad, useSharedCover } from '@/api/hooks';
 import { readId } from '@/api/values';
 import { fetchOrder as requestOrder } from '@/api/services/orders';
 import { useAppearance } from '@/app/navigation/appearance';

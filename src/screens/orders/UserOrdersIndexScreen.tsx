@@ -2,9 +2,18 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import { AppText, EmptyState, MIN_TARGET, ScreenLayout, colors, fontSizes } from '@/ui';
+import {
+  AppText,
+  EmptyState,
+  MIN_TARGET,
+  ScreenLayout,
+  colors,
+  fontSizes,
+  FIRST_ROWS,
+  openingIndex,
+  useScrollNearIndex,
+} from '@/ui';
 import { aggregatorName } from '@/screens/aggregators';
-import { FIRST_ROWS, openingIndex, useScrollNearIndex } from '@/ui/listScroll';
 import { OrderCard } from './OrderCard';
 import { FILTER_LINKS, filterLinkText, isActiveFilterLink } from './ordersRules';
 import { useUserOrdersIndex, type OrdersListItem } from './useUserOrdersIndex';

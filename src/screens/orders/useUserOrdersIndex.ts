@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
-import { useServiceLoad } from '@/api/hooks/useServiceLoad';
-import { useSharedCover } from '@/api/hooks/useSharedCover';
+import { useServiceLoad, useSharedCover } from '@/api/hooks';
 import * as ordersService from '@/api/services/orders';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal } from '@/app/navigation/navigation';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { useServiceAction } from '@/api/hooks/useServiceAction';
+import { useServiceAction } from '@/api/hooks';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { arrayItemToggle } from '@/session/predicates';
 import { updateRegistrationData } from '@/store/slices';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { useServiceAction } from '@/api/hooks/useServiceAction';
+import { useServiceAction } from '@/api/hooks';
 import { navigateGlobal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { updateRegistrationData } from '@/store/slices';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { useServiceAction } from '@/api/hooks/useServiceAction';
+import { useServiceAction } from '@/api/hooks';
 import { navigateGlobal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { getCurrentAppData } from '@/store/appFlavours';
