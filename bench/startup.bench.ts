@@ -401,7 +401,7 @@ function spread(values: number[], unit: (value: number) => string): string {
 }
 
 function row(cells: string[]): void {
-  console.log(cells.map((cell, index) => (index === 0 ? cell.padEnd(42) : cell.padStart(24))).join(''));
+  console.log(cells.map((cell, index) => (index === 0 ? cell.padEnd(42) : cell.padStart(28))).join(''));
 }
 
 /** One reading of both sides: medians with their spread, the ratio of the medians and its goal. */
