@@ -21,13 +21,13 @@ const ZONES = 'import/no-restricted-paths';
 const SCREEN = 'src/screens/money/moneyRules.ts';
 const UI = 'src/ui/AppText.tsx';
 const STORE = 'src/store/types.ts';
-const API = 'src/api/services/shapes.ts';
+const API = 'src/api/services/result.ts';
 
 const cases: [string, string, string, string, boolean][] = [
   // the circles first: the import rules keep what they learnt of a file linted earlier in the run,
   // and a probe linted under a real file's name (a shared element's, below) can hide a circle after it
-  ['a circle of imports', 'src/session/predicates.ts', '@/ui/supportButton', 'import/no-cycle', true],
-  ['an import without a circle', 'src/session/predicates.ts', '@/store/types', 'import/no-cycle', false],
+  ['a circle of imports', 'src/api/values.ts', '@/session/predicates', 'import/no-cycle', true],
+  ['an import without a circle', 'src/api/values.ts', '@/store/types', 'import/no-cycle', false],
   ['a screen importing the API client', SCREEN, '@/api/apiWrapper', ZONES, true],
   ['a screen importing it by a relative path', SCREEN, '../../api/apiWrapper', ZONES, true],
   ['a screen importing its service', SCREEN, '@/api/services/money', ZONES, false],
@@ -36,11 +36,12 @@ const cases: [string, string, string, string, boolean][] = [
   ['a shared element using the session predicates', UI, '@/session/predicates', ZONES, false],
   ['a shared element calling navigation', UI, '@/app/navigation', ZONES, false],
   ['the store importing the API', STORE, '@/api/apiUrls', ZONES, true],
+  ['the store using the value readers', STORE, '@/api/values', ZONES, false],
   ['the store importing a screen', STORE, '../screens/orders/ordersRules', ZONES, true],
   ['the API importing the session', API, '@/session/logoutUser', ZONES, true],
   ['the API importing navigation', API, '../../app/navigation', ZONES, true],
   ['the API reading store types', API, '@/store/types', ZONES, false],
-  // ui/supportButton imports the predicates, so importing it back closes a circle
+  // the session predicates import the value readers, so importing them back closes a circle
 ];
 
 for (const [name, file, imported, rule, refused] of cases) {

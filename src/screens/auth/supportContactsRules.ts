@@ -1,3 +1,4 @@
+import { isRecord } from '@/api/values';
 import { isValueNotEmpty } from '@/session/predicates';
 
 /** The contact record that the support block shows. Values come from the service as they are. */
@@ -39,8 +40,8 @@ const ORDER: readonly SupportLineKind[] = ['telegram', 'whatsapp', 'phone'];
  * other value counts as absent.
  */
 export function supportDataOf(value: unknown): SupportData {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-  const record = value as Record<string, unknown>;
+  if (!isRecord(value)) return {};
+  const record = value;
   const data: SupportData = {};
   for (const kind of ORDER) {
     const item = record[kind];
@@ -55,7 +56,7 @@ export function supportDataOf(value: unknown): SupportData {
  * a non-blank character. Telegram and WhatsApp carry a divider below; the phone line never does.
  */
 export function supportLines(data: SupportData | null | undefined): SupportLine[] {
-  const source: SupportData = data && typeof data === 'object' ? data : {};
+  const source: SupportData = isRecord(data) ? data : {};
   return ORDER.flatMap((kind): SupportLine[] => {
     const value = source[kind];
     if (!isValueNotEmpty(value)) return [];
