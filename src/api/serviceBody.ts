@@ -37,6 +37,19 @@ export function serviceTexts(value: unknown): string[] {
   return texts;
 }
 
+/**
+ * A form's refusal read field by field, one level deep: a list of texts, or a record of lists of
+ * texts (one per field), as one list. The card steps answer so.
+ */
+export function fieldErrorTexts(errors: unknown): string[] {
+  if (typeof errors === 'string') return errors ? [errors] : [];
+  const members = Array.isArray(errors) ? errors : isRecord(errors) ? Object.values(errors) : [];
+  return members
+    .flatMap((member: unknown) => (Array.isArray(member) ? (member as unknown[]) : [member]))
+    .filter((text): text is string => typeof text === 'string')
+    .slice(0, TEXTS_CAP);
+}
+
 /** The body if it is a record; an HTML page, a bare text or no body gives an empty record. */
 export function bodyOf(response: { data?: unknown }): ServiceBody {
   const data = response.data;

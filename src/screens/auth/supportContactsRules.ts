@@ -1,4 +1,4 @@
-import { isRecord } from '@/api/values';
+import { isRecord, readTextOrNumber } from '@/api/values';
 import { isValueNotEmpty } from '@/session/predicates';
 
 /** The contact record that the support block shows. Values come from the service as they are. */
@@ -41,12 +41,10 @@ const ORDER: readonly SupportLineKind[] = ['telegram', 'whatsapp', 'phone'];
  */
 export function supportDataOf(value: unknown): SupportData {
   if (!isRecord(value)) return {};
-  const record = value;
   const data: SupportData = {};
   for (const kind of ORDER) {
-    const item = record[kind];
-    if (typeof item === 'string') data[kind] = item;
-    else if (typeof item === 'number' && Number.isFinite(item)) data[kind] = String(item);
+    const text = readTextOrNumber(value[kind]);
+    if (text !== undefined) data[kind] = text;
   }
   return data;
 }
