@@ -58,9 +58,12 @@ const layers = {
           },
           {
             target: './src/store',
-            from: ['./src/api', ...ABOVE_API],
+            from: './src/api',
+            // the value readers import nothing, so every layer may read stored records with them
+            except: ['./values.ts'],
             message: 'The store sits below everything that uses it.',
           },
+          { target: './src/store', from: ABOVE_API, message: 'The store sits below everything that uses it.' },
           {
             target: './src/api',
             from: ABOVE_API,
@@ -72,9 +75,34 @@ const layers = {
   },
 };
 
+const RECORD_CHECK_NAME = '/^is(Plain)?(Record|Object)$/';
+const USE_VALUES = 'Read values of unknown shape with the shared readers of @/api/values (isRecord, readText, ...).';
+
+/** Values of unknown shape are read one way: a record check of its own outside the readers is refused. */
+const valueReaders = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/api/values.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: `FunctionDeclaration[id.name=${RECORD_CHECK_NAME}]`, message: USE_VALUES },
+      { selector: `VariableDeclarator[id.name=${RECORD_CHECK_NAME}]`, message: USE_VALUES },
+      {
+        // `typeof x === 'object'` and `Array.isArray(x)` in one condition: a record check written out
+        selector:
+          ':not(LogicalExpression) > LogicalExpression' +
+          ":has(BinaryExpression[operator=/^[!=]==?$/][left.operator='typeof'][right.value='object'])" +
+          ":has(CallExpression[callee.object.name='Array'][callee.property.name='isArray'])",
+        message: USE_VALUES,
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   layers,
+  valueReaders,
   {
     // this file runs in Node
     files: ['eslint.config.js'],

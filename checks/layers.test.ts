@@ -21,7 +21,7 @@ const ZONES = 'import/no-restricted-paths';
 const SCREEN = 'src/screens/money/moneyRules.ts';
 const UI = 'src/ui/AppText.tsx';
 const STORE = 'src/store/types.ts';
-const API = 'src/api/services/shapes.ts';
+const API = 'src/api/services/result.ts';
 const NAVIGATION = 'src/app/navigation/sideMenu.ts';
 const STARTUP = 'src/app/startup/monitorActions.ts';
 const CRASH = 'src/app/crash/reportScrubbing.ts';
@@ -29,8 +29,8 @@ const CRASH = 'src/app/crash/reportScrubbing.ts';
 const cases: [string, string, string, string, boolean][] = [
   // the circles first: the import rules keep what they learnt of a file linted earlier in the run,
   // and a probe linted under a real file's name (a shared element's, below) can hide a circle after it
-  ['a circle of imports', 'src/session/predicates.ts', '@/ui/supportButton', 'import/no-cycle', true],
-  ['an import without a circle', 'src/session/predicates.ts', '@/store/types', 'import/no-cycle', false],
+  ['a circle of imports', 'src/api/values.ts', '@/session/predicates', 'import/no-cycle', true],
+  ['an import without a circle', 'src/api/values.ts', '@/store/types', 'import/no-cycle', false],
   ['a screen importing the API client', SCREEN, '@/api/apiWrapper', ZONES, true],
   ['a screen importing it by a relative path', SCREEN, '../../api/apiWrapper', ZONES, true],
   ['a screen importing its service', SCREEN, '@/api/services/money', ZONES, false],
@@ -44,11 +44,12 @@ const cases: [string, string, string, string, boolean][] = [
   ['crash reporting importing start-up', CRASH, '../startup/serviceData', ZONES, true],
   ['crash reporting importing navigation', CRASH, '@/app/navigation/navigation', ZONES, true],
   ['the store importing the API', STORE, '@/api/apiUrls', ZONES, true],
+  ['the store using the value readers', STORE, '@/api/values', ZONES, false],
   ['the store importing a screen', STORE, '../screens/orders/ordersRules', ZONES, true],
   ['the API importing the session', API, '@/session/logoutUser', ZONES, true],
   ['the API importing navigation', API, '../../app/navigation/navigation', ZONES, true],
   ['the API reading store types', API, '@/store/types', ZONES, false],
-  // ui/supportButton imports the predicates, so importing it back closes a circle
+  // the session predicates import the value readers, so importing them back closes a circle
 ];
 
 for (const [name, file, imported, rule, refused] of cases) {

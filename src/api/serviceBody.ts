@@ -1,5 +1,7 @@
 /** Reading a service answer's body: the members the app relies on, and its texts. */
 
+import { isRecord } from './values';
+
 /** The members of a service answer that the app reads; everything else is kept as it comes. */
 export interface ServiceBody {
   errors?: unknown;
@@ -27,7 +29,7 @@ export function serviceTexts(value: unknown): string[] {
     for (const member of Array.isArray(item) ? item : Object.values(item)) {
       if (texts.length >= TEXTS_CAP) return;
       // an object inside a list is not a text of its own (only lists are flattened there)
-      if (Array.isArray(item) && member && typeof member === 'object' && !Array.isArray(member)) continue;
+      if (Array.isArray(item) && isRecord(member)) continue;
       visit(member, depth + 1);
     }
   };
@@ -35,8 +37,21 @@ export function serviceTexts(value: unknown): string[] {
   return texts;
 }
 
+/**
+ * A form's refusal read field by field, one level deep: a list of texts, or a record of lists of
+ * texts (one per field), as one list. The card steps answer so.
+ */
+export function fieldErrorTexts(errors: unknown): string[] {
+  if (typeof errors === 'string') return errors ? [errors] : [];
+  const members = Array.isArray(errors) ? errors : isRecord(errors) ? Object.values(errors) : [];
+  return members
+    .flatMap((member: unknown) => (Array.isArray(member) ? (member as unknown[]) : [member]))
+    .filter((text): text is string => typeof text === 'string')
+    .slice(0, TEXTS_CAP);
+}
+
 /** The body if it is a record; an HTML page, a bare text or no body gives an empty record. */
 export function bodyOf(response: { data?: unknown }): ServiceBody {
   const data = response.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ServiceBody) : {};
+  return isRecord(data) ? (data as ServiceBody) : {};
 }

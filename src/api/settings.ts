@@ -4,6 +4,8 @@
  * when it serves the build), so one web build can be pointed at a service started on any port;
  * browser tests also shorten the request time limit there.
  */
+import { isRecord } from './values';
+
 export interface AppSettings {
   /** API root, always ending with "/". */
   apiRoot: string;
@@ -33,7 +35,7 @@ function withTrailingSlash(url: string): string {
 function runtimeOverrides(): Record<string, unknown> {
   const holder = globalThis as { __VELMORA_SETTINGS__?: unknown };
   const value = holder.__VELMORA_SETTINGS__;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** A whole number of milliseconds above zero, given as a number or its digits; anything else is not taken. */

@@ -11,6 +11,11 @@ export function isRecord(value: unknown): value is ValueRecord {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The records of a list, or undefined when the value is not a list (its other items are left out). */
+export function readRecords<T extends ValueRecord = ValueRecord>(value: unknown): T[] | undefined {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : undefined;
+}
+
 /** The value when it is a text, else undefined. */
 export function readText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -24,6 +29,22 @@ export function readNonEmptyText(value: unknown): string | undefined {
 /** A finite number, or undefined (texts are not numbers here: the service's figures stay texts). */
 export function readNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A text, or a finite number as its digits; else undefined. */
+export function readTextOrNumber(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/**
+ * The text of a member that should be a text or a number (a flag shows as "true" / "false").
+ * Anything else (a record, a list, a list nested a hundred thousand deep) gives "" without being
+ * looked into: turning such a value into text walks all of it, and a deep one overflows the stack.
+ */
+export function scalarText(value: unknown): string {
+  if (typeof value === 'boolean') return String(value);
+  return readTextOrNumber(value) ?? '';
 }
 
 /** An id as the service sends it, a number or a non-empty text, always as text; else undefined. */

@@ -6,6 +6,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from '@/api/values';
+
 interface StoredMark {
   until: number;
   owner: string;
@@ -52,7 +54,7 @@ export async function takeMark(key: string, owner: string, lifetimeMs: number, n
     // not a record this app wrote
     return false;
   }
-  if (!mark || typeof mark !== 'object') return false;
+  if (!isRecord(mark)) return false;
   const { until, owner: markOwner } = mark as Partial<StoredMark>;
   return typeof until === 'number' && markOwner === owner && now < until && until - now <= lifetimeMs && owner !== '';
 }

@@ -2,6 +2,7 @@ import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 import { saveDeviceData } from '@/api/services/session';
+import { readTextOrNumber } from '@/api/values';
 import type { UserRecord } from '@/store/types';
 
 /** The device form's field names, in the order the service reads them. */
@@ -32,9 +33,7 @@ function deviceTypeNames(types: typeof import('expo-device').DeviceType): Record
 }
 
 function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return readTextOrNumber(value) ?? '';
 }
 
 /** A fact that the platform cannot give, or fails to give, counts as "". */

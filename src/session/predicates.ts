@@ -1,3 +1,4 @@
+import { isRecord } from '@/api/values';
 import type { CompanyRecord } from '@/store/types';
 
 /** True for a text with at least one non-blank character; false for anything else. */
@@ -9,7 +10,7 @@ const SUPPORT_MEMBERS = ['support_telegram', 'support_whatsapp', 'support_phone'
 
 /** Whether the fleet gives the driver at least one way to reach its support. */
 export function isCompanyHasSupport(company: CompanyRecord | null | undefined): boolean {
-  if (!company || typeof company !== 'object') return false;
+  if (!isRecord(company)) return false;
   return SUPPORT_MEMBERS.some((member) => isValueNotEmpty(company[member]));
 }
 

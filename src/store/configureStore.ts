@@ -3,15 +3,13 @@ import { combineReducers, createStore, type Store } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
+import { isRecord } from '@/api/values';
+
 import { PERSIST_KEY } from './persistedRecord';
 import { reducers } from './slices';
 import { SLICE_NAMES, type RootState } from './types';
 
 export type AppStore = Store<RootState>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
 
 function sameKind(stored: unknown, initial: unknown): boolean {
   return Array.isArray(initial) ? Array.isArray(stored) : typeof stored === typeof initial;

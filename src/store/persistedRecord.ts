@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from '@/api/values';
+
 import type { RootState, SliceName } from './types';
 
 export const PERSIST_KEY = 'root';
@@ -13,13 +15,13 @@ export function decodePersistedRecord(raw: string | null | undefined): Partial<R
   if (typeof raw !== 'string') return undefined;
   try {
     const outer: unknown = JSON.parse(raw);
-    if (!outer || typeof outer !== 'object' || Array.isArray(outer)) return undefined;
+    if (!isRecord(outer)) return undefined;
     const result: Record<string, unknown> = {};
-    for (const [name, encoded] of Object.entries(outer as Record<string, unknown>)) {
+    for (const [name, encoded] of Object.entries(outer)) {
       if (typeof encoded !== 'string') continue;
       try {
         const slice: unknown = JSON.parse(encoded);
-        if (slice && typeof slice === 'object' && !Array.isArray(slice)) result[name] = slice;
+        if (isRecord(slice)) result[name] = slice;
       } catch {
         // one damaged member does not spoil the others
       }

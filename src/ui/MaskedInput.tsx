@@ -13,7 +13,7 @@ import { AppText } from './AppText';
 import { TEXT_CAP, capText } from './format/capText';
 import { MASK_KINDS, maskKindOf } from './mask';
 import { colors, fontMaker, fontSizes, sizes } from './theme';
-import { scalarText } from './format/scalarText';
+import { scalarText } from '@/api/values';
 
 export interface MaskedInputHandle {
   focus: () => void;
@@ -51,8 +51,6 @@ function focusField(next: NextField | undefined) {
   const target = 'current' in next ? next.current : next;
   target?.focus();
 }
-
-const asText = scalarText;
 
 export const MaskedInput = forwardRef<MaskedInputHandle, MaskedInputProps>(function MaskedInput(
   {
@@ -92,7 +90,7 @@ export const MaskedInput = forwardRef<MaskedInputHandle, MaskedInputProps>(funct
   const kind = maskKindOf(name);
   const rule = kind ? MASK_KINDS[kind] : undefined;
   // a field never holds more than a cap's worth of what it was given
-  const given = capText(asText(value), TEXT_CAP);
+  const given = capText(scalarText(value), TEXT_CAP);
 
   const shown = rule ? rule.show(given) : given;
 

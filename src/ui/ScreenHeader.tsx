@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { isRecord } from '@/api/values';
 import { goBackGlobal, toggleSideBar } from '@/app/navigation/navigation';
 import type { RootState } from '@/store/types';
 import { AppText } from './AppText';
@@ -31,7 +32,7 @@ const EDGE = 12;
 
 const selectCompanyName = (state: RootState): string | undefined => {
   const company = state.currentCompany;
-  if (!company || typeof company !== 'object' || Object.keys(company).length === 0) return undefined;
+  if (!isRecord(company) || Object.keys(company).length === 0) return undefined;
   return typeof company.name === 'string' && company.name !== '' ? company.name : undefined;
 };
 

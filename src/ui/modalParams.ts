@@ -1,5 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
 
+import { isRecord } from '@/api/values';
 import type { ScreenName } from '@/app/navigation/screenNames';
 
 /** What `openModal` takes for the message overlay. */
@@ -45,7 +46,7 @@ const flag = (value: unknown, fallback: boolean): boolean => {
 export function modalSettings(params: Record<string, unknown>): ModalSettings {
   const { messages, errors, content, confirmText, showCloseButton, navigationData, disableTimeout, onHideFunction } =
     params;
-  const data = navigationData && typeof navigationData === 'object' ? (navigationData as Record<string, unknown>) : {};
+  const data = isRecord(navigationData) ? navigationData : {};
   const screen = typeof data.screen === 'string' && data.screen !== '' ? (data.screen as ScreenName) : undefined;
   return {
     messages: textList(messages),

@@ -4,7 +4,7 @@ import { apiWrapper } from '@/api/apiWrapper';
 import { serviceTexts } from '@/api/serviceBody';
 import type { UserRecord } from '@/store/types';
 import { anyAnswer, anyRecord, recordAnswer, resultOf, type ServiceResult } from './result';
-import { isRecord, nonEmptyText, type ServiceRecord } from './shapes';
+import { isRecord, readNonEmptyText, type ValueRecord } from '@/api/values';
 
 // These requests are made before anyone is signed in: they carry no token.
 
@@ -16,7 +16,7 @@ export interface CompleteSignIn {
 }
 
 export function isSignInResult(value: unknown): value is CompleteSignIn {
-  return isRecord(value) && nonEmptyText(value.token) !== undefined && isRecord(value.user);
+  return isRecord(value) && readNonEmptyText(value.token) !== undefined && isRecord(value.user);
 }
 
 export interface CallData {
@@ -30,9 +30,9 @@ export function callDataOf(body: unknown): CallData {
   const record = isRecord(body) ? body : {};
   const call = isRecord(record.call_auth_data) ? record.call_auth_data : {};
   return {
-    phoenixToken: nonEmptyText(record.phoenix_token),
-    callPhone: nonEmptyText(call.call_phone),
-    callPhonePretty: nonEmptyText(call.call_phone_pretty),
+    phoenixToken: readNonEmptyText(record.phoenix_token),
+    callPhone: readNonEmptyText(call.call_phone),
+    callPhonePretty: readNonEmptyText(call.call_phone_pretty),
   };
 }
 
@@ -71,7 +71,7 @@ export function removeCallAuthData(phone: string | undefined): Promise<ServiceRe
 }
 
 /** Asks for the password by SMS; answered with `messages`, or `errors` and the fleet's `support`. */
-export function sendPassword(phone: string | undefined): Promise<ServiceResult<ServiceRecord>> {
+export function sendPassword(phone: string | undefined): Promise<ServiceResult<ValueRecord>> {
   return resultOf(apiWrapper.post(apiUrls.auth.send_password, { phone }), recordAnswer);
 }
 

@@ -1,29 +1,16 @@
 /** Bank cards: a new card is checked (the service sends a code by SMS), then added; a card is removed. */
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
-import { isRecord } from '@/api/values';
+import { fieldErrorTexts } from '@/api/serviceBody';
 import { isOutcomeOpen } from './outcome';
 import { acceptedAnswer, anyAnswer, resultOf, type ServiceResult } from './result';
 
 type Token = string | null | undefined;
 
-/** A refusal never lists more texts than this. */
-const ERRORS_CAP = 50;
-
-/** A refusal's `errors`: a list of texts, or a record of lists of texts (one per field), as one list. */
-export function cardErrorTexts(errors: unknown): string[] {
-  if (typeof errors === 'string') return errors ? [errors] : [];
-  const members = Array.isArray(errors) ? errors : isRecord(errors) ? Object.values(errors) : [];
-  return members
-    .flatMap((member: unknown) => (Array.isArray(member) ? (member as unknown[]) : [member]))
-    .filter((text): text is string => typeof text === 'string')
-    .slice(0, ERRORS_CAP);
-}
-
 /** A card step's answer, its refusal's texts read the card way (member by member, one level). */
 async function cardResult<T>(pending: Promise<ServiceResult<T>>): Promise<ServiceResult<T>> {
   const result = await pending;
-  return result.ok ? result : { ...result, errors: cardErrorTexts(result.body.errors) };
+  return result.ok ? result : { ...result, errors: fieldErrorTexts(result.body.errors) };
 }
 
 export interface NewCard {

@@ -2,7 +2,7 @@
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
 import { acceptedAnswer, resultOf, type ServiceResult } from './result';
-import { isRecord } from './shapes';
+import { isRecord, readRecords } from '@/api/values';
 
 type Token = string | null | undefined;
 
@@ -25,7 +25,7 @@ export interface NewInvite {
 /** The invitations of a list answer; anything that is not a record is left out. */
 export function inviteList(data: unknown): InviteRecord[] {
   const invites = isRecord(data) ? data.invites : undefined;
-  return Array.isArray(invites) ? invites.filter(isRecord) : [];
+  return readRecords(invites) ?? [];
 }
 
 export function fetchInvites(token: Token): Promise<ServiceResult<InviteRecord[]>> {

@@ -2,16 +2,15 @@
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
 import { serviceTexts } from '@/api/serviceBody';
-import { isRecord, readNonEmptyText, readText } from '@/api/values';
+import { isRecord, readNonEmptyText, readRecords, readText, type ValueRecord } from '@/api/values';
 import { isOutcomeOpen } from './outcome';
 import { anyAnswer, recordAnswer, resultOf, type ServiceResult } from './result';
-import { recordsOf, type ServiceRecord } from './shapes';
 
 type Id = number | string;
 type Token = string | null | undefined;
 
 /** A payment source (balance) or a payment method (payout target) as the service sends it. */
-export interface PaymentItem extends ServiceRecord {
+export interface PaymentItem extends ValueRecord {
   slug?: string;
   name?: string;
   value?: unknown;
@@ -19,7 +18,7 @@ export interface PaymentItem extends ServiceRecord {
 }
 
 /** One payout as the service sends it. */
-export interface TransactionRecord extends ServiceRecord {
+export interface TransactionRecord extends ValueRecord {
   id?: number | string;
   date?: string;
   status?: string;
@@ -62,7 +61,7 @@ export interface TransferChoice {
 export function fetchPaymentSources(userId: Id, token: Token): Promise<ServiceResult<PaymentItem[]>> {
   return resultOf(
     apiWrapper.get(apiUrls.driverPayments.paymentSources(userId), undefined, authorizedBy(token)),
-    (body) => recordsOf<PaymentItem>(body.payment_sources),
+    (body) => readRecords<PaymentItem>(body.payment_sources),
   );
 }
 
@@ -70,7 +69,7 @@ export function fetchPaymentMethods(userId: Id, token: Token): Promise<ServiceRe
   return resultOf(
     apiWrapper.get(apiUrls.driverPayments.paymentMethods(userId), { source: 'mobile' }, authorizedBy(token)),
     (body) => ({
-      methods: recordsOf<PaymentItem>(body.payment_methods),
+      methods: readRecords<PaymentItem>(body.payment_methods),
       alfabankAddCardUrl: readText(body.alfabank_add_card_url),
       paymentOperator: readText(body.payment_operator) ?? '',
     }),
@@ -134,7 +133,7 @@ export type TransferOutcome =
  * outcome open (see `isOutcomeOpen`), or a 2xx whose body is not a JSON record or has no
  * `status`, an unknown outcome. Such an answer is never taken for a refusal to retry.
  */
-export function transferOutcomeOf(result: ServiceResult<ServiceRecord>): TransferOutcome {
+export function transferOutcomeOf(result: ServiceResult<ValueRecord>): TransferOutcome {
   if (result.status === 401) return { kind: 'signedOut' };
   if (isOutcomeOpen(result)) return { kind: 'unknown' };
   if (result.ok) {
@@ -181,14 +180,14 @@ export async function fetchTinkoffCardLink(token: Token): Promise<CardPageLink> 
 /** The payout history. */
 export function fetchTransactions(token: Token): Promise<ServiceResult<TransactionRecord[]>> {
   return resultOf(apiWrapper.get(apiUrls.users.transactions, undefined, authorizedBy(token)), (body) =>
-    recordsOf<TransactionRecord>(body.transactions),
+    readRecords<TransactionRecord>(body.transactions),
   );
 }
 
 /** The payouts counted in the 24-hour limit. */
 export function fetchDayLimitTransactions(token: Token): Promise<ServiceResult<TransactionRecord[]>> {
   return resultOf(apiWrapper.get(apiUrls.driverPayments.dayLimitTransactions, undefined, authorizedBy(token)), (body) =>
-    recordsOf<TransactionRecord>(body.transactions),
+    readRecords<TransactionRecord>(body.transactions),
   );
 }
 

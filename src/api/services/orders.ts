@@ -2,7 +2,7 @@
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
 import { resultOf, wholeBody, type ServiceResult } from './result';
-import { isRecord, type ServiceRecord } from './shapes';
+import { isRecord, readRecords, type ValueRecord } from '@/api/values';
 
 type Token = string | null | undefined;
 
@@ -44,7 +44,7 @@ export function withQuery(path: string, pairs: readonly QueryPair[]): string {
 
 /** The trips of an answer, or undefined when the answer holds no list (the old list then stays). */
 export function ordersFromResponse(data: Record<string, unknown>): OrderRecord[] | undefined {
-  return Array.isArray(data.orders) ? (data.orders.filter(isRecord) as OrderRecord[]) : undefined;
+  return readRecords<OrderRecord>(data.orders);
 }
 
 /**
@@ -80,7 +80,7 @@ export function fetchOrders(query: readonly QueryPair[], token: Token): Promise<
 }
 
 /** The filter counts, sent as a multipart form; the answer's `count_*` members are read by the screen. */
-export function countOrders(fields: readonly QueryPair[], token: Token): Promise<ServiceResult<ServiceRecord>> {
+export function countOrders(fields: readonly QueryPair[], token: Token): Promise<ServiceResult<ValueRecord>> {
   return resultOf(apiWrapper.post(apiUrls.orders.count, toFormData(fields), authorizedBy(token)), wholeBody);
 }
 

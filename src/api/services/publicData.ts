@@ -3,7 +3,7 @@ import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper } from '@/api/apiWrapper';
 import type { CompanyRecord } from '@/store/types';
 import { anyAnswer, resultOf, type ServiceResult } from './result';
-import { isRecord, type ServiceRecord } from './shapes';
+import { isRecord, type ValueRecord } from '@/api/values';
 
 /** A refusal with 422 means the version is outdated; its body carries `url` and `error`. */
 export function checkVersion(version: string): Promise<ServiceResult<true>> {
@@ -14,7 +14,7 @@ export function checkVersion(version: string): Promise<ServiceResult<true>> {
  * The public description (`about`) and support number (`support_whatsapp`), read by the caller.
  * A body that is not a JSON record (a captive portal's page) is of no use.
  */
-export function fetchPublicData(): Promise<ServiceResult<ServiceRecord>> {
+export function fetchPublicData(): Promise<ServiceResult<ValueRecord>> {
   return resultOf(apiWrapper.post(apiUrls.app.public_data), (body, data) => (isRecord(data) ? body : undefined));
 }
 

@@ -1,9 +1,9 @@
 import type { ApiEnvelope } from '@/api/apiWrapper';
-import { recordsOf } from './shapes';
+import { readRecords } from '@/api/values';
 import { acceptedAnswer, answerKindOf, resultOf, type AnswerKind } from './result';
 
 const answer = (envelope: object) => Promise.resolve(envelope as ApiEnvelope<unknown>);
-const listOfOrders = (body: Record<string, unknown>) => recordsOf(body.orders);
+const listOfOrders = (body: Record<string, unknown>) => readRecords(body.orders);
 
 test.each([
   [

@@ -18,7 +18,7 @@ export function isEmptyBody(data: unknown): boolean {
 }
 
 function contentTypeOf(headers: unknown): string {
-  if (!headers || typeof headers !== 'object') return '';
+  if (!isRecord(headers)) return '';
   const get = (headers as { get?: unknown }).get;
   if (typeof get === 'function') {
     const value: unknown = get.call(headers, 'content-type');

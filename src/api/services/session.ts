@@ -6,7 +6,7 @@ import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
 import type { CompanyRecord } from '@/store/types';
 import { anyAnswer, resultOf, type ServiceResult } from './result';
-import { recordsOf } from './shapes';
+import { isRecord, readRecords } from '@/api/values';
 
 type Token = string | null | undefined;
 
@@ -38,7 +38,7 @@ export function isSignOutRequest(response: { config?: { url?: unknown; data?: un
   const config = response?.config;
   if (!config || pathOf(config.url) !== pathOf(apiUrls.users.save_push_token_data)) return false;
   const body = parsedBody(config.data) as { push_data?: { push_token?: unknown; push_token_platform?: unknown } };
-  const pushData = body && typeof body === 'object' ? body.push_data : undefined;
+  const pushData = isRecord(body) ? body.push_data : undefined;
   return Boolean(pushData) && pushData?.push_token === null && pushData?.push_token_platform === null;
 }
 
@@ -60,6 +60,6 @@ export function removePushToken(token: Token): Promise<ServiceResult<true>> {
 /** The driver's fleets (`companies`); anything in the list that is not a record is left out. */
 export function fetchCompanies(token: Token): Promise<ServiceResult<CompanyRecord[]>> {
   return resultOf(apiWrapper.get(apiUrls.users.companies, undefined, authorizedBy(token)), (body) =>
-    recordsOf<CompanyRecord>(body.companies),
+    readRecords<CompanyRecord>(body.companies),
   );
 }

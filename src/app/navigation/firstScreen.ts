@@ -1,3 +1,4 @@
+import { isRecord, readId } from '@/api/values';
 import type { RootState } from '@/store/types';
 import type { ScreenWithoutRequiredParams } from './navigation';
 
@@ -7,14 +8,11 @@ export interface FirstScreenDecision {
   resume: boolean;
 }
 
-function isFilled(value: unknown): boolean {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
+// a phone stored as a non-empty text or as a number
+const isFilled = (value: unknown): boolean => readId(value) !== undefined;
 
 function hasMembers(value: unknown): value is Record<string, unknown> {
-  return (
-    Boolean(value) && typeof value === 'object' && !Array.isArray(value) && Object.keys(value as object).length > 0
-  );
+  return isRecord(value) && Object.keys(value).length > 0;
 }
 
 /**

@@ -19,6 +19,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { isRecord } from '@/api/values';
 import LoginWithPhoneOnlyScreen from '@/screens/auth/LoginWithPhoneOnlyScreen';
 // the shared elements' index: the lazily loaded screens take them from it, so it is loaded at start
 import { MainModal, ScreenLayout, colors } from '@/ui';
@@ -168,8 +169,8 @@ export type RegisteredScreen = ComponentType<RegisteredScreenProps>;
 
 /** The parameters a screen receives: the route's own, without the navigation layer's marks. */
 export function screenParams(params: object | undefined): Record<string, unknown> {
-  if (!params || typeof params !== 'object') return {};
-  const { [MODAL_PARAM]: _modal, ...rest } = params as Record<string, unknown>;
+  if (!isRecord(params)) return {};
+  const { [MODAL_PARAM]: _modal, ...rest } = params;
   return rest;
 }
 

@@ -1,5 +1,6 @@
 /** The start-up requests: version check, public data, and the fixed company of a flavour. */
 import { serviceTexts } from '@/api/serviceBody';
+import { readTextOrNumber } from '@/api/values';
 import * as publicService from '@/api/services/publicData';
 import { showAlert } from '@/platform/alert';
 import { openUpdateLink } from '@/platform/links';
@@ -40,10 +41,7 @@ export async function checkAppVersion(): Promise<void> {
  * number may arrive as one), null as the empty text; any other shape is not taken.
  */
 function publicText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (value === null) return '';
-  return undefined;
+  return value === null ? '' : readTextOrNumber(value);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { isRecord, readTextOrNumber } from '@/api/values';
 import { isValueNotEmpty } from '@/session/predicates';
 
 /** The contact record that the support block shows. Values come from the service as they are. */
@@ -39,13 +40,11 @@ const ORDER: readonly SupportLineKind[] = ['telegram', 'whatsapp', 'phone'];
  * other value counts as absent.
  */
 export function supportDataOf(value: unknown): SupportData {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-  const record = value as Record<string, unknown>;
+  if (!isRecord(value)) return {};
   const data: SupportData = {};
   for (const kind of ORDER) {
-    const item = record[kind];
-    if (typeof item === 'string') data[kind] = item;
-    else if (typeof item === 'number' && Number.isFinite(item)) data[kind] = String(item);
+    const text = readTextOrNumber(value[kind]);
+    if (text !== undefined) data[kind] = text;
   }
   return data;
 }
@@ -55,7 +54,7 @@ export function supportDataOf(value: unknown): SupportData {
  * a non-blank character. Telegram and WhatsApp carry a divider below; the phone line never does.
  */
 export function supportLines(data: SupportData | null | undefined): SupportLine[] {
-  const source: SupportData = data && typeof data === 'object' ? data : {};
+  const source: SupportData = isRecord(data) ? data : {};
   return ORDER.flatMap((kind): SupportLine[] => {
     const value = source[kind];
     if (!isValueNotEmpty(value)) return [];

@@ -1,8 +1,7 @@
-import { isServiceFlag } from '@/api/values';
+import { isRecord, isServiceFlag, scalarText } from '@/api/values';
 import type { ScreenWithoutRequiredParams } from '@/app/navigation/navigation';
 import { isCompanyHasSupport } from '@/session/predicates';
 import type { CompanyRecord, UserRecord } from '@/store/types';
-import { scalarText } from '@/ui/format/scalarText';
 
 export type SidebarEntryId =
   'companies' | 'orders' | 'transfer' | 'invite' | 'profile' | 'support' | 'policy' | 'logout';
@@ -38,7 +37,7 @@ const ENTRIES: readonly (SidebarEntry & { shown?: (company: CompanyRecord) => bo
 
 /** The menu's entries for the current company, top to bottom. */
 export function sidebarEntries(company: CompanyRecord | null | undefined): SidebarEntry[] {
-  const current = company && typeof company === 'object' ? company : {};
+  const current = isRecord(company) ? company : {};
   return ENTRIES.filter((entry) => !entry.shown || entry.shown(current)).map(({ id, lines, screen }) => ({
     id,
     lines,

@@ -4,6 +4,7 @@ import { useSelector, useStore } from 'react-redux';
 
 import { useServiceLoad, useSharedCover } from '@/api/hooks';
 import { fetchInvites as requestInvites } from '@/api/services/invites';
+import { readTextOrNumber } from '@/api/values';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
@@ -26,15 +27,13 @@ const selectInfoText = (state: RootState) => state.currentCompany.invite_info_te
 
 const openSupport = () => navigateGlobal('SupportContactsScreen');
 
-const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 const InviteCard = memo(function InviteCard({ invite, testID }: { invite: InviteRecord; testID: string }) {
   const aggregators = inviteAggregators(invite);
   return (
     <View testID={testID} style={styles.card}>
       <View style={styles.cardTop}>
         <View style={styles.cardLeft}>
-          <AppText weight={700}>{asText(invite.fio)}</AppText>
+          <AppText weight={700}>{readTextOrNumber(invite.fio) ?? ''}</AppText>
           <AppText testID={`${testID}.phone`}>{invitePhoneText(invite.phone)}</AppText>
         </View>
         <View style={styles.cardRight}>
@@ -50,7 +49,7 @@ const InviteCard = memo(function InviteCard({ invite, testID }: { invite: Invite
       </View>
       <View style={styles.cardBottom}>
         <AppText testID={`${testID}.status`} style={{ color: colors[inviteStatusColor(invite.status)] }}>
-          {asText(invite.status_name)}
+          {readTextOrNumber(invite.status_name) ?? ''}
         </AppText>
         {invite.status === 'failed' ? (
           <Pressable

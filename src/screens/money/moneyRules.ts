@@ -3,7 +3,7 @@
  * only decide what to show, what may be chosen and how the typed amount is sent.
  */
 import type { PaymentItem } from '@/api/services/money';
-import { isRecord } from '@/api/values';
+import { isRecord, readTextOrNumber } from '@/api/values';
 import { MASK_KINDS } from '@/ui/mask';
 
 export type { PaymentItem };
@@ -18,15 +18,9 @@ export function camelToSnake(text: unknown): string {
   return text.replace(/(\w)([A-Z])/g, '$1_$2').toLowerCase();
 }
 
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** True when the value begins with a whole number: optional leading blanks and sign, then a digit. */
 export function startsWithWholeNumber(value: unknown): boolean {
-  const text = asText(value);
+  const text = readTextOrNumber(value);
   return text !== undefined && /^\s*[+-]?\d/.test(text);
 }
 
@@ -54,7 +48,7 @@ export function hasMembers(value: unknown): boolean {
 
 /** Text of a service value for display; anything that is not a text or a number shows as nothing. */
 export function displayText(value: unknown): string {
-  return asText(value) ?? '';
+  return readTextOrNumber(value) ?? '';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -105,7 +99,7 @@ export function isPaymentItemSelected(item: PaymentItem, selected: PaymentItem):
  * 1500 -> "1500.00", "1500.5" -> "1500.50", "1500.25" stays, "" -> ".00"; absent stays absent.
  */
 export function getFloatAmount(amount: unknown): string | undefined {
-  const text = asText(amount);
+  const text = readTextOrNumber(amount);
   if (text === undefined) return undefined;
   const [integer, fraction = ''] = text.split('.');
   return `${integer}.${fraction}${'0'.repeat(Math.max(0, 2 - fraction.length))}`;

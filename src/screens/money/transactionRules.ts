@@ -1,7 +1,7 @@
 import type { TransactionRecord } from '@/api/services/money';
 import { formatDate } from '@/ui/logosAndDates';
 import { displayText } from './moneyRules';
-import { scalarText } from '@/ui/format/scalarText';
+import { scalarText } from '@/api/values';
 
 export type { TransactionRecord };
 

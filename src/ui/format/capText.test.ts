@@ -1,6 +1,6 @@
 import { offerChunks, OFFER_CAP } from '@/screens/auth/offerText';
 import { ELLIPSIS, capList, capText, textPieces, withinTotal } from './capText';
-import { scalarText } from './scalarText';
+import { scalarText } from '@/api/values';
 
 test.each([
   ['short', 5, 'short'],

@@ -7,7 +7,7 @@
  */
 import { use } from 'react';
 
-import { scalarText } from './scalarText';
+import { scalarText } from '@/api/values';
 
 type PhoneFormat = (phone: unknown) => string;
 

@@ -1,4 +1,4 @@
-import { cardErrorTexts } from './cards';
+import { fieldErrorTexts } from './serviceBody';
 
 // a refusal's errors, as the card form shows them
 test.each([
@@ -12,5 +12,5 @@ test.each([
   [[['Вложенный'], 5, null], ['Вложенный']],
   [undefined, []],
 ])('card errors %j flatten to %j', (errors, expected) => {
-  expect(cardErrorTexts(errors)).toEqual(expected);
+  expect(fieldErrorTexts(errors)).toEqual(expected);
 });
