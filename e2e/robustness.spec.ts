@@ -80,6 +80,12 @@ const front = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
  */
 /** Connections a browser keeps open to one host. */
 const BROWSER_CONNECTIONS = 6;
+/**
+ * Tries a browser makes of a request whose connection is cut: one on each connection and one
+ * more. Arming fewer leaves the last try to a race with the leftovers spent below, so whether the
+ * screen ever got its answer (and what it asked next) would change from run to run.
+ */
+const BROWSER_TRIES = BROWSER_CONNECTIONS + 1;
 
 class Faults {
   private readonly armed = new Set<string>();
@@ -100,13 +106,13 @@ class Faults {
 
   async fail(path: string, times = 1) {
     this.armed.add(path);
-    await this.control.failNext(path, this.dropping ? times * BROWSER_CONNECTIONS : times, this.fault);
+    await this.control.failNext(path, this.dropping ? times * BROWSER_TRIES : times, this.fault);
   }
 
   async spendLeftovers() {
     if (!this.dropping) return;
     for (const path of this.armed) {
-      for (let attempt = 0; attempt <= BROWSER_CONNECTIONS; attempt += 1) {
+      for (let attempt = 0; attempt <= BROWSER_TRIES; attempt += 1) {
         const answered = await fetch(`${this.backoffice.apiRoot}${path}`).then(
           () => true,
           () => false,
