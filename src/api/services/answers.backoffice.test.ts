@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import '@test/nodeFetch';
 
-import { startBackoffice, type RunningBackoffice } from '../../../backoffice/src/index';
-import { apiWrapper } from '@/api/apiWrapper';
+import { backofficeForTheFile } from '@test/backofficeApi';
 import { failureTexts, NO_ANSWER_TEXT, SERVICE_ERROR_TEXT, STEP_FAILED } from '@/ui/noAnswer';
 import { addBankCard, validateBankCard } from './cards';
 import { sendInvite } from './invites';
@@ -13,26 +12,14 @@ const TOKEN = 'token-ivanov-severny';
 const CARD = { name: 'Новая', cardNumber: '4111111111111111' };
 const MADE = 'made';
 
-let backoffice: RunningBackoffice;
-let baseURL: string | undefined;
+const backoffice = backofficeForTheFile();
 const control = () => ({
   post: (path: string, body: object) =>
-    fetch(`${backoffice.controlUrl}${path}`, {
+    fetch(`${backoffice().controlUrl}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     }),
-});
-
-beforeAll(async () => {
-  backoffice = await startBackoffice({ httpPort: 0, channelPort: 0 });
-  baseURL = apiWrapper.http.getBaseURL();
-  apiWrapper.http.setBaseURL(backoffice.apiRoot);
-});
-
-afterAll(async () => {
-  if (baseURL) apiWrapper.http.setBaseURL(baseURL);
-  await backoffice.stop();
 });
 
 interface Press {

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import '@test/nodeFetch';
-import { startBackoffice, type RunningBackoffice } from '../../../backoffice/src/index';
-import { apiWrapper } from '@/api/apiWrapper';
+import { backofficeForTheFile } from '@test/backofficeApi';
 import { randomUuid } from '@/platform/uuid.web';
 import { addBankCard, validateBankCard } from './cards';
 import { fetchTransactions, transferMoney } from './money';
@@ -10,19 +9,7 @@ import { fetchTransactions, transferMoney } from './money';
 const IVANOV = { id: 101, token: 'token-ivanov-severny' };
 const CHOICE = { paymentSource: 'yandex', paymentMethod: 'qiwi', amount: '1000.00' };
 
-let backoffice: RunningBackoffice;
-let baseURL: string | undefined;
-
-beforeAll(async () => {
-  backoffice = await startBackoffice({ httpPort: 0, channelPort: 0 });
-  baseURL = apiWrapper.http.getBaseURL();
-  apiWrapper.http.setBaseURL(backoffice.apiRoot);
-});
-
-afterAll(async () => {
-  if (baseURL) apiWrapper.http.setBaseURL(baseURL);
-  await backoffice.stop();
-});
+const backoffice = backofficeForTheFile();
 
 const payouts = async () => {
   const result = await fetchTransactions(IVANOV.token);
@@ -49,7 +36,7 @@ test.each<[string, () => [string | undefined, string | undefined], number]>([
 test('a card added again with its key is one card', async () => {
   const card = { name: 'Новая', cardNumber: '4111111111111111' };
   expect((await validateBankCard(card, IVANOV.token)).ok).toBe(true);
-  const { sms } = (await (await fetch(`${backoffice.controlUrl}/sms`)).json()) as {
+  const { sms } = (await (await fetch(`${backoffice().controlUrl}/sms`)).json()) as {
     sms: { kind: string; code: string }[];
   };
   const code = sms.filter((text) => text.kind === 'card_code').at(-1)?.code ?? '';

@@ -2,7 +2,8 @@
 import '@test/nodeFetch';
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { DEMO_PHONES, startBackoffice, type RunningBackoffice } from '../../../backoffice/src/index';
+import { DEMO_PHONES } from '../../../backoffice/src/index';
+import { backofficeForTheFile } from '@test/backofficeApi';
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper } from '@/api/apiWrapper';
 import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
@@ -11,24 +12,16 @@ import { closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from '.
 
 jest.mock('@/session/authUser', () => ({ authUser: jest.fn() }));
 
-let backoffice: RunningBackoffice;
-let baseURL: string | undefined;
+const backoffice = backofficeForTheFile();
 
-beforeAll(async () => {
+beforeAll(() => {
   (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
-  backoffice = await startBackoffice({ httpPort: 0, channelPort: 0 });
-  baseURL = apiWrapper.http.getBaseURL();
-  apiWrapper.http.setBaseURL(backoffice.apiRoot);
 });
 
-afterAll(async () => {
-  closeCallSocket();
-  if (baseURL) apiWrapper.http.setBaseURL(baseURL);
-  await backoffice.stop();
-});
+afterAll(() => closeCallSocket());
 
 async function control(path: string, body?: object): Promise<Record<string, unknown>> {
-  const response = await fetch(`${backoffice.controlUrl}/${path}`, {
+  const response = await fetch(`${backoffice().controlUrl}/${path}`, {
     method: body ? 'POST' : 'GET',
     ...(body ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : {}),
   });
@@ -50,7 +43,7 @@ test('against the back office: join, the answered call relayed to the sign-in, t
   expect(callData.ok).toBe(true);
   const token = String(callData.data?.phoenix_token ?? '');
 
-  joinAndListenCallChannel(findOrCreateSocket(token, true, backoffice.channelUrl), phone);
+  joinAndListenCallChannel(findOrCreateSocket(token, true, backoffice().channelUrl), phone);
   await until(() => debug.mock.calls.some(([text]) => text === 'Joined successfully'));
   expect(JSON.stringify(debug.mock.calls)).not.toContain(token);
 
