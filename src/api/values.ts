@@ -77,16 +77,17 @@ export function isPresentParam(value: unknown): boolean {
  */
 const INVISIBLE_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200B-\u200F\u061C\uFEFF]/g;
 
-const HAS_CONTROL = new RegExp(INVISIBLE_CONTROLS.source);
 /** The same characters written as JSON escapes (`\u202e`), as a service may send them. */
 const ESCAPED_CONTROLS = /\\u(?:202[a-e]|206[6-9]|200[b-f]|061c|feff)/i;
+/** Either form, in one pass over the raw text. */
+const MAY_HIDE = new RegExp(`${INVISIBLE_CONTROLS.source}|${ESCAPED_CONTROLS.source}`, 'i');
 
 /**
  * Whether a raw answer may carry such characters, literally or escaped: an answer that cannot
  * (nearly every one) is not walked at all, which keeps long answers (thousands of trips) cheap.
  */
 export function mayHideText(raw: string): boolean {
-  return HAS_CONTROL.test(raw) || ESCAPED_CONTROLS.test(raw);
+  return MAY_HIDE.test(raw);
 }
 
 /** The text without invisible and direction-changing characters. */
