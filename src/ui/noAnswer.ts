@@ -56,14 +56,6 @@ export function failureTexts(
   return texts.length > 0 ? [...texts] : [failureText(failure, stepText)];
 }
 
-/**
- * The service's own texts when it gave any, otherwise the no-answer message. Only for a failure
- * known to have brought no answer: any other goes through `failureTexts`.
- */
-export function textsOrNoAnswer(texts: readonly string[]): string[] {
-  return texts.length > 0 ? [...texts] : [noAnswerText()];
-}
-
 /** One of this module's messages (not a text of the service's). */
 export function isNoAnswerText(text: string): boolean {
   return (
