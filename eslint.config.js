@@ -57,13 +57,23 @@ const layers = {
             message: 'Crash reporting runs under the whole app and knows none of it.',
           },
           {
-            target: './src/store',
-            from: './src/api',
-            // the value readers import nothing, so every layer may read stored records with them
-            except: ['./values.ts'],
-            message: 'The store sits below everything that uses it.',
+            target: './src/core',
+            from: ['./src/api', './src/store', './src/platform', ...ABOVE_API],
+            message: 'The ground floor (readers, cleaner, settings, session mark) imports nothing of the app.',
           },
+          { target: './src/store', from: './src/api', message: 'The store sits below everything that uses it.' },
           { target: './src/store', from: ABOVE_API, message: 'The store sits below everything that uses it.' },
+          {
+            target: './src/platform',
+            from: ['./src/api', './src/session'],
+            message:
+              'Device adapters sit below the API and the session; the ground floor (src/core) has what they read.',
+          },
+          {
+            target: './src/push',
+            from: './src/session',
+            message: 'Push takes the session mark from the ground floor (src/core), never the session.',
+          },
           {
             target: './src/api',
             from: ABOVE_API,
@@ -76,12 +86,12 @@ const layers = {
 };
 
 const RECORD_CHECK_NAME = '/^is(Plain)?(Record|Object)$/';
-const USE_VALUES = 'Read values of unknown shape with the shared readers of @/api/values (isRecord, readText, ...).';
+const USE_VALUES = 'Read values of unknown shape with the shared readers of @/core/values (isRecord, readText, ...).';
 
 /** Values of unknown shape are read one way: a record check of its own outside the readers is refused. */
 const valueReaders = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: ['src/api/values.ts'],
+  ignores: ['src/core/values.ts'],
   rules: {
     'no-restricted-syntax': [
       'error',

@@ -29,8 +29,8 @@ const CRASH = 'src/app/crash/reportScrubbing.ts';
 const cases: [string, string, string, string, boolean][] = [
   // the circles first: the import rules keep what they learnt of a file linted earlier in the run,
   // and a probe linted under a real file's name (a shared element's, below) can hide a circle after it
-  ['a circle of imports', 'src/api/values.ts', '@/session/predicates', 'import/no-cycle', true],
-  ['an import without a circle', 'src/api/values.ts', '@/store/types', 'import/no-cycle', false],
+  ['a circle of imports', 'src/core/values.ts', '@/session/predicates', 'import/no-cycle', true],
+  ['an import without a circle', 'src/core/values.ts', '@/store/types', 'import/no-cycle', false],
   ['a screen importing the API client', SCREEN, '@/api/apiWrapper', ZONES, true],
   ['a screen importing it by a relative path', SCREEN, '../../api/apiWrapper', ZONES, true],
   ['a screen importing its service', SCREEN, '@/api/services/money', ZONES, false],
@@ -44,11 +44,18 @@ const cases: [string, string, string, string, boolean][] = [
   ['crash reporting importing start-up', CRASH, '../startup/serviceData', ZONES, true],
   ['crash reporting importing navigation', CRASH, '@/app/navigation/navigation', ZONES, true],
   ['the store importing the API', STORE, '@/api/apiUrls', ZONES, true],
-  ['the store using the value readers', STORE, '@/api/values', ZONES, false],
+  ['the store using the value readers', STORE, '@/core/values', ZONES, false],
   ['the store importing a screen', STORE, '../screens/orders/ordersRules', ZONES, true],
   ['the API importing the session', API, '@/session/logoutUser', ZONES, true],
   ['the API importing navigation', API, '../../app/navigation/navigation', ZONES, true],
   ['the API reading store types', API, '@/store/types', ZONES, false],
+  ['the ground floor importing the store', 'src/core/settings.ts', '@/store/types', ZONES, true],
+  ['the ground floor importing the API', 'src/core/settings.ts', '@/api/apiUrls', ZONES, true],
+  ['a device adapter importing the API', 'src/platform/links.ts', '@/api/apiUrls', ZONES, true],
+  ['a device adapter importing the session', 'src/platform/links.ts', '@/session/predicates', ZONES, true],
+  ['a device adapter using the ground floor', 'src/platform/links.ts', '@/core/settings', ZONES, false],
+  ['push importing the session', 'src/push/pushTokenReport.ts', '@/session/authUser', ZONES, true],
+  ['push taking the session mark', 'src/push/pushTokenReport.ts', '@/core/sessionGeneration', ZONES, false],
   // the session predicates import the value readers, so importing them back closes a circle
 ];
 

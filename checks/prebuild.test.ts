@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { channelUrlFromEnv } from '../app.config';
-import { buildSettings } from '../src/api/settings';
+import { buildSettings } from '../src/core/settings';
 import { colors } from '../src/ui/theme';
 import { decodePng, shareOf } from './png';
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -20,7 +20,7 @@ async function refusals(file: string, code: string): Promise<string[]> {
 
 const SCREEN = 'src/screens/money/moneyRules.ts';
 const STORE = 'src/store/configureStore.ts';
-const READERS = 'src/api/values.ts';
+const READERS = 'src/core/values.ts';
 
 const HELPER = `export function isRecord(value: unknown): boolean {\n  return Boolean(value);\n}\n`;
 const WRITTEN_OUT = `export const take = (value: unknown) =>\n  value && typeof value === 'object' && !Array.isArray(value) ? value : {};\n`;
@@ -44,7 +44,7 @@ const cases: [string, string, string, boolean][] = [
   [
     'the shared reader',
     SCREEN,
-    `import { isRecord } from '@/api/values';\nexport const take = (value: unknown) => (isRecord(value) ? value : {});\n`,
+    `import { isRecord } from '@/core/values';\nexport const take = (value: unknown) => (isRecord(value) ? value : {});\n`,
     false,
   ],
   [

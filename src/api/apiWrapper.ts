@@ -8,8 +8,8 @@ import {
 } from './httpClient';
 import type { ServiceBody } from './serviceBody';
 import { isPageLeaving } from '@/platform/pageLeaving';
-import { settings } from './settings';
-import { cleanServiceValue, mayHideText } from './values';
+import { settings } from '@/core/settings';
+import { cleanServiceValue, mayHideText } from '@/core/values';
 
 export type { Problem, SentRequest, ServiceBody };
 

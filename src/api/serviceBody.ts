@@ -1,6 +1,6 @@
 /** Reading a service answer's body: the members the app relies on, and its texts. */
 
-import { isRecord } from './values';
+import { isRecord } from '@/core/values';
 
 /** The members of a service answer that the app reads; everything else is kept as it comes. */
 export interface ServiceBody {

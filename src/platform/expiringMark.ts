@@ -6,7 +6,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '@/api/values';
+import { isRecord } from '@/core/values';
 
 interface StoredMark {
   until: number;

@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { savePushToken } from '@/api/services/session';
-import { markSession } from '@/session/sessionGeneration';
+import { markSession } from '@/core/sessionGeneration';
 import { createMainChannel } from './channel';
 import { pushTokenReport } from './pushTokenReport';
 import { showNotificationAlert } from './showNotificationAlert';

@@ -1,4 +1,4 @@
-import { isRecord } from '@/api/values';
+import { isRecord } from '@/core/values';
 import { addDeepLinkHandler } from '@/app/navigation/deepLinks';
 import { setRootScreen } from '@/app/navigation/navigation';
 import { initPushNotifications } from '@/push/initPushNotifications';
@@ -7,7 +7,7 @@ import type { AppStore } from '@/store/configureStore';
 import { addCompany, addUser, resetAuthData } from '@/store/slices';
 import type { CompanyRecord, UserRecord } from '@/store/types';
 import { sendDeviceInfo } from './deviceInfo';
-import { beginSession } from './sessionGeneration';
+import { beginSession } from '@/core/sessionGeneration';
 import type { SignInResult } from './types';
 
 /** The driver's companies; a missing or malformed list counts as none. */

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 import { saveDeviceData } from '@/api/services/session';
-import { readTextOrNumber } from '@/api/values';
+import { readTextOrNumber } from '@/core/values';
 import type { UserRecord } from '@/store/types';
 
 /** The device form's field names, in the order the service reads them. */

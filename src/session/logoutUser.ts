@@ -9,7 +9,7 @@ import { dispatch } from './dispatch';
 import type { AppStore } from '@/store/configureStore';
 import { readPersistedRecord } from '@/store/persistedRecord';
 import { resetCompany, resetUser } from '@/store/slices';
-import { endSession } from './sessionGeneration';
+import { endSession } from '@/core/sessionGeneration';
 
 export { isSignOutRequest, pushTokenRemovalBody } from '@/api/services/session';
 

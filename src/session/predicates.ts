@@ -1,4 +1,4 @@
-import { isRecord } from '@/api/values';
+import { isRecord } from '@/core/values';
 import type { CompanyRecord } from '@/store/types';
 
 /** True for a text with at least one non-blank character; false for anything else. */

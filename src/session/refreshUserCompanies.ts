@@ -1,10 +1,10 @@
 import { fetchCompanies } from '@/api/services/session';
-import { isRecord, readId } from '@/api/values';
+import { isRecord, readId } from '@/core/values';
 import type { AppStore } from '@/store/configureStore';
 import { readPersistedRecord } from '@/store/persistedRecord';
 import { updateCompany, updateUser } from '@/store/slices';
 import type { CompanyRecord } from '@/store/types';
-import { markSession } from './sessionGeneration';
+import { markSession } from '@/core/sessionGeneration';
 
 /**
  * Reloads the driver's companies under the stored token. With a company given, its fresh record

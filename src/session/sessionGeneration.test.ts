@@ -17,7 +17,7 @@ import type { RootState } from '@/store/types';
 import { authUser } from './authUser';
 import { logoutUser } from './logoutUser';
 import { refreshUserCompanies } from './refreshUserCompanies';
-import { beginSession, markSession } from './sessionGeneration';
+import { beginSession, markSession } from '@/core/sessionGeneration';
 
 jest.mock('@/app/navigation/navigation');
 jest.mock('@/app/navigation/deepLinks');

@@ -3,7 +3,7 @@ import { combineReducers, createStore, type Store } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
-import { isRecord } from '@/api/values';
+import { isRecord } from '@/core/values';
 
 import { PERSIST_KEY } from './persistedRecord';
 import { reducers } from './slices';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '@/api/values';
+import { isRecord } from '@/core/values';
 
 import type { RootState, SliceName } from './types';
 

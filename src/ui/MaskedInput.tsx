@@ -13,7 +13,7 @@ import { AppText } from './AppText';
 import { TEXT_CAP, capText } from './format/capText';
 import { MASK_KINDS, maskKindOf } from './mask';
 import { colors, fontMaker, fontSizes, sizes } from './theme';
-import { scalarText } from '@/api/values';
+import { scalarText } from '@/core/values';
 
 export interface MaskedInputHandle {
   focus: () => void;

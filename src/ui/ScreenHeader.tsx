@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { isRecord } from '@/api/values';
+import { isRecord } from '@/core/values';
 import { goBackGlobal, toggleSideBar } from '@/app/navigation/navigation';
 import type { RootState } from '@/store/types';
 import { AppText } from './AppText';

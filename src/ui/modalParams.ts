@@ -1,6 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
 
-import { isRecord } from '@/api/values';
+import { isRecord } from '@/core/values';
 import type { ScreenName } from '@/app/navigation/screenNames';
 
 /** What `openModal` takes for the message overlay. */

@@ -4,7 +4,7 @@ import { apiWrapper } from '@/api/apiWrapper';
 import { serviceTexts } from '@/api/serviceBody';
 import type { UserRecord } from '@/store/types';
 import { anyAnswer, anyRecord, recordAnswer, resultOf, type ServiceResult } from './result';
-import { isRecord, readNonEmptyText, type ValueRecord } from '@/api/values';
+import { isRecord, readNonEmptyText, type ValueRecord } from '@/core/values';
 
 // These requests are made before anyone is signed in: they carry no token.
 

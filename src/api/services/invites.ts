@@ -2,7 +2,7 @@
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
 import { acceptedAnswer, resultOf, type ServiceResult } from './result';
-import { isRecord, readRecords } from '@/api/values';
+import { isRecord, readRecords } from '@/core/values';
 
 type Token = string | null | undefined;
 

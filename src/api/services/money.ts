@@ -2,7 +2,7 @@
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
 import { serviceTexts } from '@/api/serviceBody';
-import { isRecord, readNonEmptyText, readRecords, readText, type ValueRecord } from '@/api/values';
+import { isRecord, readNonEmptyText, readRecords, readText, type ValueRecord } from '@/core/values';
 import { isOutcomeOpen } from './outcome';
 import { anyAnswer, recordAnswer, resultOf, type ServiceResult } from './result';
 

@@ -2,7 +2,7 @@
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
 import { resultOf, wholeBody, type ServiceResult } from './result';
-import { isRecord, readRecords, type ValueRecord } from '@/api/values';
+import { isRecord, readRecords, type ValueRecord } from '@/core/values';
 
 type Token = string | null | undefined;
 

@@ -3,7 +3,7 @@ import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper } from '@/api/apiWrapper';
 import type { CompanyRecord } from '@/store/types';
 import { anyAnswer, resultOf, type ServiceResult } from './result';
-import { isRecord, type ValueRecord } from '@/api/values';
+import { isRecord, type ValueRecord } from '@/core/values';
 
 /** A refusal with 422 means the version is outdated; its body carries `url` and `error`. */
 export function checkVersion(version: string): Promise<ServiceResult<true>> {

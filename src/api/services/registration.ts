@@ -1,7 +1,7 @@
 /** The registration wizard's three steps; made before sign-in, so no token goes with them. */
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper } from '@/api/apiWrapper';
-import { isRecord, isServiceFlag, readId, type ValueRecord } from '@/api/values';
+import { isRecord, isServiceFlag, readId, type ValueRecord } from '@/core/values';
 import { acceptedAnswer, resultOf, type ServiceResult } from './result';
 
 type Id = number | string;

@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '@/api/apiWrapper';
-import { readRecords } from '@/api/values';
+import { readRecords } from '@/core/values';
 import { acceptedAnswer, answerKindOf, resultOf, type AnswerKind } from './result';
 
 const answer = (envelope: object) => Promise.resolve(envelope as ApiEnvelope<unknown>);

@@ -1,6 +1,6 @@
 import type { ApiEnvelope } from '@/api/apiWrapper';
 import { bodyOf, serviceTexts, type ServiceBody } from '@/api/serviceBody';
-import { isRecord, readText } from '@/api/values';
+import { isRecord, readText } from '@/core/values';
 
 /** Why a request gave no usable answer: the client's own word, or an answer of the wrong shape. */
 export type Problem = NonNullable<ApiEnvelope['problem']> | 'BAD_ANSWER';

@@ -6,7 +6,7 @@ import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
 import type { CompanyRecord } from '@/store/types';
 import { anyAnswer, resultOf, type ServiceResult } from './result';
-import { isRecord, readRecords } from '@/api/values';
+import { isRecord, readRecords } from '@/core/values';
 
 type Token = string | null | undefined;
 

@@ -4,7 +4,7 @@
  * SMS codes and phone numbers, whether they sit under a telling name or inside a text.
  */
 
-import { isRecord } from '@/api/values';
+import { isRecord } from '@/core/values';
 
 export const FILTERED = '[Filtered]';
 

@@ -7,7 +7,7 @@
  */
 import { Linking } from 'react-native';
 
-import { isPresentParam } from '@/api/values';
+import { isPresentParam } from '@/core/values';
 import { getCurrentAlert, subscribeAlerts } from '@/platform/alertQueue';
 import { onLinkReceived } from '@/platform/linkEvents';
 import { MODAL_PARAM, afterRootSet, getStackRoutes, pushLinkScreen } from './navigation';

@@ -1,4 +1,4 @@
-import { isRecord, readId } from '@/api/values';
+import { isRecord, readId } from '@/core/values';
 import type { RootState } from '@/store/types';
 import type { ScreenWithoutRequiredParams } from './navigation';
 

@@ -19,7 +19,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isRecord } from '@/api/values';
+import { isRecord } from '@/core/values';
 import LoginWithPhoneOnlyScreen from '@/screens/auth/LoginWithPhoneOnlyScreen';
 // the shared elements' index: the lazily loaded screens take them from it, so it is loaded at start
 import { MainModal, ScreenLayout, colors } from '@/ui';

@@ -1,11 +1,11 @@
 /** The start-up requests: version check, public data, and the fixed company of a flavour. */
 import { serviceTexts } from '@/api/serviceBody';
-import { readTextOrNumber } from '@/api/values';
+import { readTextOrNumber } from '@/core/values';
 import * as publicService from '@/api/services/publicData';
 import { showAlert } from '@/platform/alert';
 import { openUpdateLink } from '@/platform/links';
 import { getAppVersion } from '@/platform/appVersion';
-import { markSession } from '@/session/sessionGeneration';
+import { markSession } from '@/core/sessionGeneration';
 import { getCurrentAppData, hasFixedCompany } from '@/store/appFlavours';
 import type { AppStore } from '@/store/configureStore';
 import { addCompany, updatePublicData } from '@/store/slices';

@@ -18,7 +18,7 @@ import { companiesOf, companyAccount, isChosenCompany } from './authRules';
 import { ChoiceButton } from './ChoiceButton';
 import { PolicyLink } from './PolicyLink';
 import { reportFailure } from '@/platform/reportError';
-import { scalarText } from '@/api/values';
+import { scalarText } from '@/core/values';
 import { NAME_CAP, capText } from '@/ui/format/capText';
 
 const selectUser = (state: RootState) => state.currentUser;

@@ -3,7 +3,7 @@
  * which screen comes next, which links may be opened.
  */
 import { bodyOf, serviceTexts } from '@/api/serviceBody';
-import { isRecord, readNonEmptyText, readText } from '@/api/values';
+import { isRecord, readNonEmptyText, readText } from '@/core/values';
 import type { ServiceResult } from '@/api/services/result';
 import { webLinkOf } from '@/platform/links';
 import type { AuthData, CompanyRecord, UserRecord } from '@/store/types';

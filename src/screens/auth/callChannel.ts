@@ -10,7 +10,7 @@
 import { Socket, type Channel } from 'phoenix';
 
 import { removeCallAuthData } from '@/api/services/auth';
-import { basePhoenixUrl } from '@/api/settings';
+import { basePhoenixUrl } from '@/core/settings';
 import { emitEvent, RECEIVED_CALL_INFO } from '@/platform/events';
 import {
   claimCallSignIn,

@@ -1,4 +1,4 @@
-import { isRecord, readTextOrNumber } from '@/api/values';
+import { isRecord, readTextOrNumber } from '@/core/values';
 import { isValueNotEmpty } from '@/session/predicates';
 
 /** The contact record that the support block shows. Values come from the service as they are. */

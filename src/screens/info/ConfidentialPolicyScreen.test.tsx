@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { company } from '@test/factories';
 import { renderScreen } from '@test/render';
-import { settings } from '@/api/settings';
+import { settings } from '@/core/settings';
 import ConfidentialPolicyScreen from './ConfidentialPolicyScreen';
 import { policyParagraphs } from './policyContent';
 

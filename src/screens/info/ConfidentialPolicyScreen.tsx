@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '@/api/settings';
+import { settings } from '@/core/settings';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { openWebLink } from '@/platform/links';
 import { AppText, colors, ScreenLayout, sizes } from '@/ui';

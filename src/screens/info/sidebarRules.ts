@@ -1,4 +1,4 @@
-import { isRecord, isServiceFlag, scalarText } from '@/api/values';
+import { isRecord, isServiceFlag, scalarText } from '@/core/values';
 import type { ScreenWithoutRequiredParams } from '@/app/navigation/navigation';
 import { isCompanyHasSupport } from '@/session/predicates';
 import type { CompanyRecord, UserRecord } from '@/store/types';

@@ -4,7 +4,7 @@ import { useSelector, useStore } from 'react-redux';
 
 import { useServiceLoad, useSharedCover } from '@/api/hooks';
 import { fetchInvites as requestInvites } from '@/api/services/invites';
-import { readTextOrNumber } from '@/api/values';
+import { readTextOrNumber } from '@/core/values';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';

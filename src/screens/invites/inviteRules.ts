@@ -4,7 +4,7 @@ import type { ColorRole } from '@/ui/theme';
 import { formatDate } from '@/ui/logosAndDates';
 import { formatPhoneNational } from '@/ui/format/nationalPhone';
 import { aggregatorKeysOf, aggregatorName } from '@/screens/aggregators';
-import { scalarText } from '@/api/values';
+import { scalarText } from '@/core/values';
 import { capList } from '@/ui/format/capText';
 
 /** The name on an aggregator's toggle; a key the app does not know is shown as it is. */

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isRecord } from '@/api/values';
+import { isRecord } from '@/core/values';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { AppText } from '@/ui/AppText';
 import { Button, type ButtonProps } from '@/ui/Button';

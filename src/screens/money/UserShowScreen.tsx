@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { isServiceFlag } from '@/api/values';
+import { isServiceFlag } from '@/core/values';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';

@@ -3,7 +3,7 @@
  * only decide what to show, what may be chosen and how the typed amount is sent.
  */
 import type { PaymentItem } from '@/api/services/money';
-import { isRecord, readTextOrNumber } from '@/api/values';
+import { isRecord, readTextOrNumber } from '@/core/values';
 import { MASK_KINDS } from '@/ui/mask';
 
 export type { PaymentItem };

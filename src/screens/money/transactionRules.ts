@@ -1,7 +1,7 @@
 import type { TransactionRecord } from '@/api/services/money';
 import { formatDate } from '@/ui/logosAndDates';
 import { displayText } from './moneyRules';
-import { scalarText } from '@/api/values';
+import { scalarText } from '@/core/values';
 
 export type { TransactionRecord };
 

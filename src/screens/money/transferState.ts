@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { readId } from '@/api/values';
+import { readId } from '@/core/values';
 import type { RootState } from '@/store/types';
 import type { AmountField, PaymentItem, PaymentItemKind } from './moneyRules';
 

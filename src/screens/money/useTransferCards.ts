@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useServiceAction, useServiceLoad, type SharedCover } from '@/api/hooks';
 import * as money from '@/api/services/money';
-import { isPresentParam } from '@/api/values';
+import { isPresentParam } from '@/core/values';
 import { openModal } from '@/app/navigation/navigation';
 import { reportError } from '@/platform/reportError';
 import { openAddCardPage, takeAddCardReturn } from './addCardReturn';

@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useServiceLoad, useSharedCover } from '@/api/hooks';
-import { readId } from '@/api/values';
+import { readId } from '@/core/values';
 import { fetchOrder as requestOrder } from '@/api/services/orders';
 import { useAppearance } from '@/app/navigation/appearance';
 import type { ScreenProps } from '@/app/navigation/screenParams';

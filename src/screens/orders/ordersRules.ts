@@ -1,6 +1,6 @@
 import { type OrderRecord, type QueryPair } from '@/api/services/orders';
 import { formatDate } from '@/ui/logosAndDates';
-import { scalarText } from '@/api/values';
+import { scalarText } from '@/core/values';
 
 export type { OrderRecord } from '@/api/services/orders';
 

@@ -2,7 +2,7 @@ import type { Store } from 'redux';
 
 import * as registration from '@/api/services/registration';
 import type { ServiceResult } from '@/api/services/result';
-import { readId } from '@/api/values';
+import { readId } from '@/core/values';
 import { navigateGlobal } from '@/app/navigation/navigation';
 import { failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { addAuthData } from '@/store/slices';

@@ -1,4 +1,4 @@
-import { isRecord } from '@/api/values';
+import { isRecord } from '@/core/values';
 import type { AuthData, PublicData, RegistrationData } from '@/store/types';
 
 /** One answer of a choice list as the service sends it. */

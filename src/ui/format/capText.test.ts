@@ -1,6 +1,6 @@
 import { offerChunks, OFFER_CAP } from '@/screens/auth/offerText';
 import { ELLIPSIS, capList, capText, textPieces, withinTotal } from './capText';
-import { scalarText } from '@/api/values';
+import { scalarText } from '@/core/values';
 
 test.each([
   ['short', 5, 'short'],

@@ -7,7 +7,7 @@
  */
 import { use } from 'react';
 
-import { scalarText } from '@/api/values';
+import { scalarText } from '@/core/values';
 
 type PhoneFormat = (phone: unknown) => string;
 

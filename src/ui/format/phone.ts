@@ -1,5 +1,5 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
-import { scalarText } from '@/api/values';
+import { scalarText } from '@/core/values';
 
 /**
  * A phone number in the national form, "79991234567" -> "8 (999) 123-45-67". A number held

@@ -16,8 +16,10 @@
  */
 import type { Action } from 'redux';
 
-import type { AppStore } from '@/store/configureStore';
-import { dispatch } from './dispatch';
+/** Whatever takes actions: the app's store. Typed loosely so this floor knows no store. */
+export interface ActionSink {
+  dispatch(action: never): unknown;
+}
 
 let generation = 0;
 // between a sign-out and the next sign-in no driver is signed in
@@ -51,7 +53,7 @@ export interface SessionMark {
   /** Whether that session is still the current one. */
   isCurrent(): boolean;
   /** Applies the action only while that session is current; tells whether it was applied. */
-  dispatch(store: AppStore, action: Action<string>): boolean;
+  dispatch(store: ActionSink, action: Action<string>): boolean;
 }
 
 /** Marks the current session, for a request about to start. */
@@ -64,7 +66,8 @@ export function markSession(): SessionMark {
     isCurrent,
     dispatch(store, action) {
       if (!isCurrent()) return false;
-      dispatch(store, action);
+      // the slice creators' actions carry a typed payload that the store's action type does not name
+      store.dispatch(action as never);
       return true;
     },
   };
