@@ -60,7 +60,7 @@ for (const [name, file, code, refused] of cases) {
     const messages = await refusals(file, code);
     if (refused) {
       assert.equal(messages.length, 1);
-      assert.match(messages[0], /@\/api\/values/);
+      assert.match(messages[0], /@\/core\/values/);
     } else {
       assert.deepEqual(messages, []);
     }
