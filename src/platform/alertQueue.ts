@@ -13,13 +13,11 @@ export interface QueuedAlert extends AlertOptions {
 
 let current: QueuedAlert | null = null;
 let waiting: QueuedAlert[] = [];
-let snapshot: readonly QueuedAlert[] = [];
 let closing = false;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
 function changed(): void {
-  snapshot = current ? [current, ...waiting] : [...waiting];
   listeners.forEach((listener) => {
     try {
       listener();
@@ -70,18 +68,9 @@ export function enqueueAlert(given: AlertOptions): number {
   return alert.id;
 }
 
-/** The dialog on screen and the waiting ones, oldest first (a stable snapshot between changes). */
-export function getAlerts(): readonly QueuedAlert[] {
-  return snapshot;
-}
-
 /** The dialog to show now. */
 export function getCurrentAlert(): QueuedAlert | null {
   return current;
-}
-
-export function isAlertQueued(id: number): boolean {
-  return snapshot.some((alert) => alert.id === id);
 }
 
 export function subscribeAlerts(listener: () => void): () => void {

@@ -18,7 +18,7 @@ import {
 import { Platform } from 'react-native';
 
 import { openUrl } from '@/platform/links';
-import { isValueNotEmpty } from '@/session/predicates';
+import { isValueNotEmpty } from '@/core/values';
 import { MODAL_PARAM, type ScreenName } from './screenNames';
 import type { ParamsOf } from './screenParams';
 import { sideMenuEnabledFor } from './sideMenu';

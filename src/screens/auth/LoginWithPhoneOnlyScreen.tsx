@@ -12,7 +12,7 @@ import { fetchCompanyAddAuthData } from '@/app/startup/serviceData';
 import { openWebLink } from '@/platform/links';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { hideLaunchScreen } from '@/platform/splash';
-import { isValueNotEmpty } from '@/session/predicates';
+import { isValueNotEmpty } from '@/core/values';
 import { getCurrentAppData, hasFixedCompany } from '@/store/appFlavours';
 import type { AppStore } from '@/store/configureStore';
 import { addAuthData, updateRegistrationData } from '@/store/slices';

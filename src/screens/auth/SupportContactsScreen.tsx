@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import { isValueNotEmpty } from '@/session/predicates';
+import { isValueNotEmpty } from '@/core/values';
 import type { RootState } from '@/store/types';
 import { AppText, ScreenLayout, sizes } from '@/ui';
 import { SupportContactsBlock } from './SupportContactsBlock';

@@ -115,10 +115,6 @@ export function supportWhatsappOf(company: CompanyRecord, publicWhatsapp: unknow
   return readText(publicWhatsapp) ?? '';
 }
 
-export function companiesOf(user: UserRecord): CompanyRecord[] {
-  return Array.isArray(user.companies) ? user.companies.filter(isRecord) : [];
-}
-
 export function isChosenCompany(company: CompanyRecord, selected: CompanyRecord): boolean {
   return selected.id !== undefined && selected.id !== null && company.id === selected.id;
 }

@@ -6,6 +6,7 @@ import { navigateGlobal, toggleSideBar } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { logoutUser } from '@/session/logoutUser';
 import type { AppStore } from '@/store/configureStore';
+import { companiesOf } from '@/store/fleetRecords';
 import { addCompany, updateUser } from '@/store/slices';
 import type { CompanyRecord, RootState } from '@/store/types';
 import {
@@ -19,14 +20,7 @@ import {
   openingIndex,
   useScrollNearIndex,
 } from '@/ui';
-import {
-  companiesOf,
-  companyKey,
-  isCurrentCompany,
-  sidebarEntries,
-  userOfCompany,
-  type SidebarEntry,
-} from './sidebarRules';
+import { companyKey, isCurrentCompany, sidebarEntries, userOfCompany, type SidebarEntry } from './sidebarRules';
 import { NAME_CAP, capText } from '@/ui/format/capText';
 
 const selectCurrentCompany = (state: RootState) => state.currentCompany;

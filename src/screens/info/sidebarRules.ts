@@ -1,6 +1,6 @@
 import { isRecord, isServiceFlag, scalarText } from '@/core/values';
 import type { ScreenWithoutRequiredParams } from '@/app/navigation/navigation';
-import { isCompanyHasSupport } from '@/session/predicates';
+import { isCompanyHasSupport } from '@/store/fleetRecords';
 import type { CompanyRecord, UserRecord } from '@/store/types';
 
 export type SidebarEntryId =
@@ -52,12 +52,6 @@ function hasId(company: CompanyRecord | null | undefined): company is CompanyRec
 /** The current company is the one with the same id (a number and its text count as the same). */
 export function isCurrentCompany(company: CompanyRecord, current: CompanyRecord | null | undefined): boolean {
   return hasId(company) && hasId(current) && scalarText(company.id) === scalarText(current.id);
-}
-
-/** The driver's companies in stored order; anything that is not a list counts as none. */
-export function companiesOf(user: UserRecord | null | undefined): CompanyRecord[] {
-  const list = user?.companies;
-  return Array.isArray(list) ? list.filter((item) => !!item && typeof item === 'object') : [];
 }
 
 /** A stable key per company row, also for a record without an id. */

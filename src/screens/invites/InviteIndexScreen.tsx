@@ -4,11 +4,10 @@ import { useSelector, useStore } from 'react-redux';
 
 import { useServiceLoad, useSharedCover } from '@/api/hooks';
 import { fetchInvites as requestInvites } from '@/api/services/invites';
-import { readTextOrNumber } from '@/core/values';
+import { readTextOrNumber, isValueNotEmpty } from '@/core/values';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import { isValueNotEmpty } from '@/session/predicates';
 import type { RootState } from '@/store/types';
 import { AppText, Button, colors, EmptyState, fontSizes, MIN_TARGET, sizes } from '@/ui';
 import { setLogo } from '@/ui/logosAndDates';

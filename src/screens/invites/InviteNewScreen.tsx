@@ -6,7 +6,7 @@ import { useServiceAction } from '@/api/hooks';
 import { sendInvite } from '@/api/services/invites';
 import { openModal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import { arrayItemToggle } from '@/session/predicates';
+import { arrayItemToggle } from '@/screens/aggregators';
 import type { RootState } from '@/store/types';
 import {
   AppText,

@@ -3,7 +3,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks';
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import { arrayItemToggle } from '@/session/predicates';
+import { arrayItemToggle } from '@/screens/aggregators';
 import { updateRegistrationData } from '@/store/slices';
 import type { RootState } from '@/store/types';
 import { ChoiceStep } from './RegistrationParts';
