@@ -47,7 +47,10 @@ export type OverlayName = 'MainModal' | 'BankCardManage' | 'InviteSuccess';
 
 export const MAIN_STACK = 'mainStack';
 export const MAIN_DRAWER = 'mainDrawer';
-/** Id given to the side menu's screen. */
+/**
+ * Id given to the side menu's screen. The name is the one the menu has always been known by;
+ * the drawer itself opens on the right.
+ */
 export const SIDEBAR_ID = 'leftSideDrawer';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();

@@ -8,11 +8,11 @@ import { AppText, ScreenLayout, sizes } from '@/ui';
 import { SupportContactsBlock } from './SupportContactsBlock';
 import { supportDataOf } from './supportContactsRules';
 
-const selectCompany = (state: RootState) => state.currentCompany;
+const selectCurrentCompany = (state: RootState) => state.currentCompany;
 
 /** The current fleet's support contacts; follows the store when the fleet changes. */
 export default function SupportContactsScreen({ componentId }: ScreenProps<'SupportContactsScreen'>) {
-  const company = useSelector(selectCompany);
+  const company = useSelector(selectCurrentCompany);
   return (
     <ScreenLayout
       headerTitle="Техподдержка. Контакты"

@@ -119,7 +119,10 @@ export function isChosenCompany(company: CompanyRecord, selected: CompanyRecord)
   return selected.id !== undefined && selected.id !== null && company.id === selected.id;
 }
 
-/** The driver's account in the chosen fleet becomes the signed-in account. */
+/**
+ * The driver's account in the fleet first chosen after sign-in becomes the signed-in account: its
+ * id and token only (the side menu's switch also takes the phone and name: `userOfCompany`).
+ */
 export function companyAccount(company: CompanyRecord): Pick<UserRecord, 'id' | 'token'> {
   return { id: company.user_id, token: company.user_token };
 }

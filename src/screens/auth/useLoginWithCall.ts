@@ -1,6 +1,6 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useServiceAction, useServiceLoad } from '@/api/hooks';
 import * as auth from '@/api/services/auth';
@@ -11,9 +11,9 @@ import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { hideLaunchScreen } from '@/platform/splash';
 import { failureText, failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { authUser } from '@/session/authUser';
-import type { AppStore } from '@/store/configureStore';
 import { addUser, resetAuthData, resetRegistrationData, updateAuthData, updatePublicData } from '@/store/slices';
 import type { RootState } from '@/store/types';
+import { useAppStore } from '@/store/useAppStore';
 import {
   callNumberOf,
   isForegroundReturn,
@@ -32,7 +32,7 @@ import {
 import { SendPasswordSupport } from './SendPasswordSupport';
 
 const selectAuthData = (state: RootState) => state.authData;
-const selectCompany = (state: RootState) => state.currentCompany;
+const selectCurrentCompany = (state: RootState) => state.currentCompany;
 const selectPublicWhatsapp = (state: RootState) => state.publicData.supportWhatsapp;
 
 const flagParam = (value: unknown) => value === true || value === 'true';
@@ -43,9 +43,9 @@ const flagParam = (value: unknown) => value === true || value === 'true';
  * phone, and asks for the SMS password instead.
  */
 export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const authData = useSelector(selectAuthData);
-  const company = useSelector(selectCompany);
+  const company = useSelector(selectCurrentCompany);
   const publicWhatsapp = useSelector(selectPublicWhatsapp);
 
   const [errors, setErrors] = useState<string[]>([]);
@@ -100,7 +100,6 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
   // arrives, and the cover stays until all are done.
   const automaticCheck = useServiceLoad(() => auth.checkCallAuth(phoneOf()), {
     where: 'callSignIn.request',
-    order: 'lastAnswered',
     apply: (result) => applyCheck(result, false),
   });
   const driverCheck = useServiceAction(() => auth.checkCallAuth(phoneOf()), { where: 'callSignIn.request' });
@@ -108,7 +107,6 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
 
   const callData = useServiceLoad(async (phone: string) => ({ phone, result: await auth.fetchCallAuthData(phone) }), {
     where: 'callSignIn.request',
-    order: 'lastAnswered',
     apply: ({ phone, result }) => {
       if (result.ok) {
         const data = result.data;

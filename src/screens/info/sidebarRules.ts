@@ -59,7 +59,10 @@ export function companyKey(company: CompanyRecord, index: number): string {
   return hasId(company) ? scalarText(company.id) : `#${index}`;
 }
 
-/** Each fleet knows the driver as a user of its own: switching fleet switches these members. */
+/**
+ * Each fleet knows the driver as a user of its own: the side menu's switch takes all four members
+ * (the first choice after sign-in takes only the id and token: `companyAccount`).
+ */
 export function userOfCompany(company: CompanyRecord): Partial<UserRecord> {
   return { id: company.user_id, token: company.user_token, phone: company.user_phone, fio: company.user_fio };
 }

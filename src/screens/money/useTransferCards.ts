@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useServiceAction, useServiceLoad, type SharedCover } from '@/api/hooks';
+import { useServiceLoad, useSignedInAction, type SharedCover } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { isPresentParam } from '@/core/values';
 import { openModal } from '@/app/navigation/navigation';
@@ -26,7 +26,7 @@ interface AddCardReturn {
  * outside add-card page brings back by a link.
  */
 export function useTransferCards(
-  { now, merge, user, driverId }: TransferValues,
+  { now, merge, driverId }: TransferValues,
   cover: SharedCover,
   screen: {
     params: { successAddCard?: unknown; failedAddCard?: unknown };
@@ -37,7 +37,7 @@ export function useTransferCards(
   const { fetchPaymentMethods, onRefresh } = screen;
 
   // The driver's own token, as the screen's loads just before it used.
-  const tinkoffLink = useServiceAction(() => money.fetchTinkoffCardLink(user().token), {
+  const tinkoffLink = useSignedInAction(({ token }) => money.fetchTinkoffCardLink(token), {
     where: 'transfer.tinkoffLink',
     cover,
   });

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useServiceLoad, type SharedCover } from '@/api/hooks';
+import { useSignedInLoad, type SharedCover } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { openModal } from '@/app/navigation/navigation';
 import { amountField, filterPaymentSources, hasMembers } from './moneyRules';
@@ -13,65 +13,40 @@ export const PRICING_FAILED = 'Не удалось рассчитать сумм
  * price of the current choice. Each answer is applied as it arrives (the one answered last
  * stays), and writes only its own values.
  */
-export function useTransferLoads({ now, merge, user }: TransferValues, cover: SharedCover) {
-  const sources = useServiceLoad(
-    () => {
-      const { id, token } = user();
-      return money.fetchPaymentSources(id ?? '', token);
+export function useTransferLoads({ now, merge }: TransferValues, cover: SharedCover) {
+  const sources = useSignedInLoad(({ id, token }) => money.fetchPaymentSources(id, token), {
+    where: 'transfer.paymentSources',
+    apply: (result) => {
+      if (result.ok) merge({ paymentSourceList: filterPaymentSources(result.data), sourcesAnswered: true });
     },
-    {
-      where: 'transfer.paymentSources',
-      order: 'lastAnswered',
-      apply: (result) => {
-        if (result.ok) merge({ paymentSourceList: filterPaymentSources(result.data), sourcesAnswered: true });
-      },
-    },
-  );
+  });
 
-  const methods = useServiceLoad(
-    () => {
-      const { id, token } = user();
-      return money.fetchPaymentMethods(id ?? '', token);
+  const methods = useSignedInLoad(({ id, token }) => money.fetchPaymentMethods(id, token), {
+    where: 'transfer.paymentMethods',
+    apply: (result) => {
+      if (!result.ok) return;
+      const { methods: list, alfabankAddCardUrl, paymentOperator } = result.data;
+      merge({
+        ...(list ? { paymentMethodsList: list } : {}),
+        alfabankAddCardUrl,
+        paymentOperator,
+        methodsAnswered: true,
+      });
     },
-    {
-      where: 'transfer.paymentMethods',
-      order: 'lastAnswered',
-      apply: (result) => {
-        if (!result.ok) return;
-        const { methods: list, alfabankAddCardUrl, paymentOperator } = result.data;
-        merge({
-          ...(list ? { paymentMethodsList: list } : {}),
-          alfabankAddCardUrl,
-          paymentOperator,
-          methodsAnswered: true,
-        });
-      },
-    },
-  );
+  });
 
-  const limit = useServiceLoad(
-    () => {
-      const { id, token } = user();
-      return money.fetchTransferLimitData(id ?? '', token);
+  const limit = useSignedInLoad(({ id, token }) => money.fetchTransferLimitData(id, token), {
+    where: 'transfer.transferLimit',
+    cover,
+    apply: (result) => {
+      if (result.ok) merge({ ...result.data });
     },
-    {
-      where: 'transfer.transferLimit',
-      order: 'lastAnswered',
-      cover,
-      apply: (result) => {
-        if (result.ok) merge({ ...result.data });
-      },
-    },
-  );
+  });
 
-  const pricing = useServiceLoad(
-    (choice: money.TransferChoice) => {
-      const { id, token } = user();
-      return money.fetchTransferAmount(id ?? '', choice, token);
-    },
+  const pricing = useSignedInLoad(
+    ({ id, token }, choice: money.TransferChoice) => money.fetchTransferAmount(id, choice, token),
     {
       where: 'transfer.pricing',
-      order: 'lastAnswered',
       cover,
       apply: (result) => {
         if (result.ok) {

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useSharedCover } from '@/api/hooks';
 import { useAppearance } from '@/app/navigation/appearance';
 import { hideLaunchScreen } from '@/platform/splash';
 import type { RootState } from '@/store/types';
+import { useAppStore } from '@/store/useAppStore';
 import {
   amountField,
   AMOUNT_MISSING,
@@ -30,7 +31,7 @@ const selectCompanyId = (state: RootState) => state.currentCompany?.id;
  * add-card link: whichever of them ends first lifts it.
  */
 export function useTransferMoney(componentId: string, params: { successAddCard?: unknown; failedAddCard?: unknown }) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const values = useTransferValues();
   const { state, now, merge } = values;
   const cover = useSharedCover();

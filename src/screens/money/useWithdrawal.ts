@@ -9,7 +9,7 @@ import type { TransferValues } from './transferState';
 import { transferNotice } from './transferOutcome';
 
 interface Withdrawal {
-  id: number | string | undefined;
+  id: number | string;
   token: string | undefined;
   choice: money.TransferChoice;
 }
@@ -19,7 +19,7 @@ interface Withdrawal {
  * unknown outcome, and its outcome told wherever the driver is by then.
  */
 export function useWithdrawal(
-  { now, user }: TransferValues,
+  { now, driver }: TransferValues,
   cover: SharedCover,
   screen: { pricingPending: () => boolean; onRefresh: () => void; fetchMainData: () => void },
 ) {
@@ -29,7 +29,7 @@ export function useWithdrawal(
       // same withdrawal pressed again carries the same key. Until its answer the press is open.
       const press = pressKey('transfer', [id, token, choice.paymentSource, choice.paymentMethod, choice.amount]);
       press.settle('unknown');
-      const outcome = await money.transferMoney(id ?? '', choice, token, press.key);
+      const outcome = await money.transferMoney(id, choice, token, press.key);
       press.settle(outcome.kind === 'unknown' ? 'unknown' : 'known');
       return outcome;
     },
@@ -44,12 +44,12 @@ export function useWithdrawal(
     if (pricingPending() || !hasMembers(source) || !hasMembers(method)) return;
     // only an amount the field shows exactly, above zero, goes out: what is sent is what is shown
     if (amount === undefined || amount.problem !== undefined) return;
-    const { id, token } = user();
+    const { id, token } = driver();
     const choice = { paymentSource: source.slug, paymentMethod: method.slug, amount: amount.sent };
     void run({ id, token, choice }).then((pressed) => {
       if (pressed.kind !== 'done') return;
       // shown only to the driver who pressed: another sign-in meanwhile hears nothing of it
-      if (!token || user().token !== token) return;
+      if (!token || driver().token !== token) return;
       const { outcome } = pressed;
       const notice = transferNotice(outcome);
       if (notice === undefined) return;
@@ -58,7 +58,7 @@ export function useWithdrawal(
       // the money may have left: balances, limit and methods load again, to show the service's word now
       if (outcome.kind === 'unknown') fetchMainData();
     });
-  }, [fetchMainData, now, onRefresh, pricingPending, run, user]);
+  }, [driver, fetchMainData, now, onRefresh, pricingPending, run]);
 
   return { transferMoney, transferring: send.busy };
 }
