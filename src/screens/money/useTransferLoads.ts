@@ -4,16 +4,39 @@ import { useSignedInLoad, type SharedCover } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { openModal } from '@/app/navigation/navigation';
 import { amountField, filterPaymentSources, hasMembers } from './moneyRules';
-import type { TransferValues } from './transferState';
+import { INITIAL, type TransferValues } from './transferState';
 
 export const PRICING_FAILED = 'Не удалось рассчитать сумму вывода. Попробуйте ещё раз.';
+
+/** What the transfer screen loads, as its presses and its other steps ask for it. */
+export interface TransferLoads {
+  /** Balances, methods and the limit, all at once, none waiting for another. */
+  loadAll: () => void;
+  /** The screen from its first values again, and everything loaded afresh. */
+  startAfresh: () => void;
+  /** Pull-to-refresh, and after a withdrawal or a card added: afresh, the indicator at once. */
+  refresh: () => void;
+  /** The methods again (a card added or removed). */
+  reloadMethods: () => void;
+  /**
+   * Prices the current choice: with no amount when `reset` (the service proposes one), else with
+   * the amount as the field sends it. Nothing is sent until both a source and a method are chosen.
+   */
+  price: (reset?: boolean) => void;
+  /** The methods are on their way (their tiles wait). */
+  methodsLoading: boolean;
+  /** The current choice is being priced: its figures are not the ones a press would send. */
+  pricing: boolean;
+  /** Already true in the frame the pricing was asked for. */
+  pricingPending: () => boolean;
+}
 
 /**
  * What the transfer screen loads: balances, methods and the limit on every appearance, and the
  * price of the current choice. Each answer is applied as it arrives (the one answered last
  * stays), and writes only its own values.
  */
-export function useTransferLoads({ now, merge }: TransferValues, cover: SharedCover) {
+export function useTransferLoads({ now, merge }: TransferValues, cover: SharedCover): TransferLoads {
   const sources = useSignedInLoad(({ id, token }) => money.fetchPaymentSources(id, token), {
     where: 'transfer.paymentSources',
     apply: (result) => {
@@ -66,18 +89,24 @@ export function useTransferLoads({ now, merge }: TransferValues, cover: SharedCo
   const { load: loadLimit } = limit;
   const { load: loadPrice } = pricing;
 
-  /** Balances, methods and the limit, all at once, none waiting for another. */
-  const fetchMainData = useCallback(() => {
+  const loadAll = useCallback(() => {
     loadSources();
     loadMethods();
     loadLimit();
   }, [loadLimit, loadMethods, loadSources]);
 
-  /**
-   * Prices the current choice: with no amount when `reset` (the service proposes one), else with
-   * the amount as the field sends it. Nothing is sent until both a source and a method are chosen.
-   */
-  const fetchTransferAmount = useCallback(
+  const startAfresh = useCallback(() => {
+    merge({ ...INITIAL });
+    loadAll();
+  }, [loadAll, merge]);
+
+  const refresh = useCallback(() => {
+    merge({ refreshing: true });
+    startAfresh();
+    merge({ refreshing: false });
+  }, [merge, startAfresh]);
+
+  const price = useCallback(
     (reset = false) => {
       const { paymentSourceSelected: source, paymentMethodSelected: method, amount } = now();
       if (!hasMembers(method) || !hasMembers(source)) return;
@@ -91,13 +120,13 @@ export function useTransferLoads({ now, merge }: TransferValues, cover: SharedCo
   );
 
   return {
-    fetchMainData,
-    fetchPaymentMethods: loadMethods,
-    fetchTransferAmount,
-    loadingPaymentMethods: methods.loading,
-    /** The current choice is being priced: its figures are not the ones a press would send. */
+    loadAll,
+    startAfresh,
+    refresh,
+    reloadMethods: loadMethods,
+    price,
+    methodsLoading: methods.loading,
     pricing: pricing.loading,
-    /** Already true in the frame the pricing was asked for. */
     pricingPending: pricing.pending,
   };
 }

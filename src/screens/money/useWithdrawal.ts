@@ -6,6 +6,7 @@ import { openModal } from '@/app/navigation/navigation';
 import { hasMembers } from './moneyRules';
 import { pressKey } from './pressKeys';
 import type { TransferValues } from './transferState';
+import type { TransferLoads } from './useTransferLoads';
 import { transferNotice } from './transferOutcome';
 
 interface Withdrawal {
@@ -21,7 +22,7 @@ interface Withdrawal {
 export function useWithdrawal(
   { now, driver }: TransferValues,
   cover: SharedCover,
-  screen: { pricingPending: () => boolean; onRefresh: () => void; fetchMainData: () => void },
+  { pricingPending, refresh, loadAll }: TransferLoads,
 ) {
   const send = useServiceAction(
     async ({ id, token, choice }: Withdrawal) => {
@@ -38,7 +39,6 @@ export function useWithdrawal(
   );
 
   const { run } = send;
-  const { pricingPending, onRefresh, fetchMainData } = screen;
   const transferMoney = useCallback(() => {
     const { paymentSourceSelected: source, paymentMethodSelected: method, amount } = now();
     if (pricingPending() || !hasMembers(source) || !hasMembers(method)) return;
@@ -54,11 +54,11 @@ export function useWithdrawal(
       const notice = transferNotice(outcome);
       if (notice === undefined) return;
       // closing the message starts the screen afresh (nothing once the screen is gone)
-      openModal(outcome.kind === 'accepted' ? { ...notice, onHideFunction: onRefresh } : notice);
+      openModal(outcome.kind === 'accepted' ? { ...notice, onHideFunction: refresh } : notice);
       // the money may have left: balances, limit and methods load again, to show the service's word now
-      if (outcome.kind === 'unknown') fetchMainData();
+      if (outcome.kind === 'unknown') loadAll();
     });
-  }, [driver, fetchMainData, now, onRefresh, pricingPending, run]);
+  }, [driver, loadAll, now, pricingPending, refresh, run]);
 
-  return { transferMoney, transferring: send.busy };
+  return { press: transferMoney, busy: send.busy };
 }
