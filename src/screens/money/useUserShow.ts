@@ -20,7 +20,8 @@ const selectCurrentCompany = (state: RootState) => state.currentCompany;
 
 /**
  * What the profile does: loads balances, the limit, the payouts and the fleets on every
- * appearance, asks for an aggregator connection, and opens the screens it leads to.
+ * appearance, asks for an aggregator connection, and opens the screens it leads to. What it gives
+ * is grouped as the screen draws it: the driver, the tabs, the limit, the balances, the payouts.
  */
 export function useUserShow(componentId: string) {
   const store = useAppStore();
@@ -134,20 +135,18 @@ export function useUserShow(componentId: string) {
   return {
     user,
     company,
-    tab,
-    setTab,
     loading: cover.shown,
-    refreshing,
-    limitRemaining,
-    limitListExpanded,
-    paymentSourcesList,
-    transactions,
-    dayLimitTransactions,
-    onRefresh,
-    connectToAgregator,
-    navigateToOrdersScreen,
-    openTransfer,
-    openInvites,
-    toggleLimitList,
+    tabs: { shown: tab, show: setTab },
+    pull: { refreshing, refresh: onRefresh },
+    limit: {
+      remaining: limitRemaining,
+      expanded: limitListExpanded,
+      toggle: toggleLimitList,
+      /** The payouts counted in the limit, for the list under it. */
+      payouts: dayLimitTransactions,
+    },
+    balances: { items: paymentSourcesList, open: navigateToOrdersScreen, connect: connectToAgregator },
+    payouts: transactions,
+    opens: { transfer: openTransfer, invites: openInvites },
   };
 }
