@@ -27,7 +27,8 @@ export interface OrdersListItem {
 
 /**
  * What the trips list does: loads the driver's aggregators on every appearance, then the trips of
- * the chosen tab and filter with their counts; a tab, a filter or a pull reloads them.
+ * the chosen tab and filter with their counts; a tab, a filter or a pull reloads them. What it
+ * gives is grouped as the screen draws it: the tabs, the filters, the trips.
  */
 export function useUserOrdersIndex(componentId: string, aggregatorFromParams: unknown) {
   const openingAggregator = aggregatorParam(aggregatorFromParams);
@@ -124,18 +125,10 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
   }, [orders]);
 
   return {
-    aggregators,
-    activeAggregator,
-    page,
-    filter,
-    counts,
     loading,
-    aggregatorsAnswered,
-    ordersAnswered,
-    items,
-    handleAggregator,
-    chooseFilter,
-    onRefresh,
-    openOrder,
+    /** One tab per aggregator; the service has answered when `answered`. */
+    tabs: { aggregators, page, answered: aggregatorsAnswered, choose: handleAggregator },
+    filters: { filter, counts, choose: chooseFilter },
+    trips: { items, aggregator: activeAggregator, answered: ordersAnswered, refresh: onRefresh, open: openOrder },
   };
 }
