@@ -7,7 +7,7 @@ import { addCompany, updateUser } from '@/store/slices';
 import { company, user } from '@test/factories';
 import { createTestStore } from '@test/render';
 import { useServiceAction } from './useServiceAction';
-import { useServiceLoad } from './useServiceLoad';
+import { useLoadsTogether, useServiceLoad } from './useServiceLoad';
 import { useSharedCover } from './useSharedCover';
 import { useSignedInAction, useSignedInLoad, type Driver } from './useSignedIn';
 
@@ -109,6 +109,22 @@ describe('a screen load', () => {
     expect(reported).toEqual([new Error('parse failed')]);
     expect(apply).not.toHaveBeenCalled();
     expect(result.current.loading).toBe(false);
+  });
+});
+
+describe('loads sent together', () => {
+  it('sends each of them once per call, from one function that stays the same', async () => {
+    const requests = [jest.fn(() => Promise.resolve('a')), jest.fn(() => Promise.resolve('b'))];
+    const { result, rerender } = await renderHook(() => {
+      const first = useServiceLoad(requests[0], { where: 'test.first', apply: jest.fn() });
+      const second = useServiceLoad(requests[1], { where: 'test.second', apply: jest.fn() });
+      return useLoadsTogether(first, second);
+    });
+    const loadAll = result.current;
+    await rerender({});
+    expect(result.current).toBe(loadAll);
+    await act(async () => result.current());
+    expect(requests.map((request) => request.mock.calls.length)).toEqual([1, 1]);
   });
 });
 

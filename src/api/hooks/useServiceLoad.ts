@@ -74,3 +74,13 @@ export function useServiceLoad<A extends unknown[], T>(
 
   return { load, loading, pending };
 }
+
+/** Several loads of a screen sent at once, none waiting for another (one stable function). */
+export function useLoadsTogether(...loads: ServiceLoad<[]>[]): () => void {
+  const latest = useLatest(loads);
+  // made once: it sends the loads of the latest render
+  const [loadAll] = useState(() => () => {
+    for (const each of latest.current) each.load();
+  });
+  return loadAll;
+}

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useSignedInLoad, type SharedCover } from '@/api/hooks';
+import { useLoadsTogether, useSignedInLoad, type SharedCover } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { openModal } from '@/app/navigation/navigation';
 import { amountField, filterPaymentSources, hasMembers } from './moneyRules';
@@ -84,16 +84,9 @@ export function useTransferLoads({ now, merge }: TransferValues, cover: SharedCo
     },
   );
 
-  const { load: loadSources } = sources;
   const { load: loadMethods } = methods;
-  const { load: loadLimit } = limit;
   const { load: loadPrice } = pricing;
-
-  const loadAll = useCallback(() => {
-    loadSources();
-    loadMethods();
-    loadLimit();
-  }, [loadLimit, loadMethods, loadSources]);
+  const loadAll = useLoadsTogether(sources, methods, limit);
 
   const startAfresh = useCallback(() => {
     merge({ ...INITIAL });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { useSharedCover, useSignedInAction, useSignedInLoad } from '@/api/hooks';
+import { useLoadsTogether, useSharedCover, useSignedInAction, useSignedInLoad } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal } from '@/app/navigation/navigation';
@@ -79,17 +79,7 @@ export function useUserShow(componentId: string) {
   });
 
   const { load: loadSources } = sources;
-  const { load: loadLimit } = limit;
-  const { load: loadPayouts } = payouts;
-  const { load: loadDayLimitPayouts } = dayLimitPayouts;
-  const { load: loadCompanies } = companies;
-  const fullLoad = useCallback(() => {
-    loadSources();
-    loadLimit();
-    loadPayouts();
-    loadDayLimitPayouts();
-    loadCompanies();
-  }, [loadCompanies, loadDayLimitPayouts, loadLimit, loadPayouts, loadSources]);
+  const fullLoad = useLoadsTogether(sources, limit, payouts, dayLimitPayouts, companies);
 
   useAppearance(componentId, fullLoad);
 
