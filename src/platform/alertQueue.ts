@@ -4,8 +4,30 @@
  * a dialog's actions run only for the dialog on screen, once. Each dialog is the signed-in
  * driver's unless it says it is the app's own (`owner`): a sign-out drops only the driver's.
  */
-import type { AlertOptions } from './alert';
 import { reportError } from './reportError';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+/**
+ * Whose a dialog is: the signed-in driver's (the default; it goes when they sign out) or the app's
+ * own, which stays whoever is signed in (an update the version check asks for).
+ */
+export type AlertOwner = 'session' | 'app';
+
+export interface AlertOptions {
+  title: string;
+  owner?: AlertOwner;
+  message?: string;
+  buttons?: AlertButton[];
+  /** Runs when the driver dismisses the dialog without a button (back button, tap outside). */
+  onDismiss?: () => void;
+  /** Runs when the dialog is dropped before it was shown (the driver was signed out). */
+  onDrop?: () => void;
+}
 
 export interface QueuedAlert extends AlertOptions {
   id: number;
