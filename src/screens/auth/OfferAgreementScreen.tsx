@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { useDriver } from '@/api/hooks';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal, setRootScreen } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
@@ -25,6 +26,7 @@ const selectOfferText = (state: RootState) => state.currentCompany.offer_text;
 /** The chosen fleet's offer; the profile opens only once it is accepted. */
 export default function OfferAgreementScreen({ componentId }: ScreenProps<'OfferAgreementScreen'>) {
   const store = useAppStore();
+  const driver = useDriver();
   const offerText = useSelector(selectOfferText);
   const chunks = useMemo(() => offerChunks(offerText), [offerText]);
   const [acceptOffer, setAcceptOffer] = useState(false);
@@ -34,7 +36,7 @@ export default function OfferAgreementScreen({ componentId }: ScreenProps<'Offer
 
   useAppearance(componentId, () => {
     hideLaunchScreen();
-    reportFailure(refreshUserCompanies(store, store.getState().currentCompany), 'offer.companies');
+    reportFailure(refreshUserCompanies(store, driver().company), 'offer.companies');
   });
 
   const accept = () => {
