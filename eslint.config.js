@@ -36,10 +36,9 @@ const layers = {
             message: 'Screens take the logos and the dates from @/ui/logosAndDates, which loads them.',
           },
           {
-            target: './src/ui',
+            target: ['./src/ui', './src/app/navigation'],
             from: './src/session',
-            except: ['./predicates.ts'],
-            message: 'Shared elements know no session; they may use its small predicates.',
+            message: 'Shared elements and navigation know no session: the fleet-record readers are in src/store.',
           },
           {
             target: './src/ui',
@@ -65,9 +64,9 @@ const layers = {
           { target: './src/store', from: ABOVE_API, message: 'The store sits below everything that uses it.' },
           {
             target: './src/platform',
-            from: ['./src/api', './src/session'],
+            from: ['./src/api', './src/session', './src/ui'],
             message:
-              'Device adapters sit below the API and the session; the ground floor (src/core) has what they read.',
+              'Device adapters sit below the API, the session and the shared elements; the ground floor (src/core) has what they read.',
           },
           {
             target: './src/push',

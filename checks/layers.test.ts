@@ -29,17 +29,18 @@ const CRASH = 'src/app/crash/reportScrubbing.ts';
 const cases: [string, string, string, string, boolean][] = [
   // the circles first: the import rules keep what they learnt of a file linted earlier in the run,
   // and a probe linted under a real file's name (a shared element's, below) can hide a circle after it
-  ['a circle of imports', 'src/core/values.ts', '@/session/predicates', 'import/no-cycle', true],
+  ['a circle of imports', 'src/core/values.ts', '@/store/fleetRecords', 'import/no-cycle', true],
   ['an import without a circle', 'src/core/values.ts', '@/store/types', 'import/no-cycle', false],
   ['a screen importing the API client', SCREEN, '@/api/apiWrapper', ZONES, true],
   ['a screen importing it by a relative path', SCREEN, '../../api/apiWrapper', ZONES, true],
   ['a screen importing its service', SCREEN, '@/api/services/money', ZONES, false],
   ['a shared element importing a screen', UI, '@/screens/money/moneyRules', ZONES, true],
   ['a shared element importing the session', UI, '@/session/logoutUser', ZONES, true],
-  ['a shared element using the session predicates', UI, '@/session/predicates', ZONES, false],
+  ['a shared element reading fleet records', UI, '@/store/fleetRecords', ZONES, false],
   ['a shared element calling navigation', UI, '@/app/navigation/navigation', ZONES, false],
   ['a shared element importing start-up', UI, '@/app/startup/serviceData', ZONES, true],
   ['navigation importing start-up', NAVIGATION, '@/app/startup/serviceData', ZONES, true],
+  ['navigation importing the session', NAVIGATION, '@/session/logoutUser', ZONES, true],
   ['start-up calling navigation', STARTUP, '@/app/navigation/navigation', ZONES, false],
   ['crash reporting importing start-up', CRASH, '../startup/serviceData', ZONES, true],
   ['crash reporting importing navigation', CRASH, '@/app/navigation/navigation', ZONES, true],
@@ -52,11 +53,12 @@ const cases: [string, string, string, string, boolean][] = [
   ['the ground floor importing the store', 'src/core/settings.ts', '@/store/types', ZONES, true],
   ['the ground floor importing the API', 'src/core/settings.ts', '@/api/apiUrls', ZONES, true],
   ['a device adapter importing the API', 'src/platform/links.ts', '@/api/apiUrls', ZONES, true],
-  ['a device adapter importing the session', 'src/platform/links.ts', '@/session/predicates', ZONES, true],
+  ['a device adapter importing the session', 'src/platform/links.ts', '@/session/logoutUser', ZONES, true],
+  ['a device adapter drawing with the theme', 'src/platform/links.ts', '@/ui/theme', ZONES, true],
   ['a device adapter using the ground floor', 'src/platform/links.ts', '@/core/settings', ZONES, false],
   ['push importing the session', 'src/push/pushTokenReport.ts', '@/session/authUser', ZONES, true],
   ['push taking the session mark', 'src/push/pushTokenReport.ts', '@/core/sessionGeneration', ZONES, false],
-  // the session predicates import the value readers, so importing them back closes a circle
+  // the fleet-record readers import the value readers, so importing them back closes a circle
 ];
 
 for (const [name, file, imported, rule, refused] of cases) {

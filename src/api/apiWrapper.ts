@@ -3,7 +3,7 @@ import {
   decodeBody,
   type HttpAnswer,
   type HttpClient,
-  type Problem,
+  type TransportProblem,
   type SentRequest,
 } from './httpClient';
 import type { ServiceBody } from './serviceBody';
@@ -11,7 +11,7 @@ import { isPageLeaving } from '@/platform/pageLeaving';
 import { settings } from '@/core/settings';
 import { cleanServiceValue, mayHideText } from '@/core/values';
 
-export type { Problem, SentRequest, ServiceBody };
+export type { TransportProblem, SentRequest, ServiceBody };
 
 /** A service answer: `data` is what the service sent, a refusal's body read as a `ServiceBody`. */
 export type ApiEnvelope<T = ServiceBody> = HttpAnswer<T, ServiceBody>;

@@ -6,7 +6,7 @@
  */
 
 /** Why a request gave no usable answer. */
-export type Problem =
+export type TransportProblem =
   | 'CLIENT_ERROR'
   | 'SERVER_ERROR'
   | 'TIMEOUT_ERROR'
@@ -47,7 +47,7 @@ export interface OkAnswer<T> extends AnswerCommon {
 
 export interface FailedAnswer<E> extends AnswerCommon {
   ok: false;
-  problem: Problem;
+  problem: TransportProblem;
   data?: E;
   originalError: unknown;
 }
@@ -126,14 +126,14 @@ function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-function problemOfStatus(status: number): Problem | null {
+function problemOfStatus(status: number): TransportProblem | null {
   if (status >= 200 && status < 300) return null;
   if (status >= 400 && status < 500) return 'CLIENT_ERROR';
   if (status >= 500 && status < 600) return 'SERVER_ERROR';
   return 'UNKNOWN_ERROR';
 }
 
-function problemOfError(error: unknown, timedOut: boolean): Problem {
+function problemOfError(error: unknown, timedOut: boolean): TransportProblem {
   if (timedOut) return 'TIMEOUT_ERROR';
   // by name, not by class: the platform's errors may come from another realm
   const { name, cause } = (error ?? {}) as { name?: unknown; cause?: { code?: unknown } };

@@ -5,6 +5,8 @@ import {
   isPresentParam,
   isRecord,
   isServiceFlag,
+  isValueNotEmpty,
+  readFigure,
   readId,
   readNumber,
 } from './values';
@@ -38,6 +40,33 @@ describe('value readers', () => {
     ['1.5', undefined],
   ])('readNumber(%p) is %p', (value, expected) => {
     expect(readNumber(value)).toBe(expected);
+  });
+
+  it.each<[unknown, string | number | undefined]>([
+    ['1 500,00', '1 500,00'],
+    ['', ''],
+    [150, 150],
+    [0, 0],
+    [Infinity, undefined],
+    [null, undefined],
+    [true, undefined],
+    [{ value: 1 }, undefined],
+  ])('readFigure(%p) is %p, as it came', (value, expected) => {
+    expect(readFigure(value)).toBe(expected);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['0', true],
+    [' a ', true],
+    ['   ', false],
+    ['\t\n', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    [0, false],
+    [['x'], false],
+  ])('isValueNotEmpty(%j) is %s', (value, expected) => {
+    expect(isValueNotEmpty(value)).toBe(expected);
   });
 });
 

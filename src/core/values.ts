@@ -26,6 +26,20 @@ export function readNonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** True for a text with at least one non-blank character; false for anything else. */
+export function isValueNotEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value.trim().length > 0;
+}
+
+/**
+ * A figure as the service sent it: a text, or a finite number, kept as it came (a price or a
+ * limit is shown as received, never recomputed); anything else is no figure.
+ */
+export function readFigure(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 /** A finite number, or undefined (texts are not numbers here: the service's figures stay texts). */
 export function readNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;

@@ -1,29 +1,8 @@
 import { Alert } from 'react-native';
 
-import { closeAlert, enqueueAlert, getCurrentAlert, subscribeAlerts } from './alertQueue';
+import { closeAlert, enqueueAlert, getCurrentAlert, subscribeAlerts, type AlertOptions } from './alertQueue';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
-
-/**
- * Whose a dialog is: the signed-in driver's (the default; it goes when they sign out) or the app's
- * own, which stays whoever is signed in (an update the version check asks for).
- */
-export type AlertOwner = 'session' | 'app';
-
-export interface AlertOptions {
-  title: string;
-  owner?: AlertOwner;
-  message?: string;
-  buttons?: AlertButton[];
-  /** Runs when the driver dismisses the dialog without a button (back button, tap outside). */
-  onDismiss?: () => void;
-  /** Runs when the dialog is dropped before it was shown (the driver was signed out). */
-  onDrop?: () => void;
-}
+export type { AlertButton, AlertOptions, AlertOwner } from './alertQueue';
 
 export const DEFAULT_BUTTON = 'Понятно';
 

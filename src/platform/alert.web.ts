@@ -1,7 +1,6 @@
-import type { AlertOptions } from './alert';
-import { enqueueAlert } from './alertQueue';
+import { enqueueAlert, type AlertOptions } from './alertQueue';
 
-export type { AlertButton, AlertOptions } from './alert';
+export type { AlertButton, AlertOptions } from './alertQueue';
 
 const DEFAULT_BUTTON = 'Понятно';
 

@@ -4,8 +4,30 @@
  * a dialog's actions run only for the dialog on screen, once. Each dialog is the signed-in
  * driver's unless it says it is the app's own (`owner`): a sign-out drops only the driver's.
  */
-import type { AlertOptions } from './alert';
 import { reportError } from './reportError';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+/**
+ * Whose a dialog is: the signed-in driver's (the default; it goes when they sign out) or the app's
+ * own, which stays whoever is signed in (an update the version check asks for).
+ */
+export type AlertOwner = 'session' | 'app';
+
+export interface AlertOptions {
+  title: string;
+  owner?: AlertOwner;
+  message?: string;
+  buttons?: AlertButton[];
+  /** Runs when the driver dismisses the dialog without a button (back button, tap outside). */
+  onDismiss?: () => void;
+  /** Runs when the dialog is dropped before it was shown (the driver was signed out). */
+  onDrop?: () => void;
+}
 
 export interface QueuedAlert extends AlertOptions {
   id: number;
@@ -13,13 +35,11 @@ export interface QueuedAlert extends AlertOptions {
 
 let current: QueuedAlert | null = null;
 let waiting: QueuedAlert[] = [];
-let snapshot: readonly QueuedAlert[] = [];
 let closing = false;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
 function changed(): void {
-  snapshot = current ? [current, ...waiting] : [...waiting];
   listeners.forEach((listener) => {
     try {
       listener();
@@ -70,18 +90,9 @@ export function enqueueAlert(given: AlertOptions): number {
   return alert.id;
 }
 
-/** The dialog on screen and the waiting ones, oldest first (a stable snapshot between changes). */
-export function getAlerts(): readonly QueuedAlert[] {
-  return snapshot;
-}
-
 /** The dialog to show now. */
 export function getCurrentAlert(): QueuedAlert | null {
   return current;
-}
-
-export function isAlertQueued(id: number): boolean {
-  return snapshot.some((alert) => alert.id === id);
 }
 
 export function subscribeAlerts(listener: () => void): () => void {

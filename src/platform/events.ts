@@ -33,9 +33,5 @@ export function emitEvent<T = unknown>(name: string, payload: T): void {
   }
 }
 
-export function listenerCount(name: string): number {
-  return listeners.get(name)?.size ?? 0;
-}
-
 /** The sign-in result that arrived on the call-authentication channel. */
 export const RECEIVED_CALL_INFO = 'receivedCallInfo';

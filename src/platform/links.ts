@@ -62,10 +62,6 @@ export function webLinkOf(url: unknown): string | null {
   return normalisedLink(url, WEB_SCHEMES);
 }
 
-export function isWebLink(url: unknown): url is string {
-  return webLinkOf(url) !== null;
-}
-
 /** The update link of the version check: a web page or a store page; nothing else is opened. */
 export async function openUpdateLink(url: unknown): Promise<boolean> {
   const link = normalisedLink(url, [...WEB_SCHEMES, ...STORE_SCHEMES]);

@@ -5,16 +5,11 @@ import { initPushNotifications } from '@/push/initPushNotifications';
 import { dispatch } from './dispatch';
 import type { AppStore } from '@/store/configureStore';
 import { addCompany, addUser, resetAuthData } from '@/store/slices';
-import type { CompanyRecord, UserRecord } from '@/store/types';
+import { companiesOf } from '@/store/fleetRecords';
+import type { UserRecord } from '@/store/types';
 import { sendDeviceInfo } from './deviceInfo';
 import { beginSession } from '@/core/sessionGeneration';
 import type { SignInResult } from './types';
-
-/** The driver's companies; a missing or malformed list counts as none. */
-export function companiesOf(user: UserRecord | null | undefined): CompanyRecord[] {
-  const list = user?.companies;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
 
 /**
  * Turns a sign-in result into a signed-in driver and shows the next screen: the offer for a

@@ -48,7 +48,7 @@ export interface ScreenLayoutProps {
   children?: ReactNode;
 }
 
-const selectCompany = (state: RootState) => state.currentCompany;
+const selectCurrentCompany = (state: RootState) => state.currentCompany;
 
 // The app draws edge to edge on Android too, so the window does not shrink for the keyboard by
 // itself on either platform; the browser handles it on the web.
@@ -77,7 +77,7 @@ export function ScreenLayout({
   testID = 'screen',
   children,
 }: ScreenLayoutProps) {
-  const company = useSelector(selectCompany);
+  const company = useSelector(selectCurrentCompany);
   // the status bar is drawn over the app: keep its strip in the container colour, under dark icons
   const insets = useContext(SafeAreaInsetsContext);
   const topInset = insets?.top ?? 0;

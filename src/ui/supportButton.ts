@@ -1,4 +1,5 @@
-import { isCompanyHasSupport, isValueNotEmpty } from '@/session/predicates';
+import { isValueNotEmpty } from '@/core/values';
+import { isCompanyHasSupport } from '@/store/fleetRecords';
 import type { CompanyRecord } from '@/store/types';
 
 /**

@@ -4,5 +4,6 @@
  * load hook and the cover find them there instead of in a separate shared script fetched at start.
  */
 export { useServiceAction, type Pressed, type ServiceAction, type ServiceActionOptions } from './useServiceAction';
-export { useServiceLoad, type AnswerOrder, type ServiceLoad, type ServiceLoadOptions } from './useServiceLoad';
+export { useLoadsTogether, useServiceLoad, type ServiceLoad, type ServiceLoadOptions } from './useServiceLoad';
+export { useDriver, useSignedInAction, useSignedInLoad, type Driver } from './useSignedIn';
 export { useSharedCover, type SharedCover } from './useSharedCover';

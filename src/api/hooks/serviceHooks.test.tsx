@@ -1,9 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
 
 import { setCrashSink } from '@/platform/reportError';
+import { addCompany, updateUser } from '@/store/slices';
+import { company, user } from '@test/factories';
+import { createTestStore } from '@test/render';
 import { useServiceAction } from './useServiceAction';
-import { useServiceLoad, type AnswerOrder } from './useServiceLoad';
+import { useLoadsTogether, useServiceLoad } from './useServiceLoad';
 import { useSharedCover } from './useSharedCover';
+import { useSignedInAction, useSignedInLoad, type Driver } from './useSignedIn';
 
 /** A request whose answer the test hands over when it likes. */
 function deferred<T>() {
@@ -24,12 +30,12 @@ beforeEach(() => {
 afterEach(() => setCrashSink(undefined));
 
 describe('a screen load', () => {
-  async function twoOverlappingLoads(order: AnswerOrder, answerFirst: 'older' | 'newer') {
+  async function twoOverlappingLoads(answerFirst: 'older' | 'newer') {
     const answers = [deferred<string>(), deferred<string>()];
     const applied: string[] = [];
     let call = 0;
     const { result } = await renderHook(() =>
-      useServiceLoad(() => answers[call++].promise, { where: 'test.load', order, apply: (a) => applied.push(a) }),
+      useServiceLoad(() => answers[call++].promise, { where: 'test.load', apply: (a) => applied.push(a) }),
     );
     await act(async () => {
       result.current.load();
@@ -41,13 +47,11 @@ describe('a screen load', () => {
     return { applied, loading: result.current.loading };
   }
 
-  it.each<[AnswerOrder, 'older' | 'newer', string[]]>([
-    ['lastSent', 'older', ['newer']],
-    ['lastSent', 'newer', ['newer']],
-    ['lastAnswered', 'older', ['older', 'newer']],
-    ['lastAnswered', 'newer', ['newer', 'older']],
-  ])('with %s, the %s answer arriving first, the screen keeps %j', async (order, first, expected) => {
-    const { applied, loading } = await twoOverlappingLoads(order, first);
+  it.each<['older' | 'newer', string[]]>([
+    ['older', ['older', 'newer']],
+    ['newer', ['newer', 'older']],
+  ])('applies every answer as it arrives (the %s first): the one answered last stays', async (first, expected) => {
+    const { applied, loading } = await twoOverlappingLoads(first);
     expect(applied).toEqual(expected);
     expect(loading).toBe(false);
   });
@@ -91,20 +95,36 @@ describe('a screen load', () => {
     expect(result.current.pending()).toBe(false);
   });
 
-  it('reports a load that throws and lets the screen lift its cover', async () => {
-    const onFailure = jest.fn();
+  it('reports a load that throws and is no longer loading', async () => {
+    const apply = jest.fn();
     const { result } = await renderHook(() =>
       useServiceLoad(
         (): Promise<string> => {
           throw new Error('parse failed');
         },
-        { where: 'test.load', apply: jest.fn(), onFailure },
+        { where: 'test.load', apply },
       ),
     );
     await act(async () => result.current.load());
     expect(reported).toEqual([new Error('parse failed')]);
-    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(apply).not.toHaveBeenCalled();
     expect(result.current.loading).toBe(false);
+  });
+});
+
+describe('loads sent together', () => {
+  it('sends each of them once per call, from one function that stays the same', async () => {
+    const requests = [jest.fn(() => Promise.resolve('a')), jest.fn(() => Promise.resolve('b'))];
+    const { result, rerender } = await renderHook(() => {
+      const first = useServiceLoad(requests[0], { where: 'test.first', apply: jest.fn() });
+      const second = useServiceLoad(requests[1], { where: 'test.second', apply: jest.fn() });
+      return useLoadsTogether(first, second);
+    });
+    const loadAll = result.current;
+    await rerender({});
+    expect(result.current).toBe(loadAll);
+    await act(async () => result.current());
+    expect(requests.map((request) => request.mock.calls.length)).toEqual([1, 1]);
   });
 });
 
@@ -202,5 +222,53 @@ describe('a cover shared by loads and a press', () => {
     });
     expect(result.current.cover.shown).toBe(false);
     expect(reported).toEqual([new Error('broken')]);
+  });
+});
+
+describe("a request of the driver's own work", () => {
+  it.each(['load', 'press'])(
+    'carries the account of the fleet chosen when it is sent (a %s made before the switch)',
+    async (kind) => {
+      const store = createTestStore({ currentUser: user({ id: 1, token: 't-north' }), currentCompany: company() });
+      const seen: Driver[] = [];
+      const request = (driver: Driver) => {
+        seen.push(driver);
+        return Promise.resolve('ok');
+      };
+      const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+      const { result } = await renderHook(
+        () => ({
+          load: useSignedInLoad(request, { where: 'test.load', apply: jest.fn() }),
+          press: useSignedInAction(request, { where: 'test.press' }),
+        }),
+        { wrapper },
+      );
+      const send = kind === 'load' ? () => result.current.load.load() : () => void result.current.press.run();
+      await act(async () => {
+        store.dispatch(addCompany(company({ id: 11 })));
+        store.dispatch(updateUser({ id: 7, token: 't-south' }));
+      });
+      await act(async () => send());
+      expect(seen).toEqual([{ id: 7, token: 't-south', company: expect.objectContaining({ id: 11 }) }]);
+    },
+  );
+
+  it('gives an empty id, not a missing one, before any sign-in', async () => {
+    const store = createTestStore();
+    const seen: Driver[] = [];
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const { result } = await renderHook(
+      () =>
+        useSignedInLoad(
+          (driver) => {
+            seen.push(driver);
+            return Promise.resolve('ok');
+          },
+          { where: 'test.load', apply: jest.fn() },
+        ),
+      { wrapper },
+    );
+    await act(async () => result.current.load());
+    expect(seen[0]).toMatchObject({ id: '', token: undefined });
   });
 });

@@ -4,21 +4,11 @@ import { reportError } from '@/platform/reportError';
 import { useLatest, useScreenLifetime } from './useScreenLifetime';
 import type { SharedCover } from './useSharedCover';
 
-/**
- * Which answer a screen keeps when loads overlap: the answer to the load sent last (older ones
- * that arrive later are dropped), or every answer as it arrives (the one answered last stays).
- */
-export type AnswerOrder = 'lastSent' | 'lastAnswered';
-
 export interface ServiceLoadOptions<T> {
   /** Where a load that throws is reported, e.g. "profile.paymentSources". */
   where: string;
-  /** `lastSent` unless said otherwise. */
-  order?: AnswerOrder;
-  /** What the screen does with an answer it keeps. */
+  /** What the screen does with each answer, as it arrives: when loads overlap, the one answered last stays. */
   apply: (answer: T) => void;
-  /** After a load threw (it is reported already): lift a cover, show nothing. */
-  onFailure?: () => void;
   /** A cover the screen shares with other loads and presses: raised when sent, lifted when this load ends. */
   cover?: SharedCover;
 }
@@ -33,9 +23,9 @@ export interface ServiceLoad<A extends unknown[]> {
 }
 
 /**
- * One kind of load of one screen: the request as the screen states it, its answer applied only
- * while the screen is there and only when it is the answer the screen wants. The values stay the
- * screen's own; nothing is cached for other screens.
+ * One kind of load of one screen: the request as the screen states it, every answer applied as it
+ * arrives, and only while the screen is there. The values stay the screen's own; nothing is
+ * cached for other screens.
  */
 export function useServiceLoad<A extends unknown[], T>(
   request: (...args: A) => Promise<T>,
@@ -43,7 +33,6 @@ export function useServiceLoad<A extends unknown[], T>(
 ): ServiceLoad<A> {
   const alive = useScreenLifetime();
   const latest = useLatest({ request, ...options });
-  const sent = useRef(0);
   const inFlight = useRef(0);
   const [loading, setLoading] = useState(false);
 
@@ -51,7 +40,6 @@ export function useServiceLoad<A extends unknown[], T>(
     (...args: A) => {
       // nobody is left to show its answer to
       if (!alive.current) return;
-      const number = ++sent.current;
       inFlight.current += 1;
       setLoading(true);
       const cover = latest.current.cover;
@@ -62,8 +50,6 @@ export function useServiceLoad<A extends unknown[], T>(
         if (inFlight.current === 0) setLoading(false);
         cover?.lift();
       };
-      const wanted = () =>
-        alive.current && ((latest.current.order ?? 'lastSent') === 'lastAnswered' || number === sent.current);
       let pending: Promise<T>;
       try {
         pending = latest.current.request(...args);
@@ -73,12 +59,11 @@ export function useServiceLoad<A extends unknown[], T>(
       pending.then(
         (answer) => {
           settle();
-          if (wanted()) latest.current.apply(answer);
+          if (alive.current) latest.current.apply(answer);
         },
         (error: unknown) => {
           settle();
           reportError(error, latest.current.where);
-          if (alive.current) latest.current.onFailure?.();
         },
       );
     },
@@ -88,4 +73,14 @@ export function useServiceLoad<A extends unknown[], T>(
   const pending = useCallback(() => inFlight.current > 0, []);
 
   return { load, loading, pending };
+}
+
+/** Several loads of a screen sent at once, none waiting for another (one stable function). */
+export function useLoadsTogether(...loads: ServiceLoad<[]>[]): () => void {
+  const latest = useLatest(loads);
+  // made once: it sends the loads of the latest render
+  const [loadAll] = useState(() => () => {
+    for (const each of latest.current) each.load();
+  });
+  return loadAll;
 }

@@ -1,5 +1,6 @@
 import type { ApiEnvelope } from '@/api/apiWrapper';
-import { transferOutcomeOf, type TransferOutcome } from './money';
+import { mockApi, ok } from '@test/mockApi';
+import { fetchTransferAmount, fetchTransferLimitData, transferOutcomeOf, type TransferOutcome } from './money';
 import { isOutcomeOpen } from './outcome';
 import { anyAnswer, recordAnswer, resultOf } from './result';
 
@@ -78,4 +79,48 @@ test.each<[Answer, boolean]>([
   [{ ok: false }, true],
 ])('%j leaves the outcome open: %s', async (answer, open) => {
   expect(isOutcomeOpen(await resultOf(envelope(answer), anyAnswer))).toBe(open);
+});
+
+describe('the figures of a price and of the limit, read where they come in', () => {
+  const choice = { paymentSource: 'yandex', paymentMethod: 'card', amount: null };
+  afterEach(() => jest.restoreAllMocks());
+
+  test('texts and numbers stay as the service sent them; members of another kind are no figures', async () => {
+    mockApi({
+      'POST driver_payments/1/transfer_amount': ok({
+        amount_with_correction: '1450.00',
+        final_amount: 1400,
+        commission: { value: 50 },
+        minimal_balance: null,
+        commission_transfer_disabled_from_amount: true,
+      }),
+      'GET driver_payments/1/transfer_limit_data': ok({
+        limit_remaining: '4000',
+        limit_max: 5000,
+        date_to_max_amount: 7,
+      }),
+    });
+    await expect(fetchTransferAmount(1, choice, 't')).resolves.toMatchObject({
+      ok: true,
+      data: {
+        amount: '1450.00',
+        amountTotal: 1400,
+        commission: undefined,
+        minimalBalance: undefined,
+        commissionTransferDisabledFromAmount: undefined,
+      },
+    });
+    await expect(fetchTransferLimitData(1, 't')).resolves.toMatchObject({
+      ok: true,
+      data: { limitRemaining: '4000', limitMax: 5000, dateToMaxAmount: undefined },
+    });
+  });
+
+  test.each([
+    ['a member of the price, even one that is no figure', { commission: null }, true],
+    ['no member of the price at all', { status: 'ok' }, false],
+  ])('an answer with %s: priced %p', async (_case, body, priced) => {
+    mockApi({ 'POST driver_payments/1/transfer_amount': ok(body) });
+    await expect(fetchTransferAmount(1, choice, 't')).resolves.toMatchObject({ ok: priced });
+  });
 });

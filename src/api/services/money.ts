@@ -2,7 +2,7 @@
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
 import { serviceTexts } from '@/api/serviceBody';
-import { isRecord, readNonEmptyText, readRecords, readText, type ValueRecord } from '@/core/values';
+import { isRecord, readFigure, readNonEmptyText, readRecords, readText, type ValueRecord } from '@/core/values';
 import { isOutcomeOpen } from './outcome';
 import { anyAnswer, recordAnswer, resultOf, type ServiceResult } from './result';
 
@@ -36,18 +36,26 @@ export interface PaymentMethods {
   paymentOperator: string;
 }
 
+/**
+ * A figure as the service sent it, a text or a number: shown as received, never recomputed (the
+ * app computes no money of its own). A member of another kind is no figure.
+ */
+export type Figure = string | number;
+
+/** The 24-hour limit: what remains of it, its size, and when it is whole again. */
 export interface TransferLimit {
-  limitRemaining: unknown;
-  limitMax: unknown;
-  dateToMaxAmount: unknown;
+  limitRemaining: Figure | undefined;
+  limitMax: Figure | undefined;
+  dateToMaxAmount: string | undefined;
 }
 
+/** A priced withdrawal: the amount as corrected, the total, the commission and what remains. */
 export interface TransferPrice {
-  amount: unknown;
-  amountTotal: unknown;
-  commission: unknown;
-  minimalBalance: unknown;
-  commissionTransferDisabledFromAmount: unknown;
+  amount: Figure | undefined;
+  amountTotal: Figure | undefined;
+  commission: Figure | undefined;
+  minimalBalance: Figure | undefined;
+  commissionTransferDisabledFromAmount: Figure | undefined;
 }
 
 export interface TransferChoice {
@@ -80,9 +88,9 @@ export function fetchTransferLimitData(userId: Id, token: Token): Promise<Servic
   return resultOf(
     apiWrapper.get(apiUrls.driverPayments.transferLimitData(userId), undefined, authorizedBy(token)),
     (body) => ({
-      limitRemaining: body.limit_remaining,
-      limitMax: body.limit_max,
-      dateToMaxAmount: body.date_to_max_amount,
+      limitRemaining: readFigure(body.limit_remaining),
+      limitMax: readFigure(body.limit_max),
+      dateToMaxAmount: readText(body.date_to_max_amount),
     }),
   );
 }
@@ -103,15 +111,18 @@ export function fetchTransferAmount(
       authorizedBy(token),
     ),
     (body, data) => {
-      const price = {
-        amount: body.amount_with_correction,
-        amountTotal: body.final_amount,
-        commission: body.commission,
-        minimalBalance: body.minimal_balance,
-        commissionTransferDisabledFromAmount: body.commission_transfer_disabled_from_amount,
-      };
-      // an answer without a single figure of the price is no price: the choice would stand unpriced
-      return isRecord(data) && Object.values(price).some((value) => value !== undefined) ? price : undefined;
+      const sent = [
+        body.amount_with_correction,
+        body.final_amount,
+        body.commission,
+        body.minimal_balance,
+        body.commission_transfer_disabled_from_amount,
+      ];
+      // an answer without a single member of the price is no price: the choice would stand unpriced
+      if (!isRecord(data) || sent.every((value) => value === undefined)) return undefined;
+      const [amount, amountTotal, commission, minimalBalance, commissionTransferDisabledFromAmount] =
+        sent.map(readFigure);
+      return { amount, amountTotal, commission, minimalBalance, commissionTransferDisabledFromAmount };
     },
   );
 }

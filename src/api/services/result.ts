@@ -3,7 +3,7 @@ import { bodyOf, serviceTexts, type ServiceBody } from '@/api/serviceBody';
 import { isRecord, readText } from '@/core/values';
 
 /** Why a request gave no usable answer: the client's own word, or an answer of the wrong shape. */
-export type Problem = NonNullable<ApiEnvelope['problem']> | 'BAD_ANSWER';
+export type ServiceProblem = NonNullable<ApiEnvelope['problem']> | 'BAD_ANSWER';
 
 /**
  * What came back, whatever the status: `none` (no answer at all: no network, a time-out, a cut),
@@ -44,7 +44,7 @@ export function answerKindOf(response: { status?: unknown; data?: unknown; heade
  */
 export interface ServiceFailure {
   ok: false;
-  problem: Problem;
+  problem: ServiceProblem;
   /** The HTTP status; absent when no answer arrived. */
   status?: number;
   /** What came back; the driver's message depends on it (no answer, the service's error, a step that did not work). */
@@ -66,7 +66,7 @@ export interface ServiceSuccess<T> {
 
 export type ServiceResult<T> = ServiceSuccess<T> | ServiceFailure;
 
-function failure(response: ApiEnvelope<unknown>, problem: Problem, answer: AnswerKind): ServiceFailure {
+function failure(response: ApiEnvelope<unknown>, problem: ServiceProblem, answer: AnswerKind): ServiceFailure {
   const body = bodyOf(response);
   return {
     ok: false,

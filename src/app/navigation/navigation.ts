@@ -18,7 +18,7 @@ import {
 import { Platform } from 'react-native';
 
 import { openUrl } from '@/platform/links';
-import { isValueNotEmpty } from '@/session/predicates';
+import { isValueNotEmpty } from '@/core/values';
 import { MODAL_PARAM, type ScreenName } from './screenNames';
 import type { ParamsOf } from './screenParams';
 import { sideMenuEnabledFor } from './sideMenu';
@@ -47,7 +47,10 @@ export type OverlayName = 'MainModal' | 'BankCardManage' | 'InviteSuccess';
 
 export const MAIN_STACK = 'mainStack';
 export const MAIN_DRAWER = 'mainDrawer';
-/** Id given to the side menu's screen. */
+/**
+ * Id given to the side menu's screen. The name is the one the menu has always been known by;
+ * the drawer itself opens on the right.
+ */
 export const SIDEBAR_ID = 'leftSideDrawer';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();

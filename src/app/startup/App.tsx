@@ -10,7 +10,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { AlertHost } from '@/platform/AlertHost';
+import { AlertHost } from '@/ui/AlertHost';
 import { colors } from '@/ui/theme';
 import { ErrorBoundary } from '@/app/crash/ErrorBoundary';
 import { GestureRoot } from './GestureRoot';

@@ -5,7 +5,6 @@ import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { MessagesBlock } from '@/ui/MessagesBlock';
 import { colors, fontSizes, MIN_TARGET } from '@/ui/theme';
-import { supportWhatsappOf } from './authRules';
 import { BackspaceArrowIcon } from './LoginTileIcons';
 import { PolicyCheckRow } from './PolicyCheckRow';
 import { SignInFrame } from './SignInFrame';
@@ -13,30 +12,16 @@ import { useLoginWithCall } from './useLoginWithCall';
 
 /** Call authentication: the driver calls the service number from the phone being signed in. */
 export default function LoginWithCallScreen({ componentId, withoutCheck }: ScreenProps<'LoginWithCallScreen'>) {
-  const {
-    authData,
-    company,
-    publicWhatsapp,
-    errors,
-    showKnowPassword,
-    showSendPassword,
-    loading,
-    accepted,
-    callNumber,
-    callService,
-    changePhone,
-    alreadyCalled,
-    openPasswordScreen,
-    sendPassword,
-    togglePolicy,
-  } = useLoginWithCall(componentId, withoutCheck);
+  const { loading, errors, supportWhatsapp, call, password, policy } = useLoginWithCall(componentId, withoutCheck);
+  const { number: callNumber } = call;
+  const { accepted } = policy;
 
   const changePhoneLink = (
     <Pressable
       testID="call.changePhone"
       accessibilityRole="link"
       accessibilityLabel="Сменить телефон"
-      onPress={changePhone}
+      onPress={call.changePhone}
       style={styles.changePhone}
     >
       <BackspaceArrowIcon width={18} height={18} colorCustom={colors.info} />
@@ -45,15 +30,11 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
   );
 
   return (
-    <SignInFrame
-      testID="call.screen"
-      loading={loading}
-      supportPublicWhatsapp={supportWhatsappOf(company, publicWhatsapp)}
-    >
+    <SignInFrame testID="call.screen" loading={loading} supportPublicWhatsapp={supportWhatsapp}>
       <MessagesBlock testID="call.errors" errors={errors} styleWrapper={styles.messages} />
       {callNumber ? (
         <>
-          <AppText style={styles.centered}>{`Для входа в приложение строго с номера ${authData.phone ?? ''}`}</AppText>
+          <AppText style={styles.centered}>{`Для входа в приложение строго с номера ${call.phone}`}</AppText>
           {changePhoneLink}
           <AppText style={styles.centered}>позвоните по телефону:</AppText>
           <Pressable
@@ -62,7 +43,7 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
             accessibilityLabel={`Позвонить по номеру ${callNumber.shown}`}
             accessibilityState={{ disabled: !accepted }}
             disabled={!accepted}
-            onPress={callService}
+            onPress={call.dial}
           >
             <AppText weight={700} style={[styles.centered, styles.number, !accepted && styles.inactive]}>
               {callNumber.shown}
@@ -74,30 +55,30 @@ export default function LoginWithCallScreen({ componentId, withoutCheck }: Scree
         changePhoneLink
       )}
       <View style={styles.buttons}>
-        {callNumber ? <Button testID="call.call" title="Позвонить" disabled={!accepted} onPress={callService} /> : null}
-        {authData.showAlreadyCall ? (
+        {callNumber ? <Button testID="call.call" title="Позвонить" disabled={!accepted} onPress={call.dial} /> : null}
+        {call.alreadyCalledShown ? (
           <Button
             testID="call.alreadyCalled"
             title="Уже звонил"
             variant="light"
             disabled={!accepted}
-            onPress={alreadyCalled}
+            onPress={call.alreadyCalled}
           />
         ) : null}
-        {showKnowPassword ? (
-          <Button testID="call.knowPassword" title="Я знаю пароль" variant="light" onPress={openPasswordScreen} />
+        {password.knowShown ? (
+          <Button testID="call.knowPassword" title="Я знаю пароль" variant="light" onPress={password.know} />
         ) : null}
-        {showSendPassword ? (
+        {password.sendShown ? (
           <Button
             testID="call.sendPassword"
             title="Выслать пароль на телефон"
             variant="light"
             disabled={!accepted}
-            onPress={sendPassword}
+            onPress={password.send}
           />
         ) : null}
       </View>
-      <PolicyCheckRow testID="call.policy" checked={accepted} onToggle={togglePolicy} />
+      <PolicyCheckRow testID="call.policy" checked={accepted} onToggle={policy.toggle} />
     </SignInFrame>
   );
 }

@@ -1,25 +1,25 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks';
 import { loginWithPassword } from '@/api/services/auth';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { authUser } from '@/session/authUser';
-import type { AppStore } from '@/store/configureStore';
 import { updateAuthData } from '@/store/slices';
 import type { RootState } from '@/store/types';
 import { Button } from '@/ui/Button';
 import { MaskedInput, type MaskedInputHandle } from '@/ui/MaskedInput';
 import { MessagesBlock } from '@/ui/MessagesBlock';
 import { failureTexts } from '@/ui/noAnswer';
+import { useAppStore } from '@/store/useAppStore';
 import { canSignInWithPassword, supportWhatsappOf, textListParam } from './authRules';
 import { closeCallSocket } from './callSocketSlot';
 import { PolicyCheckRow } from './PolicyCheckRow';
 import { SignInFrame } from './SignInFrame';
 
 const selectAuthData = (state: RootState) => state.authData;
-const selectCompany = (state: RootState) => state.currentCompany;
+const selectCurrentCompany = (state: RootState) => state.currentCompany;
 const selectPublicWhatsapp = (state: RootState) => state.publicData.supportWhatsapp;
 
 export const INCOMPLETE_ANSWER = 'Не удалось войти: сервис прислал неполный ответ. Попробуйте ещё раз.';
@@ -28,9 +28,9 @@ export const INCOMPLETE_ANSWER = 'Не удалось войти: сервис �
 export default function LoginWithPhoneAndPasswordScreen({
   messages: messagesParam,
 }: ScreenProps<'LoginWithPhoneAndPasswordScreen'>) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const authData = useSelector(selectAuthData);
-  const company = useSelector(selectCompany);
+  const company = useSelector(selectCurrentCompany);
   const publicWhatsapp = useSelector(selectPublicWhatsapp);
 
   // the form starts from the sign-in in progress and the service's messages; later returns keep what was typed

@@ -1,6 +1,6 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks';
 import { checkPhone as requestPhoneCheck } from '@/api/services/auth';
@@ -12,9 +12,8 @@ import { fetchCompanyAddAuthData } from '@/app/startup/serviceData';
 import { openWebLink } from '@/platform/links';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { hideLaunchScreen } from '@/platform/splash';
-import { isValueNotEmpty } from '@/session/predicates';
+import { isValueNotEmpty } from '@/core/values';
 import { getCurrentAppData, hasFixedCompany } from '@/store/appFlavours';
-import type { AppStore } from '@/store/configureStore';
 import { addAuthData, updateRegistrationData } from '@/store/slices';
 import type { CompanyRecord, RootState } from '@/store/types';
 import { AppText } from '@/ui/AppText';
@@ -29,8 +28,9 @@ import { SignInFrame } from './SignInFrame';
 import { ChatBubbleIcon } from './SupportContactsIcons';
 import { whatsappLink } from './supportContactsRules';
 import { reportFailure } from '@/platform/reportError';
+import { useAppStore } from '@/store/useAppStore';
 
-const selectCompany = (state: RootState) => state.currentCompany;
+const selectCurrentCompany = (state: RootState) => state.currentCompany;
 const selectAbout = (state: RootState) => state.publicData.about;
 const selectPublicWhatsapp = (state: RootState) => state.publicData.supportWhatsapp;
 
@@ -122,8 +122,8 @@ function PublicWhatsappBlock({ number }: { number: unknown }) {
 
 /** Phone entry: the first screen of a driver who is not signed in. */
 export default function LoginWithPhoneOnlyScreen({ componentId }: ScreenProps<'LoginWithPhoneOnlyScreen'>) {
-  const store = useStore() as AppStore;
-  const company = useSelector(selectCompany);
+  const store = useAppStore();
+  const company = useSelector(selectCurrentCompany);
   const about = useSelector(selectAbout);
   const publicWhatsapp = useSelector(selectPublicWhatsapp);
 

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
+import { useDriver } from '@/api/hooks';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal, setRootScreen } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { captureBackButton } from '@/platform/backButton';
 import { hideLaunchScreen } from '@/platform/splash';
 import { refreshUserCompanies } from '@/session/refreshUserCompanies';
-import type { AppStore } from '@/store/configureStore';
 import { updateCompany } from '@/store/slices';
 import type { RootState } from '@/store/types';
 import { AppText } from '@/ui/AppText';
@@ -19,12 +19,14 @@ import { fontSizes } from '@/ui/theme';
 import { offerChunks } from './offerText';
 import { PolicyLink } from './PolicyLink';
 import { reportFailure } from '@/platform/reportError';
+import { useAppStore } from '@/store/useAppStore';
 
 const selectOfferText = (state: RootState) => state.currentCompany.offer_text;
 
 /** The chosen fleet's offer; the profile opens only once it is accepted. */
 export default function OfferAgreementScreen({ componentId }: ScreenProps<'OfferAgreementScreen'>) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
+  const driver = useDriver();
   const offerText = useSelector(selectOfferText);
   const chunks = useMemo(() => offerChunks(offerText), [offerText]);
   const [acceptOffer, setAcceptOffer] = useState(false);
@@ -34,7 +36,7 @@ export default function OfferAgreementScreen({ componentId }: ScreenProps<'Offer
 
   useAppearance(componentId, () => {
     hideLaunchScreen();
-    reportFailure(refreshUserCompanies(store, store.getState().currentCompany), 'offer.companies');
+    reportFailure(refreshUserCompanies(store, driver().company), 'offer.companies');
   });
 
   const accept = () => {

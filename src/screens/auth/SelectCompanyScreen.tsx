@@ -1,25 +1,26 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useAppearance } from '@/app/navigation/appearance';
 import { setRootScreen } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { hideLaunchScreen } from '@/platform/splash';
 import { refreshUserCompanies } from '@/session/refreshUserCompanies';
-import type { AppStore } from '@/store/configureStore';
+import { companiesOf } from '@/store/fleetRecords';
 import { addCompany, updateUser } from '@/store/slices';
 import type { CompanyRecord, RootState } from '@/store/types';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { fontSizes } from '@/ui/theme';
-import { companiesOf, companyAccount, isChosenCompany } from './authRules';
+import { companyAccount, isChosenCompany } from './authRules';
 import { ChoiceButton } from './ChoiceButton';
 import { PolicyLink } from './PolicyLink';
 import { reportFailure } from '@/platform/reportError';
 import { scalarText } from '@/core/values';
 import { NAME_CAP, capText } from '@/ui/format/capText';
+import { useAppStore } from '@/store/useAppStore';
 
 const selectUser = (state: RootState) => state.currentUser;
 
@@ -28,7 +29,7 @@ const keyOf = (company: CompanyRecord, index: number) =>
 
 /** The driver works for several fleets: which one now. */
 export default function SelectCompanyScreen({ componentId }: ScreenProps<'SelectCompanyScreen'>) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const user = useSelector(selectUser);
   const companies = useMemo(() => companiesOf(user), [user]);
   const [selectedCompany, setSelectedCompany] = useState<CompanyRecord>({});
@@ -40,6 +41,8 @@ export default function SelectCompanyScreen({ componentId }: ScreenProps<'Select
 
   const chosen = companies.find((company) => isChosenCompany(company, selectedCompany));
 
+  // The first choice after sign-in takes the fleet's id and token and makes the offer the root;
+  // the side menu's switch (`selectCompany`) also takes the phone and name and pushes the offer.
   const goOn = () => {
     // the record as the list holds it now, should the list have been reloaded since the choice
     if (!chosen) return;

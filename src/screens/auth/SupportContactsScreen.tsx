@@ -2,17 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import { isValueNotEmpty } from '@/session/predicates';
+import { isValueNotEmpty } from '@/core/values';
 import type { RootState } from '@/store/types';
 import { AppText, ScreenLayout, sizes } from '@/ui';
 import { SupportContactsBlock } from './SupportContactsBlock';
 import { supportDataOf } from './supportContactsRules';
 
-const selectCompany = (state: RootState) => state.currentCompany;
+const selectCurrentCompany = (state: RootState) => state.currentCompany;
 
 /** The current fleet's support contacts; follows the store when the fleet changes. */
 export default function SupportContactsScreen({ componentId }: ScreenProps<'SupportContactsScreen'>) {
-  const company = useSelector(selectCompany);
+  const company = useSelector(selectCurrentCompany);
   return (
     <ScreenLayout
       headerTitle="Техподдержка. Контакты"

@@ -115,15 +115,14 @@ export function supportWhatsappOf(company: CompanyRecord, publicWhatsapp: unknow
   return readText(publicWhatsapp) ?? '';
 }
 
-export function companiesOf(user: UserRecord): CompanyRecord[] {
-  return Array.isArray(user.companies) ? user.companies.filter(isRecord) : [];
-}
-
 export function isChosenCompany(company: CompanyRecord, selected: CompanyRecord): boolean {
   return selected.id !== undefined && selected.id !== null && company.id === selected.id;
 }
 
-/** The driver's account in the chosen fleet becomes the signed-in account. */
+/**
+ * The driver's account in the fleet first chosen after sign-in becomes the signed-in account: its
+ * id and token only (the side menu's switch also takes the phone and name: `userOfCompany`).
+ */
 export function companyAccount(company: CompanyRecord): Pick<UserRecord, 'id' | 'token'> {
   return { id: company.user_id, token: company.user_token };
 }

@@ -1,5 +1,4 @@
-import { isRecord, readTextOrNumber } from '@/core/values';
-import { isValueNotEmpty } from '@/session/predicates';
+import { isRecord, readTextOrNumber, isValueNotEmpty } from '@/core/values';
 
 /** The contact record that the support block shows. Values come from the service as they are. */
 export interface SupportData {

@@ -1,163 +1,63 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useCallback, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
 
-import { useServiceAction, useServiceLoad } from '@/api/hooks';
 import * as auth from '@/api/services/auth';
 import { useAppearance } from '@/app/navigation/appearance';
-import { getStackRoutes, navigateGlobal, openModal } from '@/app/navigation/navigation';
-import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
+import { navigateGlobal } from '@/app/navigation/navigation';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { hideLaunchScreen } from '@/platform/splash';
-import { failureText, failureTexts, STEP_FAILED } from '@/ui/noAnswer';
-import { authUser } from '@/session/authUser';
-import type { AppStore } from '@/store/configureStore';
-import { addUser, resetAuthData, resetRegistrationData, updateAuthData, updatePublicData } from '@/store/slices';
+import { resetAuthData, updateAuthData, updatePublicData } from '@/store/slices';
 import type { RootState } from '@/store/types';
-import {
-  callNumberOf,
-  isForegroundReturn,
-  isSignInResult,
-  isSupersededCallScreen,
-  sendPasswordOutcome,
-  type AppActivity,
-} from './authRules';
-import {
-  claimCallSignIn,
-  closeCallSocket,
-  findOrCreateSocket,
-  joinAndListenCallChannel,
-  startCallSignIn,
-} from './callChannel';
-import { SendPasswordSupport } from './SendPasswordSupport';
+import { useAppStore } from '@/store/useAppStore';
+import { callNumberOf, supportWhatsappOf } from './authRules';
+import { closeCallSocket, startCallSignIn } from './callChannel';
+import { useCallChannel } from './useCallChannel';
+import { useCallCheck } from './useCallCheck';
+import { useCallData } from './useCallData';
+import { usePasswordRequest } from './usePasswordRequest';
 
 const selectAuthData = (state: RootState) => state.authData;
-const selectCompany = (state: RootState) => state.currentCompany;
+const selectCurrentCompany = (state: RootState) => state.currentCompany;
 const selectPublicWhatsapp = (state: RootState) => state.publicData.supportWhatsapp;
 
 const flagParam = (value: unknown) => value === true || value === 'true';
 
 /**
- * What the call sign-in does: fetches the number to call and listens on the channel, checks
- * whether the call has arrived (on request, and on every return to the foreground), changes the
- * phone, and asks for the SMS password instead.
+ * What the call sign-in does, from its four parts: the call data (`useCallData`: the number to
+ * call), the channel (`useCallChannel`: the sign-in it brings), the check (`useCallCheck`: has the
+ * call arrived, on request and on every return to the foreground) and the password request
+ * (`usePasswordRequest`: the SMS password instead). It also changes the phone. What it gives is
+ * grouped as the screen draws it: the call, the password buttons, the policy.
  */
 export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const authData = useSelector(selectAuthData);
-  const company = useSelector(selectCompany);
+  const company = useSelector(selectCurrentCompany);
   const publicWhatsapp = useSelector(selectPublicWhatsapp);
 
   const [errors, setErrors] = useState<string[]>([]);
   const [showKnowPassword, setShowKnowPassword] = useState(true);
   const [showSendPassword, setShowSendPassword] = useState(false);
-
-  const signedIn = useRef(false);
   const skipCheck = flagParam(withoutCheck);
-  // the socket this screen opened, closed when the screen goes
-  const ownSocket = useRef<ReturnType<typeof findOrCreateSocket> | null>(null);
-  const superseded = useCallback(() => isSupersededCallScreen(getStackRoutes(), componentId), [componentId]);
 
   const phoneOf = useCallback(() => store.getState().authData.phone ?? '', [store]);
 
-  /**
-   * Hands a sign-in result on, once in the whole app; anything that cannot sign in is dropped, and
-   * so is everything a superseded call screen would hand on.
-   */
-  const signIn = useCallback(
-    (result: unknown) => {
-      if (signedIn.current || !isSignInResult(result) || superseded()) return;
-      if (!claimCallSignIn()) return;
-      signedIn.current = true;
-      closeCallSocket();
-      authUser(result, store);
-    },
-    [store, superseded],
-  );
-
-  /** What an answer to "has the call arrived?" does; a check the driver started may switch to the SMS password. */
-  const applyCheck = (result: Awaited<ReturnType<typeof auth.checkCallAuth>>, byDriver: boolean) => {
-    if (!result.ok) {
-      // the automatic check stays silent; the driver's own says why nothing happened
-      if (byDriver) setErrors(failureTexts(result, STEP_FAILED.callCheck));
-      return;
-    }
-    const { errors: refusals, signIn: signInResult } = result.data;
-    if (refusals.length > 0) {
-      setErrors(refusals);
-      return;
-    }
-    if (signInResult) {
-      signIn(signInResult);
-    } else if (byDriver) {
-      store.dispatch(updateAuthData({ showAlreadyCall: false }));
-      setShowKnowPassword(false);
-      setShowSendPassword(true);
-    }
+  const offerPassword = () => {
+    store.dispatch(updateAuthData({ showAlreadyCall: false }));
+    setShowKnowPassword(false);
+    setShowSendPassword(true);
   };
 
-  // Several requests may overlap (a check on return from the dialler, say); each answer counts as it
-  // arrives, and the cover stays until all are done.
-  const automaticCheck = useServiceLoad(() => auth.checkCallAuth(phoneOf()), {
-    where: 'callSignIn.request',
-    order: 'lastAnswered',
-    apply: (result) => applyCheck(result, false),
-  });
-  const driverCheck = useServiceAction(() => auth.checkCallAuth(phoneOf()), { where: 'callSignIn.request' });
-  const passwordRequest = useServiceAction(() => auth.sendPassword(phoneOf()), { where: 'callSignIn.request' });
-
-  const callData = useServiceLoad(async (phone: string) => ({ phone, result: await auth.fetchCallAuthData(phone) }), {
-    where: 'callSignIn.request',
-    order: 'lastAnswered',
-    apply: ({ phone, result }) => {
-      if (result.ok) {
-        const data = result.data;
-        store.dispatch(updateAuthData({ callPhonePretty: data.callPhonePretty, callPhone: data.callPhone }));
-        store.dispatch(addUser({ phoenixToken: data.phoenixToken }));
-        store.dispatch(resetRegistrationData());
-        if (data.phoenixToken && phone) {
-          ownSocket.current = findOrCreateSocket(data.phoenixToken, true);
-          joinAndListenCallChannel(ownSocket.current, phone);
-        }
-      } else if (result.errors.length > 0) {
-        setErrors(result.errors);
-        return;
-      }
-      if (!skipCheck) automaticCheck.load();
+  const channel = useCallChannel(componentId);
+  const check = useCallCheck({ phoneOf, channel, setErrors, offerPassword });
+  const callData = useCallData({
+    channel,
+    setErrors,
+    afterData: () => {
+      if (!skipCheck) check.automatic();
     },
   });
-
-  const loading = callData.loading || automaticCheck.loading || driverCheck.busy || passwordRequest.busy;
-
-  /** The automatic check on a return to the foreground: only the call screen still in use makes it. */
-  const checkOnReturn = useCallback(() => {
-    if (superseded() || !phoneOf()) return;
-    automaticCheck.load();
-    // superseded reads the navigation at call time; load is stable
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [automaticCheck.load, phoneOf]);
-
-  // left by back (or replaced): its channel is of no further use
-  useEffect(
-    () => () => {
-      if (ownSocket.current) closeCallSocket(ownSocket.current);
-    },
-    [],
-  );
-
-  // the channel's sign-in result and the app's returns to the foreground, for the screen's whole life
-  useEffect(() => {
-    const stopListening = addEventListener(RECEIVED_CALL_INFO, signIn);
-    let lastActivity: AppActivity | null = AppState.currentState;
-    const activity = AppState.addEventListener('change', (next) => {
-      if (isForegroundReturn(lastActivity, next)) checkOnReturn();
-      lastActivity = next;
-    });
-    return () => {
-      stopListening();
-      activity.remove();
-    };
-  }, [checkOnReturn, signIn]);
+  const passwordRequest = usePasswordRequest({ phoneOf, setErrors });
 
   const appeared = useRef(false);
   useAppearance(componentId, () => {
@@ -173,7 +73,7 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
   const accepted = Boolean(authData.acceptConfidentialPolicy);
   const callNumber = callNumberOf(authData);
 
-  const callService = () => {
+  const dial = () => {
     if (!accepted || !callNumber) return;
     store.dispatch(updateAuthData({ showAlreadyCall: true }));
     void callPhoneWithoutPrompt(callNumber.dialled);
@@ -188,53 +88,30 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     navigateGlobal('LoginWithPhoneOnlyScreen');
   };
 
-  const sendPassword = async () => {
-    if (!accepted) return;
-    const pressed = await passwordRequest.run();
-    if (pressed.kind !== 'done') return;
-    const result = pressed.outcome;
-    const outcome = sendPasswordOutcome({ data: result.ok ? result.data : result.body });
-    if (!outcome.errors && !outcome.messages) {
-      // neither a refusal nor a password on its way: the driver is told the step did not work
-      setErrors([failureText(result.ok ? { status: result.status ?? 200 } : result, STEP_FAILED.sendPassword)]);
-      return;
-    }
-    // the password screen first, so that the refusal stands above it
-    if (outcome.messages) navigateGlobal('LoginWithPhoneAndPasswordScreen', { messages: outcome.messages });
-    if (outcome.errors) {
-      openModal({
-        errors: outcome.errors,
-        disableTimeout: true,
-        content: createElement(SendPasswordSupport, { support: outcome.support }),
-        confirmText: 'Понятно',
-        showCloseButton: false,
-      });
-    }
+  const sendPassword = () => {
+    if (accepted) void passwordRequest.send();
   };
-
-  const togglePolicy = () => store.dispatch(updateAuthData({ acceptConfidentialPolicy: !accepted }));
-
-  const alreadyCalled = async () => {
-    const pressed = await driverCheck.run();
-    if (pressed.kind === 'done') applyCheck(pressed.outcome, true);
-  };
-  const openPasswordScreen = () => navigateGlobal('LoginWithPhoneAndPasswordScreen');
 
   return {
-    authData,
-    company,
-    publicWhatsapp,
+    loading: callData.loading || check.loading || passwordRequest.busy,
     errors,
-    showKnowPassword,
-    showSendPassword,
-    loading,
-    accepted,
-    callNumber,
-    callService,
-    changePhone,
-    alreadyCalled: () => void alreadyCalled(),
-    openPasswordScreen,
-    sendPassword: () => void sendPassword(),
-    togglePolicy,
+    supportWhatsapp: supportWhatsappOf(company, publicWhatsapp),
+    call: {
+      phone: authData.phone ?? '',
+      /** The number to call, once the service has given one. */
+      number: callNumber,
+      dial,
+      changePhone,
+      /** "Уже звонил" is offered once the driver has dialled. */
+      alreadyCalledShown: Boolean(authData.showAlreadyCall),
+      alreadyCalled: () => void check.byDriver(),
+    },
+    password: {
+      knowShown: showKnowPassword,
+      know: () => navigateGlobal('LoginWithPhoneAndPasswordScreen'),
+      sendShown: showSendPassword,
+      send: sendPassword,
+    },
+    policy: { accepted, toggle: () => store.dispatch(updateAuthData({ acceptConfidentialPolicy: !accepted })) },
   };
 }

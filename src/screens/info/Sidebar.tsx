@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { navigateGlobal, toggleSideBar } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { logoutUser } from '@/session/logoutUser';
 import type { AppStore } from '@/store/configureStore';
+import { companiesOf } from '@/store/fleetRecords';
 import { addCompany, updateUser } from '@/store/slices';
 import type { CompanyRecord, RootState } from '@/store/types';
 import {
@@ -19,20 +20,19 @@ import {
   openingIndex,
   useScrollNearIndex,
 } from '@/ui';
-import {
-  companiesOf,
-  companyKey,
-  isCurrentCompany,
-  sidebarEntries,
-  userOfCompany,
-  type SidebarEntry,
-} from './sidebarRules';
+import { companyKey, isCurrentCompany, sidebarEntries, userOfCompany, type SidebarEntry } from './sidebarRules';
 import { NAME_CAP, capText } from '@/ui/format/capText';
+import { useAppStore } from '@/store/useAppStore';
 
 const selectCurrentCompany = (state: RootState) => state.currentCompany;
 const selectCompanies = (state: RootState) => state.currentUser?.companies;
 
-/** Switches the driver to another of their fleets; the new fleet's offer comes next. */
+/**
+ * Switches the driver to another of their fleets; the new fleet's offer comes next. Unlike the
+ * fleet choice after sign-in (`SelectCompanyScreen`, which takes the fleet's id and token and
+ * makes the offer the root), the switch also takes the driver's phone and name as that fleet
+ * knows them, and pushes the offer over the screen the driver is on.
+ */
 export function selectCompany(store: AppStore, company: CompanyRecord): void {
   if (isCurrentCompany(company, store.getState().currentCompany)) return;
   store.dispatch(addCompany({ ...company }) as never);
@@ -143,7 +143,7 @@ function keyOfRow(row: MenuRow): string {
 
 /** The side menu: sections, the switch of fleet and sign-out. */
 export default function Sidebar(_props: ScreenProps<'Sidebar'>) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const currentCompany = useSelector(selectCurrentCompany);
   const storedCompanies = useSelector(selectCompanies);
   const [companiesListShowed, setCompaniesListShowed] = useState(false);

@@ -1,5 +1,5 @@
-import { companiesOf, isCurrentCompany, sidebarEntries, userOfCompany } from './sidebarRules';
-import { company, user } from '@test/factories';
+import { isCurrentCompany, sidebarEntries, userOfCompany } from './sidebarRules';
+import { company } from '@test/factories';
 
 const blankSupport = { support_phone: ' ', support_whatsapp: '', support_telegram: null, support_text: '\n' };
 
@@ -56,13 +56,6 @@ describe('companies', () => {
   ])('%p is the current company %p: %p', (row, current, expected) => {
     expect(isCurrentCompany(row, current)).toBe(expected);
   });
-
-  test.each([
-    [user(), 1],
-    [user({ companies: undefined }), 0],
-    [user({ companies: 'nope' as never }), 0],
-    [{}, 0],
-  ])('the list of %#', (driver, length) => expect(companiesOf(driver)).toHaveLength(length));
 
   test("switching takes the fleet's own user identity", () => {
     expect(

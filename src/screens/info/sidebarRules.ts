@@ -1,6 +1,6 @@
 import { isRecord, isServiceFlag, scalarText } from '@/core/values';
 import type { ScreenWithoutRequiredParams } from '@/app/navigation/navigation';
-import { isCompanyHasSupport } from '@/session/predicates';
+import { isCompanyHasSupport } from '@/store/fleetRecords';
 import type { CompanyRecord, UserRecord } from '@/store/types';
 
 export type SidebarEntryId =
@@ -54,18 +54,15 @@ export function isCurrentCompany(company: CompanyRecord, current: CompanyRecord 
   return hasId(company) && hasId(current) && scalarText(company.id) === scalarText(current.id);
 }
 
-/** The driver's companies in stored order; anything that is not a list counts as none. */
-export function companiesOf(user: UserRecord | null | undefined): CompanyRecord[] {
-  const list = user?.companies;
-  return Array.isArray(list) ? list.filter((item) => !!item && typeof item === 'object') : [];
-}
-
 /** A stable key per company row, also for a record without an id. */
 export function companyKey(company: CompanyRecord, index: number): string {
   return hasId(company) ? scalarText(company.id) : `#${index}`;
 }
 
-/** Each fleet knows the driver as a user of its own: switching fleet switches these members. */
+/**
+ * Each fleet knows the driver as a user of its own: the side menu's switch takes all four members
+ * (the first choice after sign-in takes only the id and token: `companyAccount`).
+ */
 export function userOfCompany(company: CompanyRecord): Partial<UserRecord> {
   return { id: company.user_id, token: company.user_token, phone: company.user_phone, fio: company.user_fio };
 }

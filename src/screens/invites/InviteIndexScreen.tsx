@@ -1,14 +1,13 @@
 import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
-import { useServiceLoad, useSharedCover } from '@/api/hooks';
+import { useSignedInLoad } from '@/api/hooks';
 import { fetchInvites as requestInvites } from '@/api/services/invites';
-import { readTextOrNumber } from '@/core/values';
+import { readTextOrNumber, isValueNotEmpty } from '@/core/values';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import { isValueNotEmpty } from '@/session/predicates';
 import type { RootState } from '@/store/types';
 import { AppText, Button, colors, EmptyState, fontSizes, MIN_TARGET, sizes } from '@/ui';
 import { setLogo } from '@/ui/logosAndDates';
@@ -73,19 +72,14 @@ function renderInvite({ item, index }: ListRenderItemInfo<InviteRecord>) {
 
 /** The invite scheme, the button to invite a friend and the driver's invitations. */
 export default function InviteIndexScreen({ componentId }: ScreenProps<'InviteIndexScreen'>) {
-  const store = useStore<RootState>();
   const infoText = useSelector(selectInfoText);
   const [invites, setInvites] = useState<InviteRecord[]>([]);
   /** The list has come: none then means none, not "not yet". */
   const [answered, setAnswered] = useState(false);
-  const cover = useSharedCover();
-  const loading = cover.shown;
 
-  // each answer as it arrives, the cover lifted by the first
-  const { load: fetchInvites } = useServiceLoad(() => requestInvites(store.getState().currentUser.token), {
+  // each answer as it arrives
+  const { load: fetchInvites, loading } = useSignedInLoad(({ token }) => requestInvites(token), {
     where: 'invites.list',
-    order: 'lastAnswered',
-    cover,
     apply: (result) => {
       if (!result.ok) return;
       setInvites(result.data);

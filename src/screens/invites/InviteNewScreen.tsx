@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
-import { useServiceAction } from '@/api/hooks';
-import { sendInvite } from '@/api/services/invites';
+import { useSignedInAction } from '@/api/hooks';
+import { sendInvite, type NewInvite } from '@/api/services/invites';
 import { openModal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import { arrayItemToggle } from '@/session/predicates';
+import { arrayItemToggle } from '@/screens/aggregators';
 import type { RootState } from '@/store/types';
 import {
   AppText,
@@ -65,7 +65,6 @@ function FieldLabel({ text }: { text: string }) {
 
 /** The friend's phone and name and the aggregators to connect the friend to. */
 export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewScreen'>) {
-  const store = useStore<RootState>();
   const enabled = useSelector(selectEnabledAggregators);
   const aggregators = useMemo(() => enabledAggregatorKeys(enabled), [enabled]);
   const nameField = useRef<MaskedInputHandle>(null);
@@ -73,17 +72,17 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
   const [name, setName] = useState('');
   const [selectedAggregators, setSelectedAggregators] = useState<string[]>([]);
   const [errors, setErrors] = useState<string[]>([]);
-  const invitation = useServiceAction(sendInvite, { where: 'invite.press' });
+  const invitation = useSignedInAction(({ token }, friend: NewInvite) => sendInvite(friend, token), {
+    where: 'invite.press',
+  });
   const loading = invitation.busy;
 
   const toggle = useCallback((key: string) => setSelectedAggregators((list) => arrayItemToggle(list, key)), []);
   const form = { phone, name, selectedAggregators, loading };
 
+  // not only a check: the service checks the friend's data and, when it takes them, sends the invitation
   const validateFriendData = async () => {
-    const pressed = await invitation.run(
-      { fio: name, phone, aggregators: selectedAggregators },
-      store.getState().currentUser.token,
-    );
+    const pressed = await invitation.run({ fio: name, phone, aggregators: selectedAggregators });
     if (pressed.kind !== 'done') return;
     const result = pressed.outcome;
     if (result.ok) {

@@ -12,12 +12,13 @@ import type { useTransferMoney } from './useTransferMoney';
 
 type Transfer = ReturnType<typeof useTransferMoney>;
 
+type TransferFormProps = Pick<Transfer, 'state' | 'lists' | 'cards' | 'amount'> & { tileWindow: number };
+
 /**
  * The transfer form: "Откуда" with the limit, the sources, "Куда" with the card edit toggle, the
  * methods, and the amount with its price once both are chosen.
  */
-export function TransferForm({ transfer, tileWindow }: { transfer: Transfer; tileWindow: number }) {
-  const { state } = transfer;
+export function TransferForm({ state, lists, cards, amount, tileWindow }: TransferFormProps) {
   const sourceChosen = hasMembers(state.paymentSourceSelected);
   const methodChosen = hasMembers(state.paymentMethodSelected);
   const limit = transferLimitLines(
@@ -30,8 +31,8 @@ export function TransferForm({ transfer, tileWindow }: { transfer: Transfer; til
     ...paymentList(state, kind),
     limit: tileWindow,
     answered: kind === 'Source' ? state.sourcesAnswered : state.methodsAnswered,
-    onSelect: transfer.setPaymentItem,
-    onExpand: transfer.expandPaymentItems,
+    onSelect: lists.select,
+    onExpand: lists.expand,
   });
 
   return (
@@ -65,7 +66,7 @@ export function TransferForm({ transfer, tileWindow }: { transfer: Transfer; til
               testID="transfer.edit"
               accessibilityRole="button"
               accessibilityLabel={state.editBankCardEnabled ? 'Отмена редактирования карт' : 'Редактировать карты'}
-              onPress={transfer.toggleBankCardEdit}
+              onPress={cards.toggleEdit}
               style={styles.editToggle}
             >
               <AppText style={state.editBankCardEnabled ? styles.dangerText : styles.infoText}>
@@ -73,7 +74,7 @@ export function TransferForm({ transfer, tileWindow }: { transfer: Transfer; til
               </AppText>
             </Pressable>
           </View>
-          {transfer.loadingPaymentMethods ? (
+          {lists.methodsLoading ? (
             <View style={styles.methodsLoading} testID="transfer.methods.loading">
               <ActivityIndicator color={colors.darkBrand} />
             </View>
@@ -81,8 +82,8 @@ export function TransferForm({ transfer, tileWindow }: { transfer: Transfer; til
             <PaymentItemList
               {...listProps('Method')}
               editMode={state.editBankCardEnabled}
-              onAddCard={transfer.isTinkoffPaymentMethod}
-              onDelete={transfer.openRemoveBankCardDialog}
+              onAddCard={cards.add}
+              onDelete={cards.askRemoval}
             />
           )}
         </>
@@ -100,15 +101,15 @@ export function TransferForm({ transfer, tileWindow }: { transfer: Transfer; til
                 name="decimal"
                 label="Сумма"
                 value={state.amount?.shown ?? ''}
-                onTextChange={transfer.onChangeAmount}
-                onBlur={transfer.onBlurAmount}
+                onTextChange={amount.change}
+                onBlur={amount.blur}
               />
             </View>
-            <TransferPriceFigures price={state} muted={transfer.totalsMuted} />
+            <TransferPriceFigures price={state} muted={amount.totalsMuted} />
           </View>
-          {transfer.amountLine ? (
+          {amount.line ? (
             <AppText testID="transfer.amount.problem" accessibilityRole="alert" style={styles.problem}>
-              {transfer.amountLine}
+              {amount.line}
             </AppText>
           ) : null}
           <TransferPriceNotes price={state} />

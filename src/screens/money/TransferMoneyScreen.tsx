@@ -53,17 +53,23 @@ export default function TransferMoneyScreen({
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
         scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={transfer.state.refreshing} onRefresh={transfer.onRefresh} />}
+        refreshControl={<RefreshControl refreshing={transfer.state.refreshing} onRefresh={transfer.refresh} />}
       >
-        <TransferForm transfer={transfer} tileWindow={tileWindow} />
+        <TransferForm
+          state={transfer.state}
+          lists={transfer.lists}
+          cards={transfer.cards}
+          amount={transfer.amount}
+          tileWindow={tileWindow}
+        />
       </ScrollView>
       <BottomBar>
         <Button
           testID="transfer.submit"
           title="Вывести деньги"
-          variant={transfer.isDisabledTransferButton ? 'light' : 'primary'}
-          disabled={transfer.isDisabledTransferButton}
-          onPress={transfer.transferMoney}
+          variant={transfer.submit.disabled ? 'light' : 'primary'}
+          disabled={transfer.submit.disabled}
+          onPress={transfer.submit.press}
         />
       </BottomBar>
     </ScreenLayout>

@@ -2,14 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { colors, fontSizes } from '@/ui/theme';
+import type { TransferPrice } from '@/api/services/money';
 import { commissionLine, displayText, minimalBalanceLine } from './moneyRules';
 
-interface Price {
-  commission: unknown;
-  amountTotal: unknown;
-  minimalBalance: unknown;
-  commissionTransferDisabledFromAmount: unknown;
-}
+type Price = Omit<TransferPrice, 'amount'>;
 
 /**
  * "Комиссия" and "Итого" as the service priced them; muted while they belong to another amount

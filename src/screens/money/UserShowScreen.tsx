@@ -32,30 +32,12 @@ import { useUserShow } from './useUserShow';
 import { NAME_CAP, capText } from '@/ui/format/capText';
 
 export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScreen'>) {
-  const {
-    user,
-    company,
-    tab,
-    setTab,
-    loading,
-    refreshing,
-    limitRemaining,
-    limitListExpanded,
-    paymentSourcesList,
-    transactions,
-    dayLimitTransactions,
-    onRefresh,
-    connectToAgregator,
-    navigateToOrdersScreen,
-    openTransfer,
-    openInvites,
-    toggleLimitList,
-  } = useUserShow(componentId);
+  const { user, company, loading, tabs, pull, limit, balances, payouts, opens } = useUserShow(componentId);
 
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />;
 
   const renderTile: ListRenderItem<PaymentItem> = ({ item }) => (
-    <BalanceTile item={item} onOpen={navigateToOrdersScreen} onConnect={connectToAgregator} />
+    <BalanceTile item={item} onOpen={balances.open} onConnect={balances.connect} />
   );
 
   const infoHeader = (
@@ -74,28 +56,28 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
         <Pressable
           testID="profile.limit"
           accessibilityRole="button"
-          accessibilityLabel={`${capText(displayText(limitRemaining), NAME_CAP)} ₽, ${limitListExpanded ? 'скрыть' : 'показать'} операции в лимите`}
-          accessibilityState={{ expanded: limitListExpanded }}
-          onPress={toggleLimitList}
+          accessibilityLabel={`${capText(displayText(limit.remaining), NAME_CAP)} ₽, ${limit.expanded ? 'скрыть' : 'показать'} операции в лимите`}
+          accessibilityState={{ expanded: limit.expanded }}
+          onPress={limit.toggle}
           style={styles.limitButton}
         >
           <AppText weight={700} style={styles.limitAmount} testID="profile.limit.amount">
-            {`${displayText(limitRemaining)} ₽`}
+            {`${displayText(limit.remaining)} ₽`}
           </AppText>
-          <View style={limitListExpanded ? styles.chevronOpen : undefined}>
+          <View style={limit.expanded ? styles.chevronOpen : undefined}>
             <ChevronDownIcon width={16} height={9} color="#333333" />
           </View>
         </Pressable>
       </View>
-      {limitListExpanded ? (
+      {limit.expanded ? (
         <View style={styles.limitBlock} testID="profile.limit.block">
           <AppText style={styles.muted}>
-            {`Вы можете вывести не более ${displayText(limitRemaining)} рублей в период за 24 часа с момента последнего вывода денег.`}
+            {`Вы можете вывести не более ${displayText(limit.remaining)} рублей в период за 24 часа с момента последнего вывода денег.`}
           </AppText>
-          {dayLimitTransactions && dayLimitTransactions.length > 0 ? (
+          {limit.payouts && limit.payouts.length > 0 ? (
             <>
               <AppText style={styles.limitListTitle}>Список операций по выводу денег, включенных в лимит.</AppText>
-              <TransactionsTable embedded transactions={dayLimitTransactions} testID="profile.limit.transactions" />
+              <TransactionsTable embedded transactions={limit.payouts} testID="profile.limit.transactions" />
             </>
           ) : null}
         </View>
@@ -104,8 +86,8 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
         <Button
           testID="profile.transfer"
           title="Вывести деньги"
-          onPress={openTransfer}
-          disabled={isProfileTransferDisabled(limitRemaining)}
+          onPress={opens.transfer}
+          disabled={isProfileTransferDisabled(limit.remaining)}
           style={styles.button}
         />
         {isServiceFlag(company.friend_invite_enabled) ? (
@@ -113,7 +95,7 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
             testID="profile.invite"
             title="Пригласить друга"
             variant="light"
-            onPress={openInvites}
+            onPress={opens.invites}
             style={[styles.button, styles.inviteButton]}
           />
         ) : null}
@@ -126,27 +108,32 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
     <ScreenLayout headerTitle="Профиль" loading={loading} scrollEnabled={false} testID="profile">
       <Announcements texts={[company.global_announcement, company.park_announcement, company.invite_announcement]} />
       <View style={styles.tabBar} accessibilityRole="tablist">
-        <TabButton title="Инфо" active={tab === 'info'} onPress={() => setTab('info')} testID="profile.tab.info" />
+        <TabButton
+          title="Инфо"
+          active={tabs.shown === 'info'}
+          onPress={() => tabs.show('info')}
+          testID="profile.tab.info"
+        />
         <TabButton
           title="Выплаты"
-          active={tab === 'payouts'}
-          onPress={() => setTab('payouts')}
+          active={tabs.shown === 'payouts'}
+          onPress={() => tabs.show('payouts')}
           testID="profile.tab.payouts"
         />
       </View>
-      {tab === 'info' ? (
+      {tabs.shown === 'info' ? (
         <FlatList
           testID="profile.info"
-          data={paymentSourcesList ?? []}
+          data={balances.items ?? []}
           keyExtractor={tileKey}
           renderItem={renderTile}
           ListHeaderComponent={infoHeader}
           refreshControl={refreshControl}
           contentContainerStyle={styles.tabContent}
         />
-      ) : transactions && transactions.length > 0 ? (
-        <TransactionsTable transactions={transactions} refreshControl={refreshControl} testID="profile.transactions" />
-      ) : transactions ? (
+      ) : payouts && payouts.length > 0 ? (
+        <TransactionsTable transactions={payouts} refreshControl={refreshControl} testID="profile.transactions" />
+      ) : payouts ? (
         <ScrollView testID="profile.transactions.none" refreshControl={refreshControl}>
           <EmptyState text="Выплат пока нет" />
         </ScrollView>

@@ -18,7 +18,7 @@ import {
   isProfileTransferDisabled,
   minimalBalanceLine,
   ordersScreenAggregator,
-  readNumber,
+  leadingNumber,
   startsWithWholeNumber,
   transferLimitLines,
 } from './moneyRules';
@@ -80,8 +80,8 @@ test.each([
   [null, undefined],
   [true, undefined],
   [Number.NaN, undefined],
-])('readNumber(%j) is %j', (value, expected) => {
-  expect(readNumber(value)).toBe(expected);
+])('leadingNumber(%j) is %j', (value, expected) => {
+  expect(leadingNumber(value)).toBe(expected);
 });
 
 test('the source filter keeps numbers and the unavailable balance, in order', () => {

@@ -25,10 +25,11 @@ export function startsWithWholeNumber(value: unknown): boolean {
 }
 
 /**
- * Reads a value as a number: a JSON number is itself; a text counts when, after optional blanks
- * and sign, it starts with digits (with an optional fraction). The rest of the text is ignored.
+ * The number a service figure starts with: a JSON number is itself; a text counts when, after
+ * optional blanks and sign, it starts with digits (with an optional fraction), the rest ignored
+ * ("1200.00 ₽" is 1200). Unlike `readNumber` of the value readers, which takes no text at all.
  */
-export function readNumber(value: unknown): number | undefined {
+export function leadingNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const match = /^\s*([+-]?\d+(?:\.\d+)?)/.exec(value);
@@ -80,13 +81,13 @@ export function ordersScreenAggregator(slug: unknown): string | undefined {
 
 /** Sources worth listing: balances that read as a number, and the unavailable balance (shown disabled). */
 export function filterPaymentSources(sources: PaymentItem[]): PaymentItem[] {
-  return sources.filter((item) => readNumber(item.value) !== undefined || item.value === UNAVAILABLE_BALANCE);
+  return sources.filter((item) => leadingNumber(item.value) !== undefined || item.value === UNAVAILABLE_BALANCE);
 }
 
 /** Only a source can be disabled: when its value is not a number, or is zero or less. */
 export function isDisabledPaymentItem(item: PaymentItem, kind: PaymentItemKind): boolean {
   if (kind !== 'Source') return false;
-  const value = readNumber(item.value);
+  const value = leadingNumber(item.value);
   return value === undefined || value <= 0;
 }
 
@@ -205,8 +206,8 @@ export function transferLimitLines(
     remaining:
       maxText === undefined ? `Остаток лимита ${remainingText}` : `Остаток лимита ${remainingText} из ${maxText}`,
   };
-  const remaining = readNumber(limitRemaining);
-  const max = readNumber(limitMax);
+  const remaining = leadingNumber(limitRemaining);
+  const max = leadingNumber(limitMax);
   if (remaining !== undefined && max !== undefined && remaining !== max && renewalTime) {
     lines.renewal = `Лимит обновится в ${renewalTime}`;
   }
@@ -214,7 +215,7 @@ export function transferLimitLines(
 }
 
 export function minimalBalanceLine(minimalBalance: unknown): string | undefined {
-  const value = readNumber(minimalBalance);
+  const value = leadingNumber(minimalBalance);
   if (value === undefined || value <= 0) return undefined;
   return `Неснижаемый остаток ${displayText(minimalBalance)} руб. вычтен из суммы вывода.`;
 }

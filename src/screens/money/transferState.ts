@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 
+import { useDriver, type Driver } from '@/api/hooks';
+import type { TransferLimit, TransferPrice } from '@/api/services/money';
 import { readId } from '@/core/values';
-import type { RootState } from '@/store/types';
 import type { AmountField, PaymentItem, PaymentItemKind } from './moneyRules';
 
-/** The transfer screen's own values; they end with the screen. */
-export interface TransferState {
+/** The transfer screen's own values; they end with the screen. The limit and the price stand as the service sent them. */
+export interface TransferState extends TransferLimit, Omit<TransferPrice, 'amount'> {
   paymentSourceList: PaymentItem[];
   paymentMethodsList: PaymentItem[];
   paymentOperator: string;
@@ -18,13 +18,6 @@ export interface TransferState {
   editBankCardEnabled: boolean;
   /** The amount in the field: as shown, as sent, and why it cannot be sent. */
   amount: AmountField | undefined;
-  amountTotal: unknown;
-  commission: unknown;
-  minimalBalance: unknown;
-  commissionTransferDisabledFromAmount: unknown;
-  limitRemaining: unknown;
-  limitMax: unknown;
-  dateToMaxAmount: unknown;
   /** The amount (as sent) that the commission and the total were priced for. */
   pricedAmount: string | undefined;
   /** The service has answered with the balances / the methods (so an empty list means none). */
@@ -78,14 +71,13 @@ export interface TransferValues {
   /** The values as they are now, for a step that runs before the next redraw. */
   now: () => TransferState;
   merge: (patch: Partial<TransferState>) => void;
-  /** The driver's id and token as they are now, not as they were when a handler was made. */
-  user: () => RootState['currentUser'];
+  /** The driver as they are now, not as they were when a handler was made. */
+  driver: () => Driver;
   /** Whose add-card page it is: the result is shown to the same fleet account only. */
   driverId: () => string;
 }
 
 export function useTransferValues(): TransferValues {
-  const store = useStore<RootState>();
   const [state, setState] = useState<TransferState>(() => ({ ...INITIAL, refreshing: false }));
   // a choice followed at once by its pricing reads the choice just made, not the last drawn one
   const current = useRef(state);
@@ -94,7 +86,7 @@ export function useTransferValues(): TransferValues {
     current.current = { ...current.current, ...patch };
     setState(current.current);
   }, []);
-  const user = useCallback(() => store.getState().currentUser ?? {}, [store]);
-  const driverId = useCallback(() => readId(user().id) ?? '', [user]);
-  return useMemo(() => ({ state, now, merge, user, driverId }), [state, now, merge, user, driverId]);
+  const driver = useDriver();
+  const driverId = useCallback(() => readId(driver().id) ?? '', [driver]);
+  return useMemo(() => ({ state, now, merge, driver, driverId }), [state, now, merge, driver, driverId]);
 }

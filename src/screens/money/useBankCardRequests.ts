@@ -1,9 +1,7 @@
 import { useCallback, useState } from 'react';
-import { useStore } from 'react-redux';
 
-import { useServiceAction } from '@/api/hooks';
+import { useSignedInAction } from '@/api/hooks';
 import * as cards from '@/api/services/cards';
-import type { RootState } from '@/store/types';
 import { failureText, failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { cardIdFromSlug } from './moneyRules';
 import { pressKey } from './pressKeys';
@@ -32,14 +30,12 @@ export function useBankCardRequests({
   hideModal: () => void;
   onSuccess?: (slug?: unknown) => void;
 }) {
-  const store = useStore<RootState>();
   const [errors, setErrors] = useState<string[]>([]);
   const [confirmCodeInputShowed, setConfirmCodeInputShowed] = useState(false);
 
-  const send = useServiceAction(
-    async (step: CardStep) => {
+  const send = useSignedInAction(
+    async ({ token }, step: CardStep) => {
       setErrors([]);
-      const token = store.getState().currentUser?.token;
       if (step.kind === 'validate') {
         const { cardName, cardNumber } = step.fields;
         const result = await cards.validateBankCard({ name: cardName, cardNumber }, token);

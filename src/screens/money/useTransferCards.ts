@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useServiceAction, useServiceLoad, type SharedCover } from '@/api/hooks';
+import { useServiceLoad, useSignedInAction, type SharedCover } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { isPresentParam } from '@/core/values';
 import { openModal } from '@/app/navigation/navigation';
@@ -8,6 +8,7 @@ import { reportError } from '@/platform/reportError';
 import { openAddCardPage, takeAddCardReturn } from './addCardReturn';
 import type { PaymentItem } from './moneyRules';
 import type { TransferValues } from './transferState';
+import type { TransferLoads } from './useTransferLoads';
 
 export const ADD_CARD_SUCCESS = 'Карта успешно добавлена к Вашему аккаунту';
 export const ADD_CARD_FAILED = 'При добавлении карты произошла ошибка, попробуйте снова';
@@ -26,18 +27,13 @@ interface AddCardReturn {
  * outside add-card page brings back by a link.
  */
 export function useTransferCards(
-  { now, merge, user, driverId }: TransferValues,
+  { now, merge, driverId }: TransferValues,
   cover: SharedCover,
-  screen: {
-    params: { successAddCard?: unknown; failedAddCard?: unknown };
-    fetchPaymentMethods: () => void;
-    onRefresh: () => void;
-  },
+  { reloadMethods, refresh }: TransferLoads,
+  params: { successAddCard?: unknown; failedAddCard?: unknown },
 ) {
-  const { fetchPaymentMethods, onRefresh } = screen;
-
   // The driver's own token, as the screen's loads just before it used.
-  const tinkoffLink = useServiceAction(() => money.fetchTinkoffCardLink(user().token), {
+  const tinkoffLink = useSignedInAction(({ token }) => money.fetchTinkoffCardLink(token), {
     where: 'transfer.tinkoffLink',
     cover,
   });
@@ -63,11 +59,11 @@ export function useTransferCards(
     const url = now().alfabankAddCardUrl;
     if (url) await openPage(url);
     // the card overlay reloads the methods once a card was added (nothing once the screen is gone)
-    else openModal({ successFunction: fetchPaymentMethods }, 'BankCardManage');
-  }, [fetchPaymentMethods, now, openPage]);
+    else openModal({ successFunction: reloadMethods }, 'BankCardManage');
+  }, [now, openPage, reloadMethods]);
 
   /** The add-card tile: the operator's link for "tinkoff", the fleet's page or the card overlay otherwise. */
-  const isTinkoffPaymentMethod = useCallback(() => {
+  const addCard = useCallback(() => {
     const [step, where] =
       now().paymentOperator === 'tinkoff' ? [fetchTinkoffLink, 'tinkoffLink'] : [openBankCardFormModal, 'cardForm'];
     step().catch((error: unknown) => reportError(error, `transfer.${where}`));
@@ -75,13 +71,13 @@ export function useTransferCards(
 
   const onDeleteBankCard = useCallback(
     (slug: unknown) => {
-      fetchPaymentMethods();
+      reloadMethods();
       if (now().paymentMethodSelected.slug === slug) merge({ paymentMethodSelected: {} });
     },
-    [fetchPaymentMethods, merge, now],
+    [merge, now, reloadMethods],
   );
 
-  const openRemoveBankCardDialog = useCallback(
+  const askRemoval = useCallback(
     (card: PaymentItem) =>
       openModal({ bankCard: card, deleteCard: true, successFunction: onDeleteBankCard }, 'BankCardManage'),
     [onDeleteBankCard],
@@ -98,19 +94,19 @@ export function useTransferCards(
       where: 'transfer.addCardReturn',
       apply: ({ ours, succeeded, failed }) => {
         if (!ours) return;
-        if (succeeded) openModal({ messages: [ADD_CARD_SUCCESS], onHideFunction: onRefresh });
+        if (succeeded) openModal({ messages: [ADD_CARD_SUCCESS], onHideFunction: refresh });
         if (failed) openModal({ errors: [ADD_CARD_FAILED] });
       },
     },
   );
   const { load: readAddCardReturn } = addCardReturn;
   // the parameters the screen was created with: the result is told once, at its first showing
-  const opening = useRef(screen.params);
+  const opening = useRef(params);
   useEffect(() => {
     const succeeded = isPresentParam(opening.current.successAddCard);
     const failed = isPresentParam(opening.current.failedAddCard);
     if (succeeded || failed) readAddCardReturn(driverId(), succeeded, failed);
   }, [driverId, readAddCardReturn]);
 
-  return { isTinkoffPaymentMethod, openRemoveBankCardDialog };
+  return { add: addCard, askRemoval };
 }

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useSharedCover } from '@/api/hooks';
 import { useAppearance } from '@/app/navigation/appearance';
 import { hideLaunchScreen } from '@/platform/splash';
 import type { RootState } from '@/store/types';
+import { useAppStore } from '@/store/useAppStore';
 import {
   amountField,
   AMOUNT_MISSING,
@@ -13,7 +14,7 @@ import {
   type PaymentItem,
   type PaymentItemKind,
 } from './moneyRules';
-import { INITIAL, useTransferValues } from './transferState';
+import { useTransferValues } from './transferState';
 import { useTransferCards } from './useTransferCards';
 import { useTransferLoads } from './useTransferLoads';
 import { useWithdrawal } from './useWithdrawal';
@@ -27,30 +28,20 @@ const selectCompanyId = (state: RootState) => state.currentCompany?.id;
  * Everything the transfer screen does: its values (`transferState`), its loads and pricing
  * (`useTransferLoads`), the withdrawal (`useWithdrawal`) and the cards (`useTransferCards`).
  * One loading cover is shared by the limit, the pricing, the withdrawal and the operator's
- * add-card link: whichever of them ends first lifts it.
+ * add-card link: whichever of them ends first lifts it. What it gives is grouped as the screen
+ * draws it: the two tile lists, the cards, the amount, and the press under the form.
  */
 export function useTransferMoney(componentId: string, params: { successAddCard?: unknown; failedAddCard?: unknown }) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const values = useTransferValues();
   const { state, now, merge } = values;
   const cover = useSharedCover();
   const loads = useTransferLoads(values, cover);
-  const { fetchMainData, fetchTransferAmount, fetchPaymentMethods, pricingPending } = loads;
+  const { loadAll, startAfresh, price } = loads;
+  const withdrawal = useWithdrawal(values, cover, loads);
+  const cards = useTransferCards(values, cover, loads, params);
 
-  const resetState = useCallback(() => merge({ ...INITIAL }), [merge]);
-
-  /** Pull-to-refresh, and after a withdrawal or a card added: everything afresh, the indicator at once. */
-  const onRefresh = useCallback(() => {
-    merge({ refreshing: true });
-    resetState();
-    fetchMainData();
-    merge({ refreshing: false });
-  }, [fetchMainData, merge, resetState]);
-
-  const withdrawal = useWithdrawal(values, cover, { pricingPending, onRefresh, fetchMainData });
-  const cards = useTransferCards(values, cover, { params, fetchPaymentMethods, onRefresh });
-
-  const setPaymentItem = useCallback(
+  const select = useCallback(
     (item: PaymentItem, kind: PaymentItemKind) => {
       if (isDisabledPaymentItem(item, kind)) return;
       merge(
@@ -58,18 +49,18 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
           ? { editBankCardEnabled: false, paymentSourceListExpanded: false, paymentSourceSelected: item }
           : { editBankCardEnabled: false, paymentMethodListExpanded: false, paymentMethodSelected: item },
       );
-      fetchTransferAmount(true);
+      price(true);
     },
-    [fetchTransferAmount, merge],
+    [merge, price],
   );
 
-  const expandPaymentItems = useCallback(
+  const expand = useCallback(
     (kind: PaymentItemKind) =>
       merge(kind === 'Source' ? { paymentSourceListExpanded: true } : { paymentMethodListExpanded: true }),
     [merge],
   );
 
-  const toggleBankCardEdit = useCallback(
+  const toggleEdit = useCallback(
     () =>
       merge({
         editBankCardEnabled: !now().editBankCardEnabled,
@@ -80,19 +71,19 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
   );
 
   // the field hands back the text it shows; from here on that text is the amount
-  const onChangeAmount = useCallback((value: string) => merge({ amount: amountField(value) }), [merge]);
+  const change = useCallback((value: string) => merge({ amount: amountField(value) }), [merge]);
 
-  const onBlurAmount = useCallback(() => {
+  const blur = useCallback(() => {
     merge({ amount: amountField(now().amount?.sent) });
-    fetchTransferAmount();
-  }, [fetchTransferAmount, merge, now]);
+    price();
+  }, [merge, now, price]);
 
   // The screen can be the first one shown, opened by a link at launch.
   useEffect(() => {
     hideLaunchScreen();
   }, []);
 
-  useAppearance(componentId, fetchMainData);
+  useAppearance(componentId, loadAll);
 
   // Another fleet chosen while the screen is open: nothing of the old fleet may stay.
   const companyId = useSelector(selectCompanyId);
@@ -102,34 +93,29 @@ export function useTransferMoney(componentId: string, params: { successAddCard?:
     if (previousCompany.current === companyKey) return;
     previousCompany.current = companyKey;
     if (!hasMembers(store.getState().currentUser)) return;
-    resetState();
-    fetchMainData();
-  }, [companyKey, fetchMainData, resetState, store]);
+    startAfresh();
+  }, [companyKey, startAfresh, store]);
 
   const bothChosen = hasMembers(state.paymentSourceSelected) && hasMembers(state.paymentMethodSelected);
   const amountProblem = state.amount ? state.amount.problem : AMOUNT_MISSING;
-  /** Why the amount cannot go out (a short line under the field), once both are chosen and priced. */
-  const amountLine = bothChosen && !loads.pricing ? amountProblem : undefined;
-  const isDisabledTransferButton =
-    !bothChosen || cover.shown || withdrawal.transferring || loads.pricing || amountProblem !== undefined;
-  /** The commission and the total were priced for another amount than the field's, or are being priced again. */
-  const totalsMuted = bothChosen && (loads.pricing || state.amount?.sent !== state.pricedAmount);
 
   return {
     state,
     loading: cover.shown,
-    loadingPaymentMethods: loads.loadingPaymentMethods,
-    isDisabledTransferButton,
-    amountLine,
-    totalsMuted,
-    onRefresh,
-    setPaymentItem,
-    expandPaymentItems,
-    toggleBankCardEdit,
-    onChangeAmount,
-    onBlurAmount,
-    transferMoney: withdrawal.transferMoney,
-    isTinkoffPaymentMethod: cards.isTinkoffPaymentMethod,
-    openRemoveBankCardDialog: cards.openRemoveBankCardDialog,
+    refresh: loads.refresh,
+    lists: { select, expand, methodsLoading: loads.methodsLoading },
+    cards: { toggleEdit, add: cards.add, askRemoval: cards.askRemoval },
+    amount: {
+      change,
+      blur,
+      /** Why the amount cannot go out (a short line under the field), once both are chosen and priced. */
+      line: bothChosen && !loads.pricing ? amountProblem : undefined,
+      /** The commission and the total were priced for another amount than the field's, or are being priced again. */
+      totalsMuted: bothChosen && (loads.pricing || state.amount?.sent !== state.pricedAmount),
+    },
+    submit: {
+      press: withdrawal.press,
+      disabled: !bothChosen || cover.shown || withdrawal.busy || loads.pricing || amountProblem !== undefined,
+    },
   };
 }

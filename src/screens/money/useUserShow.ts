@@ -1,35 +1,36 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
-import { useServiceAction, useServiceLoad, useSharedCover } from '@/api/hooks';
+import { useLoadsTogether, useSharedCover, useSignedInAction, useSignedInLoad } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal } from '@/app/navigation/navigation';
 import { showAlert } from '@/platform/alert';
 import { hideLaunchScreen } from '@/platform/splash';
 import { refreshUserCompanies } from '@/session/refreshUserCompanies';
-import type { AppStore } from '@/store/configureStore';
 import type { RootState } from '@/store/types';
+import { useAppStore } from '@/store/useAppStore';
 import { camelToSnake, displayText, ordersScreenAggregator, type PaymentItem } from './moneyRules';
 import type { TransactionRecord } from './transactionRules';
 
 export type ProfileTab = 'info' | 'payouts';
 
 const selectUser = (state: RootState) => state.currentUser;
-const selectCompany = (state: RootState) => state.currentCompany;
+const selectCurrentCompany = (state: RootState) => state.currentCompany;
 
 /**
  * What the profile does: loads balances, the limit, the payouts and the fleets on every
- * appearance, asks for an aggregator connection, and opens the screens it leads to.
+ * appearance, asks for an aggregator connection, and opens the screens it leads to. What it gives
+ * is grouped as the screen draws it: the driver, the tabs, the limit, the balances, the payouts.
  */
 export function useUserShow(componentId: string) {
-  const store = useStore<RootState>() as unknown as AppStore;
+  const store = useAppStore();
   const user = useSelector(selectUser);
-  const company = useSelector(selectCompany);
+  const company = useSelector(selectCurrentCompany);
 
   const [tab, setTab] = useState<ProfileTab>('info');
   const [refreshing, setRefreshing] = useState(false);
-  const [limitRemaining, setLimitRemaining] = useState<unknown>(undefined);
+  const [limitRemaining, setLimitRemaining] = useState<money.Figure | undefined>(undefined);
   const [limitListExpanded, setLimitListExpanded] = useState(false);
   const [paymentSourcesList, setPaymentSourcesList] = useState<PaymentItem[] | undefined>(undefined);
   const [transactions, setTransactions] = useState<TransactionRecord[] | undefined>(undefined);
@@ -39,76 +40,46 @@ export function useUserShow(componentId: string) {
     hideLaunchScreen();
   }, []);
 
-  /** The driver's id and token as they are now, not as they were when a handler was made. */
-  const currentUser = useCallback(() => store.getState().currentUser ?? {}, [store]);
-
   // The overlay belongs to the balances (and a connection asked for): their answer ends it.
   const cover = useSharedCover();
 
-  const sources = useServiceLoad(
-    () => {
-      const { id, token } = currentUser();
-      return money.fetchPaymentSources(id ?? '', token);
+  const sources = useSignedInLoad(({ id, token }) => money.fetchPaymentSources(id, token), {
+    where: 'profile.paymentSources',
+    cover,
+    apply: (result) => {
+      if (result.ok) setPaymentSourcesList(result.data);
     },
-    {
-      where: 'profile.paymentSources',
-      order: 'lastAnswered',
-      cover,
-      apply: (result) => {
-        if (result.ok) setPaymentSourcesList(result.data);
-      },
-    },
-  );
+  });
 
-  const limit = useServiceLoad(
-    () => {
-      const { id, token } = currentUser();
-      return money.fetchTransferLimitData(id ?? '', token);
+  const limit = useSignedInLoad(({ id, token }) => money.fetchTransferLimitData(id, token), {
+    where: 'profile.transferLimit',
+    apply: (result) => {
+      if (result.ok) setLimitRemaining(result.data.limitRemaining);
     },
-    {
-      where: 'profile.transferLimit',
-      order: 'lastAnswered',
-      apply: (result) => {
-        if (result.ok) setLimitRemaining(result.data.limitRemaining);
-      },
-    },
-  );
+  });
 
-  const payouts = useServiceLoad(() => money.fetchTransactions(currentUser().token), {
+  const payouts = useSignedInLoad(({ token }) => money.fetchTransactions(token), {
     where: 'profile.transactions',
-    order: 'lastAnswered',
     apply: (result) => {
       if (result.ok) setTransactions(result.data);
     },
   });
 
-  const dayLimitPayouts = useServiceLoad(() => money.fetchDayLimitTransactions(currentUser().token), {
+  const dayLimitPayouts = useSignedInLoad(({ token }) => money.fetchDayLimitTransactions(token), {
     where: 'profile.dayLimitTransactions',
-    order: 'lastAnswered',
     apply: (result) => {
       if (result.ok) setDayLimitTransactions(result.data);
     },
   });
 
   // the fleets are written to the store by the session's own refresh; only a throw is ours to report
-  const companies = useServiceLoad(() => refreshUserCompanies(store, store.getState().currentCompany), {
+  const companies = useSignedInLoad(({ company: chosen }) => refreshUserCompanies(store, chosen), {
     where: 'profile.companies',
-    order: 'lastAnswered',
     apply: () => undefined,
   });
 
   const { load: loadSources } = sources;
-  const { load: loadLimit } = limit;
-  const { load: loadPayouts } = payouts;
-  const { load: loadDayLimitPayouts } = dayLimitPayouts;
-  const { load: loadCompanies } = companies;
-  const fullLoad = useCallback(() => {
-    loadSources();
-    loadLimit();
-    loadPayouts();
-    loadDayLimitPayouts();
-    loadCompanies();
-  }, [loadCompanies, loadDayLimitPayouts, loadLimit, loadPayouts, loadSources]);
+  const fullLoad = useLoadsTogether(sources, limit, payouts, dayLimitPayouts, companies);
 
   useAppearance(componentId, fullLoad);
 
@@ -118,11 +89,12 @@ export function useUserShow(componentId: string) {
     setRefreshing(false);
   }, [fullLoad]);
 
-  const connect = useServiceAction(
-    (slug: unknown) => money.connectToAggregator(camelToSnake(slug), currentUser().token),
+  const connect = useSignedInAction(
+    ({ token }, slug: unknown) => money.connectToAggregator(camelToSnake(slug), token),
     { where: 'profile.connectToAggregator', cover },
   );
   const { run: askConnection } = connect;
+  // the name as the fleet's developers know it (one "g"): asks the fleet to connect the driver
   const connectToAgregator = useCallback(
     async (slug: unknown, name: unknown) => {
       const pressed = await askConnection(slug);
@@ -153,20 +125,18 @@ export function useUserShow(componentId: string) {
   return {
     user,
     company,
-    tab,
-    setTab,
     loading: cover.shown,
-    refreshing,
-    limitRemaining,
-    limitListExpanded,
-    paymentSourcesList,
-    transactions,
-    dayLimitTransactions,
-    onRefresh,
-    connectToAgregator,
-    navigateToOrdersScreen,
-    openTransfer,
-    openInvites,
-    toggleLimitList,
+    tabs: { shown: tab, show: setTab },
+    pull: { refreshing, refresh: onRefresh },
+    limit: {
+      remaining: limitRemaining,
+      expanded: limitListExpanded,
+      toggle: toggleLimitList,
+      /** The payouts counted in the limit, for the list under it. */
+      payouts: dayLimitTransactions,
+    },
+    balances: { items: paymentSourcesList, open: navigateToOrdersScreen, connect: connectToAgregator },
+    payouts: transactions,
+    opens: { transfer: openTransfer, invites: openInvites },
   };
 }

@@ -6,10 +6,11 @@ import { openModal } from '@/app/navigation/navigation';
 import { hasMembers } from './moneyRules';
 import { pressKey } from './pressKeys';
 import type { TransferValues } from './transferState';
+import type { TransferLoads } from './useTransferLoads';
 import { transferNotice } from './transferOutcome';
 
 interface Withdrawal {
-  id: number | string | undefined;
+  id: number | string;
   token: string | undefined;
   choice: money.TransferChoice;
 }
@@ -19,9 +20,9 @@ interface Withdrawal {
  * unknown outcome, and its outcome told wherever the driver is by then.
  */
 export function useWithdrawal(
-  { now, user }: TransferValues,
+  { now, driver }: TransferValues,
   cover: SharedCover,
-  screen: { pricingPending: () => boolean; onRefresh: () => void; fetchMainData: () => void },
+  { pricingPending, refresh, loadAll }: TransferLoads,
 ) {
   const send = useServiceAction(
     async ({ id, token, choice }: Withdrawal) => {
@@ -29,7 +30,7 @@ export function useWithdrawal(
       // same withdrawal pressed again carries the same key. Until its answer the press is open.
       const press = pressKey('transfer', [id, token, choice.paymentSource, choice.paymentMethod, choice.amount]);
       press.settle('unknown');
-      const outcome = await money.transferMoney(id ?? '', choice, token, press.key);
+      const outcome = await money.transferMoney(id, choice, token, press.key);
       press.settle(outcome.kind === 'unknown' ? 'unknown' : 'known');
       return outcome;
     },
@@ -38,27 +39,26 @@ export function useWithdrawal(
   );
 
   const { run } = send;
-  const { pricingPending, onRefresh, fetchMainData } = screen;
   const transferMoney = useCallback(() => {
     const { paymentSourceSelected: source, paymentMethodSelected: method, amount } = now();
     if (pricingPending() || !hasMembers(source) || !hasMembers(method)) return;
     // only an amount the field shows exactly, above zero, goes out: what is sent is what is shown
     if (amount === undefined || amount.problem !== undefined) return;
-    const { id, token } = user();
+    const { id, token } = driver();
     const choice = { paymentSource: source.slug, paymentMethod: method.slug, amount: amount.sent };
     void run({ id, token, choice }).then((pressed) => {
       if (pressed.kind !== 'done') return;
       // shown only to the driver who pressed: another sign-in meanwhile hears nothing of it
-      if (!token || user().token !== token) return;
+      if (!token || driver().token !== token) return;
       const { outcome } = pressed;
       const notice = transferNotice(outcome);
       if (notice === undefined) return;
       // closing the message starts the screen afresh (nothing once the screen is gone)
-      openModal(outcome.kind === 'accepted' ? { ...notice, onHideFunction: onRefresh } : notice);
+      openModal(outcome.kind === 'accepted' ? { ...notice, onHideFunction: refresh } : notice);
       // the money may have left: balances, limit and methods load again, to show the service's word now
-      if (outcome.kind === 'unknown') fetchMainData();
+      if (outcome.kind === 'unknown') loadAll();
     });
-  }, [fetchMainData, now, onRefresh, pricingPending, run, user]);
+  }, [driver, loadAll, now, pricingPending, refresh, run]);
 
-  return { transferMoney, transferring: send.busy };
+  return { press: transferMoney, busy: send.busy };
 }

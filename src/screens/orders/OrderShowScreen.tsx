@@ -1,13 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { useServiceLoad, useSharedCover } from '@/api/hooks';
+import { useSignedInLoad } from '@/api/hooks';
 import { readId } from '@/core/values';
 import { fetchOrder as requestOrder } from '@/api/services/orders';
 import { useAppearance } from '@/app/navigation/appearance';
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import type { RootState } from '@/store/types';
 import { AppText, ScreenLayout, colors, fontSizes } from '@/ui';
 import { setLogo } from '@/ui/logosAndDates';
 import {
@@ -43,18 +41,13 @@ function Block({ caption, children, testID }: { caption: string; children: React
 export default function OrderShowScreen({ componentId, orderId, activeAggregator }: ScreenProps<'OrderShowScreen'>) {
   const id = orderIdParam(orderId);
   const aggregator = aggregatorParam(activeAggregator);
-  const store = useStore<RootState>();
   const [order, setOrder] = useState<OrderRecord>({});
-  const cover = useSharedCover();
-  const loading = cover.shown;
 
   // the appearance and a pull may overlap: each answer replaces the record as it arrives
-  const { load: fetchOrder } = useServiceLoad(
-    (orderKey: string) => requestOrder(orderKey, store.getState().currentUser?.token),
+  const { load: fetchOrder, loading } = useSignedInLoad(
+    ({ token }, orderKey: string) => requestOrder(orderKey, token),
     {
       where: 'order.details',
-      order: 'lastAnswered',
-      cover,
       apply: (result) => {
         if (result.ok) setOrder(result.data);
       },

@@ -23,21 +23,9 @@ export default function UserOrdersIndexScreen({
   componentId,
   activeAggregator: aggregatorFromParams,
 }: ScreenProps<'UserOrdersIndexScreen'>) {
-  const {
-    aggregators,
-    activeAggregator,
-    page,
-    filter,
-    counts,
-    loading,
-    aggregatorsAnswered,
-    ordersAnswered,
-    items,
-    handleAggregator,
-    chooseFilter,
-    onRefresh,
-    openOrder,
-  } = useUserOrdersIndex(componentId, aggregatorFromParams);
+  const { loading, tabs, filters, trips } = useUserOrdersIndex(componentId, aggregatorFromParams);
+  const { items, aggregator: activeAggregator, open: openOrder } = trips;
+  const { page } = tabs;
 
   // Another tab or filter starts its list at the top, both at once and once its trips arrive.
   const list = useRef<FlatList<OrdersListItem>>(null);
@@ -51,12 +39,12 @@ export default function UserOrdersIndexScreen({
   const showAggregator = (position: number) => {
     toTopOnNextList.current = true;
     toTop();
-    handleAggregator(position);
+    tabs.choose(position);
   };
   const showFilter = (link: (typeof FILTER_LINKS)[number]) => {
     toTopOnNextList.current = true;
     toTop();
-    chooseFilter(link);
+    filters.choose(link);
   };
 
   // the chosen tab is brought into view when the screen picks it (an opening aggregator far along)
@@ -85,7 +73,7 @@ export default function UserOrdersIndexScreen({
 
   return (
     <ScreenLayout headerTitle="Поездки" loading={loading} scrollEnabled={false} testID="orders.screen">
-      {aggregators.length > 0 ? (
+      {tabs.aggregators.length > 0 ? (
         <>
           <FlatList
             // drawn once the aggregators are known, from the chosen tab when it lies far along
@@ -96,7 +84,7 @@ export default function UserOrdersIndexScreen({
             contentContainerStyle={styles.tabBarContent}
             accessibilityRole="tablist"
             testID="orders.tabs"
-            data={aggregators}
+            data={tabs.aggregators}
             keyExtractor={keyOfTab}
             renderItem={renderTab}
             extraData={page}
@@ -113,7 +101,7 @@ export default function UserOrdersIndexScreen({
               accessibilityRole="tablist"
             >
               {FILTER_LINKS.map((link) => {
-                const active = isActiveFilterLink(filter, link.field, link.value);
+                const active = isActiveFilterLink(filters.filter, link.field, link.value);
                 return (
                   // one filter at a time, like tabs over the same list; the pill is drawn inside a
                   // taller target
@@ -127,7 +115,7 @@ export default function UserOrdersIndexScreen({
                   >
                     <View style={[styles.link, active && styles.linkActive]}>
                       <AppText weight={700} style={[styles.linkText, active && styles.linkTextActive]}>
-                        {filterLinkText(link, counts)}
+                        {filterLinkText(link, filters.counts)}
                       </AppText>
                     </View>
                   </Pressable>
@@ -148,12 +136,12 @@ export default function UserOrdersIndexScreen({
             removeClippedSubviews
             contentContainerStyle={styles.listContent}
             ListEmptyComponent={
-              ordersAnswered && !loading ? <EmptyState testID="orders.empty" text="Поездок пока нет" /> : null
+              trips.answered && !loading ? <EmptyState testID="orders.empty" text="Поездок пока нет" /> : null
             }
-            refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.darkBrand]} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={trips.refresh} colors={[colors.darkBrand]} />}
           />
         </>
-      ) : aggregatorsAnswered ? (
+      ) : tabs.answered ? (
         <EmptyState
           testID="orders.noAggregators"
           text="Агрегаторов пока нет: подключитесь к ним в профиле"

@@ -1,11 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useSelector, useStore } from 'react-redux';
 
-import { useServiceLoad, useSharedCover } from '@/api/hooks';
+import { useSharedCover, useSignedInLoad } from '@/api/hooks';
 import * as ordersService from '@/api/services/orders';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal } from '@/app/navigation/navigation';
-import type { RootState } from '@/store/types';
 import {
   INITIAL_COUNTS,
   INITIAL_FILTER,
@@ -22,8 +20,6 @@ import {
   type OrdersFilter,
 } from './ordersRules';
 
-const selectUserId = (state: RootState) => state.currentUser?.id;
-
 export interface OrdersListItem {
   key: string;
   order: OrderRecord;
@@ -31,14 +27,11 @@ export interface OrdersListItem {
 
 /**
  * What the trips list does: loads the driver's aggregators on every appearance, then the trips of
- * the chosen tab and filter with their counts; a tab, a filter or a pull reloads them.
+ * the chosen tab and filter with their counts; a tab, a filter or a pull reloads them. What it
+ * gives is grouped as the screen draws it: the tabs, the filters, the trips.
  */
 export function useUserOrdersIndex(componentId: string, aggregatorFromParams: unknown) {
   const openingAggregator = aggregatorParam(aggregatorFromParams);
-  const userId = useSelector(selectUserId);
-  const store = useStore<RootState>();
-  // the chosen fleet's token as it is when a request goes out
-  const tokenNow = useCallback(() => store.getState().currentUser?.token, [store]);
 
   const [aggregators, setAggregators] = useState<string[]>([]);
   const [activeAggregator, setActiveAggregator] = useState<string | undefined>(undefined);
@@ -56,25 +49,23 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
 
   // Every answer is applied as it arrives; the overlay covers the aggregators and the trips and is
   // lifted by whichever of them is answered first. The counts run under no cover.
-  const counting = useServiceLoad(
-    (aggregator: string | undefined) => ordersService.countOrders(countsFields(userId, aggregator), tokenNow()),
+  const counting = useSignedInLoad(
+    ({ id, token }, aggregator: string | undefined) => ordersService.countOrders(countsFields(id, aggregator), token),
     {
       where: 'orders.counts',
-      order: 'lastAnswered',
       apply: (result) => {
         if (result.ok) setCounts((previous) => countsFromResponse(result.data, previous));
       },
     },
   );
 
-  const listing = useServiceLoad(
-    async (aggregator: string | undefined, currentFilter: OrdersFilter) => ({
+  const listing = useSignedInLoad(
+    async ({ token }, aggregator: string | undefined, currentFilter: OrdersFilter) => ({
       aggregator,
-      result: await ordersService.fetchOrders(ordersQuery(aggregator, currentFilter), tokenNow()),
+      result: await ordersService.fetchOrders(ordersQuery(aggregator, currentFilter), token),
     }),
     {
       where: 'orders.list',
-      order: 'lastAnswered',
       cover,
       apply: ({ aggregator, result }) => {
         if (!result.ok) return;
@@ -86,9 +77,8 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
   );
   const fetchOrders = listing.load;
 
-  const aggregatorsLoad = useServiceLoad(() => ordersService.fetchAggregators(tokenNow()), {
+  const aggregatorsLoad = useSignedInLoad(({ token }) => ordersService.fetchAggregators(token), {
     where: 'orders.aggregators',
-    order: 'lastAnswered',
     cover,
     apply: (result) => {
       if (!result.ok) return;
@@ -135,18 +125,10 @@ export function useUserOrdersIndex(componentId: string, aggregatorFromParams: un
   }, [orders]);
 
   return {
-    aggregators,
-    activeAggregator,
-    page,
-    filter,
-    counts,
     loading,
-    aggregatorsAnswered,
-    ordersAnswered,
-    items,
-    handleAggregator,
-    chooseFilter,
-    onRefresh,
-    openOrder,
+    /** One tab per aggregator; the service has answered when `answered`. */
+    tabs: { aggregators, page, answered: aggregatorsAnswered, choose: handleAggregator },
+    filters: { filter, counts, choose: chooseFilter },
+    trips: { items, aggregator: activeAggregator, answered: ordersAnswered, refresh: onRefresh, open: openOrder },
   };
 }

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks';
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import { arrayItemToggle } from '@/session/predicates';
+import { arrayItemToggle } from '@/screens/aggregators';
 import { updateRegistrationData } from '@/store/slices';
 import type { RootState } from '@/store/types';
+import { useAppStore } from '@/store/useAppStore';
 import { ChoiceStep } from './RegistrationParts';
 import { handOverToCallSignIn, sendAggregators } from './registrationRequests';
 import { choiceItems, chosenAggregators, type ChoiceItem } from './registrationRules';
@@ -18,7 +19,7 @@ export default function RegistrationStepAggregatorsScreen({
   aggregatorsItems,
 }: ScreenProps<'RegistrationStepAggregatorsScreen'>) {
   const dispatch = useDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const stored = useSelector(selectAggregators);
   const chosen = useMemo(() => chosenAggregators({ aggregators: stored }), [stored]);
   const items = useMemo(() => choiceItems(aggregatorsItems), [aggregatorsItems]);

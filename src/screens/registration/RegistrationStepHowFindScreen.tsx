@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks';
 import { navigateGlobal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
 import { updateRegistrationData } from '@/store/slices';
 import type { RootState } from '@/store/types';
+import { useAppStore } from '@/store/useAppStore';
 import { ChoiceStep } from './RegistrationParts';
 import { handOverToCallSignIn, sendHowFind } from './registrationRequests';
 import { choiceItems, type ChoiceItem } from './registrationRules';
@@ -18,7 +19,7 @@ export default function RegistrationStepHowFindScreen({
   howFindUsItems,
 }: ScreenProps<'RegistrationStepHowFindScreen'>) {
   const dispatch = useDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const howFind = useSelector(selectHowFind);
   const items = useMemo(() => choiceItems(howFindUsItems), [howFindUsItems]);
   const [errors, setErrors] = useState<string[]>([]);

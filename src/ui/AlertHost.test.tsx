@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showAlert } from './alert.web';
+import { showAlert } from '@/platform/alert.web';
 import { AlertHost } from './AlertHost.web';
 
 test('dialogs are drawn one at a time; a button runs its action, the backdrop the dismissal', async () => {

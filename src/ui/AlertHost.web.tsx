@@ -5,8 +5,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontMaker } from '@/ui/theme';
-import { closeAlert, getCurrentAlert, subscribeAlerts } from './alertQueue';
+import { closeAlert, getCurrentAlert, subscribeAlerts } from '@/platform/alertQueue';
+import { colors, fontMaker } from './theme';
 
 export function AlertHost() {
   const current = useSyncExternalStore(subscribeAlerts, getCurrentAlert, getCurrentAlert);
