@@ -120,7 +120,7 @@ test('errors thrown on the card form leave no card, phone, code, token or name i
   ];
   for (const [shape, , secrets] of [onScreen, ...SHAPES]) {
     for (const secret of secrets) {
-      expect(leaked(envelopes, secret), `${shape}: ${JSON.stringify(secret)}`).toBeUndefined();
+      expect.soft(leaked(envelopes, secret), `${shape}: ${JSON.stringify(secret)}`).toBeUndefined();
     }
   }
 
