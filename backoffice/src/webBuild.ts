@@ -120,8 +120,16 @@ export function writeStartLinks(outDir: string): void {
   if (next !== html) writeFileSync(indexFile, next);
 }
 
-/** Builds the web app offline into outDir, unless a build newer than its sources is there. */
-export function ensureWebBuild(repoRoot: string, outDir: string, log: (line: string) => void = console.log): void {
+/**
+ * Builds the web app offline into outDir, unless a build newer than its sources is there. `settings`
+ * are build-time variables added to the environment; a folder is always built with the same ones.
+ */
+export function ensureWebBuild(
+  repoRoot: string,
+  outDir: string,
+  log: (line: string) => void = console.log,
+  settings: Record<string, string> = {},
+): void {
   if (isWebBuildFresh(repoRoot, outDir)) {
     log(`Веб-сборка в ${path.relative(repoRoot, outDir) || outDir} свежая, пересборка не нужна.`);
     writeStartLinks(outDir);
@@ -131,7 +139,7 @@ export function ensureWebBuild(repoRoot: string, outDir: string, log: (line: str
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: repoRoot,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(

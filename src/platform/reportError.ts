@@ -16,6 +16,35 @@ export function setCrashSink(sink: Sink | undefined): void {
   crashSink = sink;
 }
 
+type ScreenListener = (name: string) => void;
+
+let screenListener: ScreenListener | undefined;
+let lastScreen: string | undefined;
+
+/** Crash reporting listens here for the screen on top; it hears the current one at once. */
+export function setScreenListener(listener: ScreenListener | undefined): void {
+  screenListener = listener;
+  if (listener && lastScreen) noteScreenTo(listener, lastScreen);
+}
+
+function noteScreenTo(listener: ScreenListener, name: string): void {
+  try {
+    listener(name);
+  } catch {
+    // reporting must never become a failure of its own
+  }
+}
+
+/**
+ * The navigation tells which screen is on top after each move, so that a report says where it
+ * was made; a listener hears each change once.
+ */
+export function noteScreen(name: string | undefined): void {
+  if (!name || name === lastScreen) return;
+  lastScreen = name;
+  if (screenListener) noteScreenTo(screenListener, name);
+}
+
 function contextOf(context: ErrorContext | undefined): { where: string } & Record<string, unknown> {
   if (typeof context === 'string') return { where: context };
   return context ?? { where: 'app' };

@@ -1,44 +1,82 @@
 /**
  * Crash reporting, on only when the build names a DSN. The client is required inside the
  * build-time check, so a build without a DSN does not carry it at all; with one, only error
- * reporting is switched on (no session replay, no user feedback, no tracing).
+ * reporting is switched on (no session replay, no user feedback, no tracing). The address it
+ * reports to is the DSN setting, which on the web the serving page may set (see settings).
  */
-import { setCrashSink } from '@/platform/reportError';
-import { scrubBreadcrumb, scrubEvent, type Breadcrumb } from './reportScrubbing';
+import { Platform } from 'react-native';
+
+import { settings } from '@/core/settings';
+import { getAppVersion } from '@/platform/appVersion';
+import { setCrashSink, setScreenListener } from '@/platform/reportError';
+import { getCurrentAppData } from '@/store/appFlavours';
+import {
+  SCREEN_CATEGORY,
+  allowedBreadcrumb,
+  allowedEvent,
+  isScreenNameLike,
+  type Breadcrumb,
+  type ReportFacts,
+} from './reportScrubbing';
 
 export interface CrashClient {
   init(options: Record<string, unknown>): void;
   captureException?(error: unknown, context?: Record<string, unknown>): unknown;
+  addBreadcrumb?(breadcrumb: Breadcrumb): void;
 }
 
 /** The client once it has started; reports go nowhere before that or without a DSN. */
 let startedClient: CrashClient | undefined;
+/** The screen on top, as the navigation last told it. */
+let currentScreen: string | undefined;
 
 const UNWANTED = /replay|feedback|tracing|profiling|spotlight/i;
 
-/** A breadcrumb as it may leave the phone; one that cannot be made safe is dropped. */
-export function beforeBreadcrumb<B extends Breadcrumb>(breadcrumb: B): B | null {
+function text(read: () => string): string {
   try {
-    return scrubBreadcrumb(breadcrumb);
+    return read();
   } catch {
-    // a breadcrumb that cannot be scrubbed is not worth the risk of sending it
+    // a fact the platform cannot give is left out of the report, not a reason to drop it
+    return '';
+  }
+}
+
+/** What the app knows of itself, at the moment a report is made. */
+export function reportFacts(): ReportFacts {
+  return {
+    version: text(getAppVersion),
+    flavour: text(() => getCurrentAppData().name),
+    platform: Platform.OS,
+    screen: currentScreen,
+    apiRoot: settings.apiRoot,
+  };
+}
+
+/** A breadcrumb as it may leave the phone: a screen or a request, nothing else. */
+export function beforeBreadcrumb<B extends Breadcrumb>(breadcrumb: B): Breadcrumb | null {
+  try {
+    return allowedBreadcrumb(breadcrumb, settings.apiRoot);
+  } catch {
+    // a breadcrumb that cannot be read is not worth the risk of sending it
     return null;
   }
 }
 
-/** A report as it may leave the phone; one that cannot be made safe is not sent. */
-export function beforeSend<E extends Record<string, unknown>>(event: E): E | null {
+/** A report as it may leave the phone: only what the allow-list names; one that cannot be built is not sent. */
+export function beforeSend<E extends Record<string, unknown>>(event: E): Record<string, unknown> | null {
   try {
-    return scrubEvent(event);
+    return allowedEvent(event, reportFacts());
   } catch {
-    // a report that cannot be scrubbed stays on the phone
+    // a report that cannot be built stays on the phone
     return null;
   }
 }
 
 export function crashReportingOptions(dsn: string): Record<string, unknown> {
+  const release = text(getAppVersion);
   return {
     dsn,
+    ...(release ? { release } : {}),
     tracesSampleRate: 0,
     sendDefaultPii: false,
     beforeBreadcrumb,
@@ -47,11 +85,19 @@ export function crashReportingOptions(dsn: string): Record<string, unknown> {
   };
 }
 
+/** A move to another screen, kept as a breadcrumb of its name. */
+function noteScreenMove(name: string): void {
+  if (!isScreenNameLike(name)) return;
+  currentScreen = name;
+  startedClient?.addBreadcrumb?.({ type: 'navigation', category: SCREEN_CATEGORY, data: { screen: name } });
+}
+
 export function startCrashClient(client: CrashClient, dsn: string): boolean {
   try {
     client.init(crashReportingOptions(dsn));
     startedClient = client;
     setCrashSink(reportCaught);
+    setScreenListener(noteScreenMove);
     return true;
   } catch {
     // without a working client the app runs unreported, as a build without a DSN does
@@ -60,10 +106,11 @@ export function startCrashClient(client: CrashClient, dsn: string): boolean {
 }
 
 export function initCrashReporting(): boolean {
-  // the bundler inlines the variable, so without a DSN this branch and its require are dropped
+  // the bundler inlines the variable, so without a DSN this branch and its require are dropped;
+  // the address itself is the setting, which a web page may point elsewhere
   if (process.env.EXPO_PUBLIC_VELMORA_SENTRY_DSN) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return startCrashClient(require('@sentry/react-native'), process.env.EXPO_PUBLIC_VELMORA_SENTRY_DSN);
+    return startCrashClient(require('@sentry/react-native'), settings.sentryDsn);
   }
   return false;
 }
@@ -91,5 +138,7 @@ function reportCaught(error: unknown, context: { where: string } & Record<string
 /** Forgets the started client (tests). */
 export function resetCrashReporting(): void {
   startedClient = undefined;
+  currentScreen = undefined;
   setCrashSink(undefined);
+  setScreenListener(undefined);
 }

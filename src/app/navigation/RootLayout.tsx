@@ -9,6 +9,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { installFieldInSight } from '@/platform/fieldInSight';
+import { noteScreen } from '@/platform/reportError';
 import { hideLaunchScreen } from '@/platform/splash';
 import { colors } from '@/ui/theme';
 import { installBrowserBack } from './browserBack';
@@ -148,12 +149,14 @@ export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
   useEffect(reloadOnReconnect, []);
 
   const onStateChange = useCallback(() => {
+    noteScreen(navigationRef.getCurrentRoute()?.name);
     setSwipeEnabled(closeSideBarWhereOff());
     browserBack?.sync();
     // a link waiting for the profile, an accepted offer or a closed overlay may follow now
     followWaitingLinks();
   }, [browserBack]);
   const onReady = useCallback(() => {
+    noteScreen(navigationRef.getCurrentRoute()?.name);
     browserBack?.sync();
     if (readyOnce.current) return;
     readyOnce.current = true;
