@@ -1,6 +1,7 @@
 /**
  * Runs every check and test suite of the project in turn and ends with one line
- * "N passed, N failed" that sums them all. Exit code 1 when anything failed.
+ * "N passed, N failed" (", N skipped" added when some were) that sums them all. Exit code 1 when
+ * anything failed.
  *
  * Steps: types, lint, format, unit and screen tests (Jest), back-office tests (node:test), build checks
  * (the native projects `expo prebuild` writes, what a build inlines; node:test), the Android and iOS
