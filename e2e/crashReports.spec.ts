@@ -29,10 +29,10 @@ const test = base.extend<{ ingest: CrashIngest }>({
   },
 });
 
-test.beforeAll(() => {
+test.beforeAll(async () => {
   // the first run builds the app with the client (about a minute); later runs find it fresh
   test.setTimeout(300_000);
-  ensureCrashWebBuild();
+  await ensureCrashWebBuild();
 });
 
 /** A message an error may carry, and the values of it that must not leave the phone. */

@@ -44,7 +44,23 @@ async function still(page: Page) {
     .toBe(true);
 }
 
-/** Checks the screen in front, prints its line, keeps its picture; failures are gathered, not fatal. */
+/** What this journey's screen checks found, screen by screen; summed up in one line when it ends. */
+let visited: { name: string; problems: string[] }[] = [];
+
+test.beforeEach(() => {
+  visited = [];
+});
+
+test.afterEach(({ page }, testInfo) => {
+  const size = page.viewportSize()!;
+  const faulty = visited.filter((screen) => screen.problems.length > 0);
+  const found = faulty.map((screen) => `\n  ${screen.name}: ${screen.problems.join('; ')}`).join('');
+  console.log(
+    `[${testInfo.project.name} ${size.width}x${size.height}] ${visited.length} screens checked, ${faulty.length ? `${faulty.length} with findings:${found}` : 'no findings'}`,
+  );
+});
+
+/** Checks the screen in front and keeps its picture; failures are gathered, not fatal. */
 async function visit(page: Page, testInfo: TestInfo, name: string) {
   await still(page);
   let findings = await checkScreen(page);
@@ -55,11 +71,7 @@ async function visit(page: Page, testInfo: TestInfo, name: string) {
     await still(page);
     findings = await checkScreen(page);
   }
-  const size = page.viewportSize()!;
-  const problems = Object.values(findings).flat();
-  console.log(
-    `[${testInfo.project.name} ${size.width}x${size.height}] ${name}: ${problems.length ? problems.join('; ') : 'ok'}`,
-  );
+  visited.push({ name, problems: Object.values(findings).flat() });
   await saveScreen(page, `${testInfo.project.name}-${name}`);
   expect.soft(findings, name).toEqual({ fit: [], targets: [], cut: [], axe: [] });
 }

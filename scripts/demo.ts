@@ -1,5 +1,5 @@
 /**
- * `npm run demo`: builds the web app (unless dist/ is fresher than its sources), starts the local
+ * `npm run demo`: builds the web app (unless dist/ is newer than its sources and .env), starts the local
  * back office serving it on loopback and prints what to open.
  *
  * Ports: DEMO_HTTP_PORT (8081) and DEMO_CHANNEL_PORT (8080); a busy port is replaced by a free
@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { DEMO_PHONES, startBackoffice, type RunningBackoffice } from '../backoffice/src/index';
 import { describeBackoffice } from '../backoffice/src/main';
-import { ensureWebBuild } from '../backoffice/src/webBuild';
+import { demoWebDir, ensureWebBuild } from '../backoffice/src/webBuild';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -50,8 +50,8 @@ async function start(webDir: string): Promise<RunningBackoffice> {
 
 async function main(): Promise<void> {
   const customWebDir = process.env.DEMO_WEB_DIR;
-  const webDir = customWebDir ? path.resolve(customWebDir) : path.join(repoRoot, 'dist');
-  if (!customWebDir) ensureWebBuild(repoRoot, webDir);
+  const webDir = customWebDir ? path.resolve(customWebDir) : demoWebDir(repoRoot);
+  if (!customWebDir) await ensureWebBuild(repoRoot, webDir);
   const running = await start(webDir);
   console.log('');
   console.log(`Откройте приложение: ${running.httpUrl}/`);

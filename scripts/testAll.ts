@@ -1,14 +1,19 @@
 /**
  * Runs every check and test suite of the project in turn and ends with one line
- * "N passed, N failed" that sums them all. Exit code 1 when anything failed.
+ * "N passed, N failed" (", N skipped" added when some were) that sums them all. Exit code 1 when
+ * anything failed.
  *
  * Steps: types, lint, format, unit and screen tests (Jest), back-office tests (node:test), build checks
  * (the native projects `expo prebuild` writes, what a build inlines; node:test), the Android and iOS
  * bundles, the web build, browser journeys (Playwright). `--skip-e2e` leaves out the last two.
+ * The web build goes to test-results/web, never to the dist/ a running demo serves. Steps whose
+ * output is a list of what they made (the exports) show it only when they fail.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { ensureWebBuild, testWebDir } from '../backoffice/src/webBuild';
 
 interface Tally {
   passed: number;
@@ -24,9 +29,11 @@ const env = { ...process.env, TZ: 'Europe/Moscow', FORCE_COLOR: '0', EXPO_OFFLIN
 const total: Tally = { passed: 0, failed: 0, skipped: 0 };
 const lines: string[] = [];
 
-function run(command: string, args: string[]): number {
+function run(command: string, args: string[], { quiet = false } = {}): number {
   console.log(`\n$ ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  if (!quiet) return spawnSync(command, args, { cwd: root, env, stdio: 'inherit' }).status ?? 1;
+  const result = spawnSync(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 1 << 28 });
+  if (result.status !== 0) process.stdout.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
   return result.status ?? 1;
 }
 
@@ -48,8 +55,8 @@ function add(step: string, tally: Tally): void {
 }
 
 /** A check without test cases counts as one test. */
-function check(step: string, command: string, args: string[]): void {
-  const status = run(command, args);
+function check(step: string, command: string, args: string[], options: { quiet?: boolean } = {}): void {
+  const status = run(command, args, options);
   add(step, { passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1, skipped: 0 });
 }
 
@@ -109,21 +116,29 @@ nodeTests('backoffice', 'backoffice/test');
 nodeTests('build checks', 'checks');
 
 // The phone bundles must keep building too (platform twins, native-only imports).
-check('native bundles', 'npx', [
-  'expo',
-  'export',
-  '--platform',
-  'android',
-  '--platform',
-  'ios',
-  '--output-dir',
-  join(resultsDir, 'native-export'),
-]);
+check(
+  'native bundles',
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', join(resultsDir, 'native-export')],
+  { quiet: true },
+);
 
-if (!skipE2e) {
-  const built = run('npm', ['run', 'build:web']);
-  add('web build', { passed: built === 0 ? 1 : 0, failed: built === 0 ? 0 : 1, skipped: 0 });
-  if (built === 0) {
+/** The journeys' build; the build checks have usually just made it, while checking that a demo keeps serving. */
+async function webBuild(): Promise<boolean> {
+  console.log(`\n$ web build into ${testWebDir(root)}`);
+  try {
+    await ensureWebBuild(root, testWebDir(root), { quiet: true });
+    add('web build', { passed: 1, failed: 0, skipped: 0 });
+    return true;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    add('web build', { passed: 0, failed: 1, skipped: 0 });
+    return false;
+  }
+}
+
+async function e2e(): Promise<void> {
+  if (await webBuild()) {
     const out = join(resultsDir, 'e2e.json');
     const status = spawnSync('npx', ['playwright', 'test', '--reporter=list,json'], {
       cwd: root,
@@ -143,8 +158,12 @@ if (!skipE2e) {
   }
 }
 
-console.log('\n' + lines.join('\n'));
-const summary = `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`;
-writeFileSync(join(resultsDir, 'summary.txt'), summary + '\n');
-console.log(summary);
-process.exit(total.failed === 0 ? 0 : 1);
+function finish(): void {
+  console.log('\n' + lines.join('\n'));
+  const summary = `${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`;
+  writeFileSync(join(resultsDir, 'summary.txt'), summary + '\n');
+  console.log(summary);
+  process.exit(total.failed === 0 ? 0 : 1);
+}
+
+void (skipE2e ? Promise.resolve() : e2e()).then(finish);

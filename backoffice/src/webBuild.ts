@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,9 +21,25 @@ export function newestMtime(paths: string[]): number {
   return newest;
 }
 
-/** What the web build is made from; a change to any of these makes `dist/` stale. */
+/** The build `npm run demo` serves and `npm run build:web` writes. */
+export function demoWebDir(repoRoot: string): string {
+  return path.join(repoRoot, 'dist');
+}
+
+/**
+ * The build the test run makes and the journeys serve. A folder of its own: an export empties its
+ * folder first, and a demo serving that folder would answer 404 for its files until it is done.
+ */
+export function testWebDir(repoRoot: string): string {
+  return path.join(repoRoot, 'test-results', 'web');
+}
+
+/** The .env files an export reads (Expo's production mode): they carry the build's settings. */
+const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
+
+/** What the web build is made from; a change to any of these makes a build stale. */
 export function webSources(repoRoot: string): string[] {
-  return ['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'assets', 'package.json'].map((name) =>
+  return ['src', 'index.ts', 'app.config.ts', 'metro.config.js', 'assets', 'package.json', ...ENV_FILES].map((name) =>
     path.join(repoRoot, name),
   );
 }
@@ -120,31 +136,55 @@ export function writeStartLinks(outDir: string): void {
   if (next !== html) writeFileSync(indexFile, next);
 }
 
-/**
- * Builds the web app offline into outDir, unless a build newer than its sources is there. `settings`
- * are build-time variables added to the environment; a folder is always built with the same ones.
- */
-export function ensureWebBuild(
+export interface WebBuildOptions {
+  /** Keeps the export's own output back unless it fails (the test run). */
+  quiet?: boolean;
+  /** Build-time variables added to the environment; a folder is always built with the same ones. */
+  settings?: Record<string, string>;
+}
+
+/** Exports the web app offline into outDir (emptied first by the export), then writes its start links. */
+export async function buildWebApp(
   repoRoot: string,
   outDir: string,
-  log: (line: string) => void = console.log,
-  settings: Record<string, string> = {},
-): void {
-  if (isWebBuildFresh(repoRoot, outDir)) {
-    log(`Веб-сборка в ${path.relative(repoRoot, outDir) || outDir} свежая, пересборка не нужна.`);
-    writeStartLinks(outDir);
-    return;
-  }
-  log('Собираю веб-версию приложения (expo export -p web)…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  { quiet = false, settings = {} }: WebBuildOptions = {},
+) {
+  const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: repoRoot,
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
-  if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
+  const output: Buffer[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+  const status = await new Promise<number | null>((resolve) => {
+    child.once('error', () => resolve(null));
+    child.once('close', resolve);
+  });
+  if (status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
+    if (quiet) process.stderr.write(Buffer.concat(output));
     throw new Error(
-      `Веб-сборка не удалась (код ${result.status ?? 'нет'}). Запустите вручную: EXPO_OFFLINE=1 npx expo export -p web --output-dir ${outDir}`,
+      `Веб-сборка не удалась (код ${status ?? 'нет'}). Запустите вручную: EXPO_OFFLINE=1 npx expo export -p web --output-dir ${outDir}`,
     );
   }
   writeStartLinks(outDir);
+}
+
+/**
+ * Builds the web app into outDir unless a build newer than its sources is there. Quiet, it says
+ * nothing about a build it reuses and only one line about one it makes.
+ */
+export async function ensureWebBuild(
+  repoRoot: string,
+  outDir: string,
+  { quiet = false, settings, log = console.log }: WebBuildOptions & { log?: (line: string) => void } = {},
+): Promise<void> {
+  const where = path.relative(repoRoot, outDir) || outDir;
+  if (isWebBuildFresh(repoRoot, outDir)) {
+    if (!quiet) log(`Веб-сборка в ${where} свежая, пересборка не нужна.`);
+    writeStartLinks(outDir);
+    return;
+  }
+  log(`Собираю веб-версию приложения в ${where} (expo export -p web)…`);
+  await buildWebApp(repoRoot, outDir, { quiet, settings });
 }

@@ -20,6 +20,8 @@ export interface LoggedRequest {
   /** The query's name/value pairs in the order sent. */
   queryPairs?: [string, string][];
   body: unknown;
+  /** The request's `Idempotency-Key` header, trimmed; null without one. */
+  idempotencyKey?: string | null;
   status: number | null;
 }
 

@@ -20,8 +20,11 @@ const PUBLIC_KEY = '0123456789abcdef0123456789abcdef';
 const BUILD_DSN = `http://${PUBLIC_KEY}@127.0.0.1:9/1`;
 
 /** Builds the web app with the crash-report client into its own folder, unless it is fresh. */
-export function ensureCrashWebBuild(): void {
-  ensureWebBuild(REPO_ROOT, CRASH_WEB_DIR, console.log, { EXPO_PUBLIC_VELMORA_SENTRY_DSN: BUILD_DSN });
+export function ensureCrashWebBuild(): Promise<void> {
+  return ensureWebBuild(REPO_ROOT, CRASH_WEB_DIR, {
+    quiet: true,
+    settings: { EXPO_PUBLIC_VELMORA_SENTRY_DSN: BUILD_DSN },
+  });
 }
 
 export interface EnvelopeItem {

@@ -4,12 +4,14 @@ import path from 'node:path';
 import { test as base, expect, type TestInfo } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_PHONES, startBackoffice, type RunningBackoffice } from '../../backoffice/src/index';
+import { testWebDir } from '../../backoffice/src/webBuild';
 import { findChromium, INSTALL_HINT } from './chromium';
 import { BackofficeControl, type LoggedRequest } from './control';
 import { observeLinks, type OutsideLink } from './observeLinks';
 import { differences, isRecording, listOf, recordedList, writeRunList } from './requestLists';
 
-export const WEB_DIR = path.resolve(__dirname, '../../dist');
+/** The journeys' own build (globalSetup makes it), so a test run leaves a running demo's dist/ alone. */
+export const WEB_DIR = testWebDir(path.resolve(__dirname, '../..'));
 export { DEMO_PASSWORD, DEMO_PHONES };
 
 interface HarnessFixtures {
@@ -36,7 +38,7 @@ export const test = base.extend<HarnessFixtures>({
   ],
   backoffice: async ({}, use) => {
     if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
-      throw new Error(`Нет веб-сборки в ${WEB_DIR}: EXPO_OFFLINE=1 npx expo export -p web --output-dir dist`);
+      throw new Error(`Нет веб-сборки в ${WEB_DIR}: её собирает запуск журналов (npx playwright test)`);
     }
     const running = await startBackoffice({ httpPort: 0, channelPort: 0, webDir: WEB_DIR });
     await use(running);

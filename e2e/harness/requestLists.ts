@@ -2,7 +2,9 @@
  * Each journey's requests to the back office, kept as a list and compared with the list recorded
  * for it before (`e2e/requests/<spec>.json`). A change of the HTTP layer or of the services must
  * leave every journey sending the same requests (method, path, query, body) the same number of
- * times, and the driver's own steps (the writes) in the same order.
+ * times, and the driver's own steps (the writes) in the same order. A write with an
+ * `Idempotency-Key` counts once per key: the browser's own re-send of a cut request carries its
+ * key, a second press carries another, so a doubled payout or card add shows as a key too many.
  *
  * `RECORD_REQUESTS=1 npx playwright test ...` records the lists again instead of comparing them:
  * each passed journey writes its list, and the run's teardown merges them into the recorded files.
@@ -24,6 +26,8 @@ export interface ListedRequest {
   /** Query pairs in the order sent. */
   query: [string, string][];
   body: unknown;
+  /** The request's `Idempotency-Key` as KEY1, KEY2, … in the order the keys first came. */
+  idempotencyKey?: string;
   /** Present (false) when no answer came: the connection was cut, or the answer held back. */
   answered?: false;
 }
@@ -68,11 +72,17 @@ function normalValue(value: unknown, name = ''): unknown {
 
 /** The log's rows as this journey's list, with what varies between runs written as placeholders. */
 export function listOf(rows: readonly LoggedRequest[]): ListedRequest[] {
+  const keys = new Map<string, string>();
+  const keyOfRow = (key: string) => {
+    if (!keys.has(key)) keys.set(key, `KEY${keys.size + 1}`);
+    return keys.get(key)!;
+  };
   return rows.map((row) => ({
     method: row.method,
     path: normalText(row.path),
     query: (row.queryPairs ?? []).map(([name, value]) => normalValue([name, value]) as [string, string]),
     body: row.body === undefined ? null : normalValue(row.body),
+    ...(row.idempotencyKey ? { idempotencyKey: keyOfRow(row.idempotencyKey) } : {}),
     ...(row.status === null ? { answered: false as const } : {}),
   }));
 }
@@ -89,20 +99,24 @@ const BACKGROUND_WRITES = new Set([
 ]);
 
 function keyOf(request: ListedRequest): string {
-  return JSON.stringify([request.method, request.path, request.query, request.body]);
+  const { method, path: address, query, body, idempotencyKey } = request;
+  return JSON.stringify(
+    idempotencyKey ? [method, address, query, body, idempotencyKey] : [method, address, query, body],
+  );
 }
 
 /**
  * How often each request came. A request whose connection was cut is sent again by the browser
  * itself, as often as its network stack decides, and a fault meant for "every connection" is
  * spent by those re-sends unevenly: a request that went unanswered in either list counts as
- * sent or not sent, not how often.
+ * sent or not sent, not how often. A write with an idempotency key counts once per key, so
+ * only a new key (a new press, or the app sending again by itself) adds to its count.
  */
 function counts(list: readonly ListedRequest[], uneven: ReadonlySet<string>): Map<string, number> {
   const tally = new Map<string, number>();
   for (const request of list) {
     const key = keyOf(request);
-    tally.set(key, uneven.has(key) ? 1 : (tally.get(key) ?? 0) + 1);
+    tally.set(key, uneven.has(key) || request.idempotencyKey ? 1 : (tally.get(key) ?? 0) + 1);
   }
   return tally;
 }
@@ -115,14 +129,23 @@ function isBackground(request: ListedRequest): boolean {
   return BACKGROUND_WRITES.has(`${request.method} ${request.path.replace(/^\/+/, '')}`);
 }
 
-/** The writes of the driver's presses in the order they came, a browser's own re-sends as one. */
+/**
+ * The writes of the driver's presses in the order they came, a browser's own re-sends as one,
+ * and a write with an idempotency key at the first coming of its key.
+ */
 function pressed(list: readonly ListedRequest[]): string[] {
   const order: string[] = [];
+  const keyed = new Set<string>();
   let resent: string | undefined;
   for (const request of list) {
     if (request.method === 'GET' || isBackground(request)) continue;
     const key = keyOf(request);
-    if (key !== resent) order.push(key);
+    if (request.idempotencyKey) {
+      if (!keyed.has(key)) order.push(key);
+      keyed.add(key);
+    } else if (key !== resent) {
+      order.push(key);
+    }
     resent = request.answered === false ? key : undefined;
   }
   return order;
