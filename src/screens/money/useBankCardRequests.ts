@@ -49,7 +49,9 @@ export function useBankCardRequests({
         const { cardName, cardNumber, confirmationCode } = step.fields;
         // A re-sent request adds the card once; after an unknown outcome the same card, name and
         // code confirmed again carry the same key. Until its answer the press is open.
-        const press = pressKey('addCard', [token, cardNumber, cardName, confirmationCode]);
+        const { currentUser, currentCompany } = store.getState();
+        const owner = { id: currentUser?.id, fleet: currentCompany?.id };
+        const press = pressKey('addCard', owner, [cardNumber, cardName, confirmationCode]);
         press.settle('unknown');
         const result = await cards.addBankCard(
           { name: cardName, cardNumber, confirmCode: confirmationCode },

@@ -1,15 +1,18 @@
 import { useCallback } from 'react';
+import { useStore } from 'react-redux';
 
 import { useServiceAction, type SharedCover } from '@/api/hooks';
 import * as money from '@/api/services/money';
 import { openModal } from '@/app/navigation/navigation';
 import { hasMembers } from './moneyRules';
 import { pressKey } from './pressKeys';
+import type { RootState } from '@/store/types';
 import type { TransferValues } from './transferState';
 import { transferNotice } from './transferOutcome';
 
 interface Withdrawal {
   id: number | string | undefined;
+  fleet: unknown;
   token: string | undefined;
   choice: money.TransferChoice;
 }
@@ -23,11 +26,12 @@ export function useWithdrawal(
   cover: SharedCover,
   screen: { pricingPending: () => boolean; onRefresh: () => void; fetchMainData: () => void },
 ) {
+  const store = useStore<RootState>();
   const send = useServiceAction(
-    async ({ id, token, choice }: Withdrawal) => {
+    async ({ id, fleet, token, choice }: Withdrawal) => {
       // Whatever re-sends this request, the service pays out once; after an unknown outcome the
       // same withdrawal pressed again carries the same key. Until its answer the press is open.
-      const press = pressKey('transfer', [id, token, choice.paymentSource, choice.paymentMethod, choice.amount]);
+      const press = pressKey('transfer', { id, fleet }, [choice.paymentSource, choice.paymentMethod, choice.amount]);
       press.settle('unknown');
       const outcome = await money.transferMoney(id ?? '', choice, token, press.key);
       press.settle(outcome.kind === 'unknown' ? 'unknown' : 'known');
@@ -45,8 +49,9 @@ export function useWithdrawal(
     // only an amount the field shows exactly, above zero, goes out: what is sent is what is shown
     if (amount === undefined || amount.problem !== undefined) return;
     const { id, token } = user();
+    const fleet = store.getState().currentCompany?.id;
     const choice = { paymentSource: source.slug, paymentMethod: method.slug, amount: amount.sent };
-    void run({ id, token, choice }).then((pressed) => {
+    void run({ id, fleet, token, choice }).then((pressed) => {
       if (pressed.kind !== 'done') return;
       // shown only to the driver who pressed: another sign-in meanwhile hears nothing of it
       if (!token || user().token !== token) return;
@@ -58,7 +63,7 @@ export function useWithdrawal(
       // the money may have left: balances, limit and methods load again, to show the service's word now
       if (outcome.kind === 'unknown') fetchMainData();
     });
-  }, [fetchMainData, now, onRefresh, pricingPending, run, user]);
+  }, [fetchMainData, now, onRefresh, pricingPending, run, store, user]);
 
   return { transferMoney, transferring: send.busy };
 }
