@@ -152,3 +152,39 @@ test('a reload during a pending call authentication comes back to the call scree
   await expect(page.getByTestId('login.phone')).toBeVisible();
   await expect(page.getByText(callScreenText(DEMO_PHONES.oneFleet))).toHaveCount(0);
 });
+
+test("bidi and invisible characters in the channel's sign-in name reach neither the screen nor the store", async ({
+  page,
+  control,
+  outsideLinks: _links,
+}) => {
+  // an override turning the surname round, isolates, zero-width and ignorable characters
+  const hostile = 'Сидо\u00ADрова\u2060 \u202EАнна\u202C \u2067Петровна\u2069\u200B\u180E\u034F\uFEFF';
+  const drawn = 'Сидорова Анна Петровна';
+  const hidden = new RegExp('[\\p{Bidi_Control}\\p{Default_Ignorable_Code_Point}]', 'u');
+
+  const joined = channelJoined(page);
+  await enterPhone(page, DEMO_PHONES.oneFleet);
+  await joined;
+  await control.answerCall(DEMO_PHONES.oneFleet, hostile);
+  await acceptOfferAndOpenProfile(page);
+
+  const fio = page.getByTestId('profile.fio');
+  await expect(fio).toBeVisible();
+  expect(await fio.textContent()).toBe(drawn);
+  expect(hidden.test((await page.locator('body').textContent()) ?? '')).toBe(false);
+
+  // the record as the device keeps it: a JSON object of the slices' JSON texts
+  const stored = async () => {
+    const raw = await page.evaluate(() => window.localStorage.getItem('persist:root'));
+    const slices = Object.fromEntries(
+      Object.entries(JSON.parse(raw ?? '{}') as Record<string, string>).map(([name, slice]) => [
+        name,
+        JSON.parse(slice),
+      ]),
+    ) as { currentUser?: { fio?: unknown } };
+    return slices;
+  };
+  await expect.poll(async () => (await stored()).currentUser?.fio).toBe(drawn);
+  expect(hidden.test(JSON.stringify(await stored()))).toBe(false);
+});

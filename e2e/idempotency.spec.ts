@@ -111,3 +111,81 @@ test('a withdrawal answered 409 is an unknown outcome: the same press again re-s
   expect(afterSuccess).not.toBe(refused);
   expect(await keys()).toHaveLength(3);
 });
+
+test('a withdrawal whose outcome stayed unknown keeps its key through another withdrawal: pressed again, it is one payout', async ({
+  page,
+  backoffice,
+  control,
+}) => {
+  const { userId } = await signedIn(page, backoffice, IVANOV);
+  const path = `driver_payments/${userId}/transfer_money`;
+  const keys = async () =>
+    (await control.requests())
+      .filter((request) => request.path.endsWith(path))
+      .map((request) => (request as { idempotencyKey?: string | null }).idempotencyKey);
+  const payoutsTo = async (card: string) =>
+    (
+      await serviceGet<{ transactions: { payment_target?: unknown }[] }>(
+        backoffice,
+        IVANOV.token,
+        'driver_transactions',
+      )
+    ).transactions.filter((payout) => payout.payment_target === card).length;
+  const closeMessage = async () => {
+    await page.getByTestId('modal.backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('modal.box')).toHaveCount(0);
+    await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+  };
+  const withdraw100 = async (card: 'bank_card_number_11' | 'bank_card_number_12') => {
+    await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+    if (!(await front(page, 'transfer.source.yandex').isVisible()))
+      await front(page, 'transfer.source.showAll').click();
+    await front(page, 'transfer.source.yandex').click();
+    if (!(await front(page, `transfer.method.${card}`).isVisible()))
+      await front(page, 'transfer.method.showAll').click();
+    await front(page, `transfer.method.${card}`).click();
+    await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+    await page.getByTestId('transfer.amount').fill('100');
+    await page.getByTestId('transfer.amount').press('Tab');
+    await expect(page.getByTestId('transfer.amount')).toHaveValue('100');
+    await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+    await front(page, 'transfer.submit').click();
+  };
+  const to5678 = { card: '4276380012345678', before: await payoutsTo('4276380012345678') };
+  const to4321 = { card: '5469550087654321', before: await payoutsTo('5469550087654321') };
+
+  await front(page, 'header.openMenu').click();
+  await page.getByTestId('sidebar.transfer').click();
+
+  // carried out by the service, and the answer lost on the way back: nobody knows the outcome
+  await page.route(
+    (url) => url.pathname.endsWith(path),
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await withdraw100('bank_card_number_11');
+  await expect(page.getByTestId('modal.errors')).toHaveText(
+    'Не удалось узнать, прошёл ли вывод. Проверьте историю выплат, прежде чем выводить снова.',
+  );
+  await closeMessage();
+
+  // another withdrawal between, accepted
+  await withdraw100('bank_card_number_12');
+  await expect(page.getByTestId('modal.messages')).toContainText('принята');
+  await closeMessage();
+
+  // the first one again: its key again, so the service answers what it did and pays nothing more
+  await withdraw100('bank_card_number_11');
+  await expect(page.getByTestId('modal.messages')).toContainText('принята');
+
+  const [unknown, between, again] = await keys();
+  expect(unknown).toMatch(UUID_V4);
+  expect(between).not.toBe(unknown);
+  expect(again).toBe(unknown);
+  expect(await keys()).toHaveLength(3);
+  expect((await payoutsTo(to5678.card)) - to5678.before).toBe(1);
+  expect((await payoutsTo(to4321.card)) - to4321.before).toBe(1);
+});

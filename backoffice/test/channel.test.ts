@@ -58,6 +58,20 @@ test('a join with the issued token is accepted, and the answered call arrives as
   assert.equal(payload.user.companies[0].user_token, IVANOV.token);
 });
 
+test('a call answered with another name carries that name on the channel only', async () => {
+  const token = await callToken(IVANOV.phone);
+  const channel = connect(token).channel(`callAuth:${IVANOV.phone}`, {});
+  assert.equal((await join(channel)).status, 'ok');
+  const message = new Promise<any>((resolve) => channel.on('new_message', resolve));
+  const fio = 'Сидорова \u202E0001';
+  assert.equal((await api().control('POST', 'answer-call', { phone: IVANOV.phone, fio })).status, 200);
+  const payload = await message;
+  assert.equal(payload.user.fio, fio);
+  assert.equal(payload.user.id, IVANOV.id);
+  const polled = await api().get('auth/check_call_auth', undefined, `phone=${IVANOV.phone}`);
+  assert.notEqual(polled.body.call_auth_data.user.fio, fio);
+});
+
 test("joins with a wrong token, an outdated token or another phone's topic are refused", async () => {
   const outdated = await callToken(IVANOV.phone);
   const current = await callToken(IVANOV.phone);

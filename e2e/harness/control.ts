@@ -47,9 +47,12 @@ export class BackofficeControl {
     return data;
   }
 
-  /** The driver's call for this phone reaches the service (the app must have asked for call data). */
-  async answerCall(phone: string): Promise<void> {
-    await this.call('POST', 'answer-call', { phone });
+  /**
+   * The driver's call for this phone reaches the service (the app must have asked for call data);
+   * `fio` is the name the channel's sign-in result carries instead of the driver's.
+   */
+  async answerCall(phone: string, fio?: string): Promise<void> {
+    await this.call('POST', 'answer-call', fio === undefined ? { phone } : { phone, fio });
   }
 
   async smsTexts(): Promise<SmsText[]> {

@@ -9,7 +9,7 @@ import {
 import type { ServiceBody } from './serviceBody';
 import { isPageLeaving } from '@/platform/pageLeaving';
 import { settings } from '@/core/settings';
-import { cleanServiceValue, mayHideText } from '@/core/values';
+import { cleanOutsideValue, mayHideText } from '@/core/outsideText';
 
 export type { TransportProblem, SentRequest, ServiceBody };
 
@@ -52,7 +52,7 @@ function headersOf(options: RequestOptions | undefined) {
  */
 export function readServiceBody(text: string): unknown {
   const data = decodeBody(text);
-  return mayHideText(text) ? cleanServiceValue(data) : data;
+  return mayHideText(text) ? cleanOutsideValue(data) : data;
 }
 
 /**

@@ -1,15 +1,4 @@
-import {
-  cleanServiceText,
-  cleanServiceValue,
-  mayHideText,
-  isPresentParam,
-  isRecord,
-  isServiceFlag,
-  isValueNotEmpty,
-  readFigure,
-  readId,
-  readNumber,
-} from './values';
+import { isPresentParam, isRecord, isServiceFlag, isValueNotEmpty, readFigure, readId, readNumber } from './values';
 
 describe('value readers', () => {
   it.each([
@@ -92,43 +81,5 @@ describe('the two flag readers', () => {
     [null, false],
   ])('a link parameter %p is %p', (value, expected) => {
     expect(isPresentParam(value)).toBe(expected);
-  });
-});
-
-describe('cleaning service texts', () => {
-  it.each([
-    ['\u202E00.0001', '00.0001'],
-    ['1\u200B000', '1000'],
-    ['\uFEFFСевер', 'Север'],
-    ['a\u202Ab\u202Bc\u202Cd\u202De', 'abcde'],
-    ['\u2066x\u2067y\u2068z\u2069', 'xyz'],
-    ['\u200C\u200D\u200E\u200F\u061C', ''],
-    ['1 500,00 ₽ — Ёж', '1 500,00 ₽ — Ёж'],
-  ])('%j becomes %j', (text, expected) => {
-    expect(cleanServiceText(text)).toBe(expected);
-  });
-
-  it('cleans texts and member names deep inside an answer and keeps clean parts as they are', () => {
-    const clean = { amount: '100.00', list: [1, 'x'] };
-    const answer = { errors: ['\u202Eбвг'], data: { 'na\u200Bme': 'Се\u200Dвер', clean } };
-    const cleaned = cleanServiceValue(answer);
-    expect(cleaned).toEqual({ errors: ['бвг'], data: { name: 'Север', clean } });
-    expect(cleaned.data.clean).toBe(clean);
-    expect(cleanServiceValue(clean)).toBe(clean);
-  });
-});
-
-describe('telling a raw answer that may hide characters', () => {
-  it.each([
-    ['{"a":"\u202E00.0001"}', true],
-    ['{"a":"\\u202e00.0001"}', true],
-    ['{"a":"\\u202E"}', true],
-    ['{"a":"\\uFEFF"}', true],
-    ['{"a":"\\u200b"}', true],
-    ['{"a":"\\u2028"}', false],
-    ['{"a":"1 500,00 ₽"}', false],
-    ['{"a":"\\\\u202e"}', true],
-  ])('%s: %p', (raw, expected) => {
-    expect(mayHideText(raw)).toBe(expected);
   });
 });

@@ -1,11 +1,13 @@
 import type { Notification } from 'expo-notifications';
 
+import { cleanOutsideText } from '@/core/outsideText';
 import { showAlert } from '@/platform/alert';
 
 type Data = Record<string, unknown> | null | undefined;
 
+// the sender's texts, cleaned as every text from outside is
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? cleanOutsideText(value) : '';
 }
 
 /**

@@ -3,6 +3,7 @@ import { combineReducers, createStore, type Store } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
+import { cleanOutsideValue } from '@/core/outsideText';
 import { isRecord } from '@/core/values';
 
 import { PERSIST_KEY } from './persistedRecord';
@@ -18,7 +19,8 @@ function sameKind(stored: unknown, initial: unknown): boolean {
 /**
  * What a restored record may bring back: only slices that are records (a damaged member such as
  * `null` or a text would otherwise reach screens that read its members), and within each slice a
- * member the initial value has only when it is of the same kind (a list stays a list).
+ * member the initial value has only when it is of the same kind (a list stays a list); every text
+ * cleaned as a text from outside is.
  */
 export function restorableSlices(inbound: unknown, initial: RootState): Partial<RootState> {
   if (!isRecord(inbound)) return {};
@@ -27,8 +29,10 @@ export function restorableSlices(inbound: unknown, initial: RootState): Partial<
     const slice = inbound[name];
     if (!isRecord(slice)) continue;
     const base = initial[name] as Record<string, unknown>;
-    restored[name] = Object.fromEntries(
-      Object.entries(slice).filter(([member, value]) => !(member in base) || sameKind(value, base[member])),
+    restored[name] = cleanOutsideValue(
+      Object.fromEntries(
+        Object.entries(slice).filter(([member, value]) => !(member in base) || sameKind(value, base[member])),
+      ),
     );
   }
   return restored as Partial<RootState>;

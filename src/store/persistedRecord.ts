@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { cleanOutsideValue } from '@/core/outsideText';
 import { isRecord } from '@/core/values';
 
 import type { RootState, SliceName } from './types';
@@ -9,7 +10,9 @@ export const PERSIST_STORAGE_KEY = `persist:${PERSIST_KEY}`;
 
 /**
  * The stored value is a JSON object whose members are JSON texts of the slices. A record that
- * cannot be decoded counts as no record: start-up then treats the driver as signed out.
+ * cannot be decoded counts as no record: start-up then treats the driver as signed out. What
+ * storage gives back came from outside once (an answer, a link, another build of the app), so
+ * its texts are cleaned as every text from outside is.
  */
 export function decodePersistedRecord(raw: string | null | undefined): Partial<RootState> | undefined {
   if (typeof raw !== 'string') return undefined;
@@ -21,7 +24,7 @@ export function decodePersistedRecord(raw: string | null | undefined): Partial<R
       if (typeof encoded !== 'string') continue;
       try {
         const slice: unknown = JSON.parse(encoded);
-        if (isRecord(slice)) result[name] = slice;
+        if (isRecord(slice)) result[name] = cleanOutsideValue(slice);
       } catch {
         // one damaged member does not spoil the others
       }

@@ -27,12 +27,17 @@ export function authRoutes(routes: ApiRoutes, { state }: BackofficeContext): voi
   });
 }
 
-/** The control API's "the driver's call has reached the service". */
-export function answerCall({ state, callAnswered }: BackofficeContext, phone: string): boolean {
+/**
+ * The control API's "the driver's call has reached the service". `fio`, when given, is the name
+ * the channel's sign-in result carries in place of the driver's: what a hostile name does to the
+ * app can be tried on the channel alone.
+ */
+export function answerCall({ state, callAnswered }: BackofficeContext, phone: string, fio?: string): boolean {
   const pending = state.answerCall(phone);
   const driver = state.driverByPhone(phone);
   if (!pending || !driver) return false;
-  callAnswered(phone, pending.channelToken, state.signInResult(driver));
+  const result = state.signInResult(driver);
+  callAnswered(phone, pending.channelToken, fio === undefined ? result : { ...result, user: { ...result.user, fio } });
   return true;
 }
 

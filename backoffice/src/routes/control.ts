@@ -79,7 +79,8 @@ export async function controlPlugin(app: FastifyInstance, { context }: { context
   app.get('/calls', (_request, reply) => sendJson(reply, 200, { calls: [...state.pendingCalls.values()] }));
   app.post('/answer-call', (request, reply) => {
     const phone = typeof body(request).phone === 'string' ? (body(request).phone as string) : '';
-    if (!answerCall(context, phone)) {
+    const fio = typeof body(request).fio === 'string' ? (body(request).fio as string) : undefined;
+    if (!answerCall(context, phone, fio)) {
       return sendErrors(reply, 404, [
         `Номер ${phone} не ждёт звонка: сначала приложение должно запросить номер для звонка`,
       ]);

@@ -7,6 +7,7 @@
  */
 import { Linking } from 'react-native';
 
+import { cleanOutsideText } from '@/core/outsideText';
 import { isPresentParam } from '@/core/values';
 import { getCurrentAlert, subscribeAlerts } from '@/platform/alertQueue';
 import { onLinkReceived } from '@/platform/linkEvents';
@@ -23,9 +24,10 @@ const LINK = /^(?:[a-zA-Z][a-zA-Z0-9+.-]*:)?(?:\/\/[^/?#]*)?([^?#]*)(?:\?([^#]*)
 // parameters a link may not set: the screen id is the navigation layer's, as is the overlay mark
 const RESERVED = new Set(['componentId', MODAL_PARAM, '__proto__', 'constructor', 'prototype']);
 
+/** A part of the link as its sender meant it, cleaned as every text from outside is. */
 function decode(text: string): string | undefined {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return cleanOutsideText(decodeURIComponent(text.replace(/\+/g, ' ')));
   } catch {
     // a malformed escape: the part is left out of the link
     return undefined;

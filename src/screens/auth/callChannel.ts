@@ -10,6 +10,7 @@
 import { Socket, type Channel } from 'phoenix';
 
 import { removeCallAuthData } from '@/api/services/auth';
+import { cleanOutsideValue } from '@/core/outsideText';
 import { basePhoenixUrl } from '@/core/settings';
 import { emitEvent, RECEIVED_CALL_INFO } from '@/platform/events';
 import {
@@ -67,7 +68,7 @@ function debugLog(text: string, reply: unknown): void {
 /**
  * Joins "callAuth:" + phone on the socket and relays its "new_message" events: the service is
  * told to forget the pending call for that phone (not awaited), then "receivedCallInfo" is
- * emitted with the payload unchanged.
+ * emitted with the payload, its texts cleaned as every text from outside is.
  */
 export function joinAndListenCallChannel(socket: Socket, phone: string): Channel {
   const channel = socket.channel(`${CALL_TOPIC_PREFIX}${phone}`, {});
@@ -76,7 +77,7 @@ export function joinAndListenCallChannel(socket: Socket, phone: string): Channel
   channel.on(NEW_MESSAGE_EVENT, (payload) => {
     // not awaited: the sign-in goes on whatever the service answers
     void removeCallAuthData(phone);
-    emitEvent(RECEIVED_CALL_INFO, payload);
+    emitEvent(RECEIVED_CALL_INFO, cleanOutsideValue(payload));
   });
 
   channel

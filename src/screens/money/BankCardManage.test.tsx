@@ -141,6 +141,23 @@ test.each([
   },
 );
 
+test('after an unknown outcome, a confirmation of another code between leaves the first its key', async () => {
+  const api = mockApi({ [VALIDATE]: ok({}), [ADD]: [noNetwork, fail(422, { errors: ['Неверный код'] }), ok({})] });
+  await open();
+  await type('card.number', '4276123412341234');
+  await type('card.name', 'Зарплатная');
+  await press('card.add');
+  await type('card.code', '123456');
+  await press('card.confirm');
+  await type('card.code', '654321');
+  await press('card.confirm');
+  await type('card.code', '123456');
+  await press('card.confirm');
+  const [first, other, again] = api.calls(ADD).map((request) => request.idempotencyKey);
+  expect(other).not.toBe(first);
+  expect(again).toBe(first);
+});
+
 test('a refused validation lists every text of a per-field record, in order, and keeps the form', async () => {
   mockApi({
     [VALIDATE]: fail(422, { errors: { card_number: ['Неверный номер', 'Карта уже есть'], name: ['Слишком длинно'] } }),

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { openModal } from '@/app/navigation/navigation';
-import { addCompany } from '@/store/slices';
+import { addCompany, updateUser } from '@/store/slices';
 import { company, user } from '@test/factories';
 import { method, source } from '@test/factories/money';
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
@@ -314,6 +314,7 @@ test.each([
 );
 
 describe('the key of a withdrawal pressed again', () => {
+  let store: Awaited<ReturnType<typeof show>>['store'];
   const ACCEPTED = ok({ status: 'ok', message: 'Деньги отправлены' });
   const keys = (api: ReturnType<typeof mockApi>) => api.calls(TRANSFER).map((request) => request.idempotencyKey);
 
@@ -329,6 +330,43 @@ describe('the key of a withdrawal pressed again', () => {
     expect([second, third]).toEqual([first, first]);
     expect(fourth).toMatch(UUID_V4);
     expect(fourth).not.toBe(first);
+  });
+
+  const toQiwi = async () => {
+    await press('transfer.method.showAll');
+    await press('transfer.method.qiwi_wallet_7');
+  };
+  const toCard = async () => {
+    await press('transfer.method.showAll');
+    await press('transfer.method.bank_card_number_42');
+  };
+
+  const toQiwiAndBack = async () => {
+    await toQiwi();
+    await press('transfer.submit');
+    await toCard();
+  };
+
+  test.each<[string, unknown, () => Promise<void>]>([
+    ['another withdrawal accepted', ACCEPTED, toQiwiAndBack],
+    ['another withdrawal unknown too', timedOut, toQiwiAndBack],
+    [
+      'a new sign-in of the same account (another token)',
+      ACCEPTED,
+      () => act(async () => void store.dispatch(updateUser({ token: 'user-token-2' }))),
+    ],
+  ])('after an unknown outcome and %s, the first withdrawal again re-sends its key', async (_case, answer, between) => {
+    const { api, store: shown } = await show({}, { [TRANSFER]: [fail(409), answer, ACCEPTED] });
+    store = shown;
+    await choose();
+    await press('transfer.submit');
+    await between();
+    await press('transfer.submit');
+    const sent = keys(api);
+    expect(sent[0]).toMatch(UUID_V4);
+    expect(sent[sent.length - 1]).toBe(sent[0]);
+    // a withdrawal between had a key of its own
+    expect(new Set(sent).size).toBe(sent.length - 1);
   });
 
   test.each<[string, () => Promise<void>]>([

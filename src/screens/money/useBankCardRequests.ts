@@ -34,7 +34,7 @@ export function useBankCardRequests({
   const [confirmCodeInputShowed, setConfirmCodeInputShowed] = useState(false);
 
   const send = useSignedInAction(
-    async ({ token }, step: CardStep) => {
+    async ({ id, token, company }, step: CardStep) => {
       setErrors([]);
       if (step.kind === 'validate') {
         const { cardName, cardNumber } = step.fields;
@@ -45,7 +45,8 @@ export function useBankCardRequests({
         const { cardName, cardNumber, confirmationCode } = step.fields;
         // A re-sent request adds the card once; after an unknown outcome the same card, name and
         // code confirmed again carry the same key. Until its answer the press is open.
-        const press = pressKey('addCard', [token, cardNumber, cardName, confirmationCode]);
+        const owner = { id, fleet: company?.id };
+        const press = pressKey('addCard', owner, [cardNumber, cardName, confirmationCode]);
         press.settle('unknown');
         const result = await cards.addBankCard(
           { name: cardName, cardNumber, confirmCode: confirmationCode },

@@ -11,6 +11,7 @@ import { transferNotice } from './transferOutcome';
 
 interface Withdrawal {
   id: number | string;
+  fleet: unknown;
   token: string | undefined;
   choice: money.TransferChoice;
 }
@@ -25,10 +26,10 @@ export function useWithdrawal(
   { pricingPending, refresh, loadAll }: TransferLoads,
 ) {
   const send = useServiceAction(
-    async ({ id, token, choice }: Withdrawal) => {
+    async ({ id, fleet, token, choice }: Withdrawal) => {
       // Whatever re-sends this request, the service pays out once; after an unknown outcome the
       // same withdrawal pressed again carries the same key. Until its answer the press is open.
-      const press = pressKey('transfer', [id, token, choice.paymentSource, choice.paymentMethod, choice.amount]);
+      const press = pressKey('transfer', { id, fleet }, [choice.paymentSource, choice.paymentMethod, choice.amount]);
       press.settle('unknown');
       const outcome = await money.transferMoney(id, choice, token, press.key);
       press.settle(outcome.kind === 'unknown' ? 'unknown' : 'known');
@@ -44,9 +45,10 @@ export function useWithdrawal(
     if (pricingPending() || !hasMembers(source) || !hasMembers(method)) return;
     // only an amount the field shows exactly, above zero, goes out: what is sent is what is shown
     if (amount === undefined || amount.problem !== undefined) return;
-    const { id, token } = driver();
+    const { id, token, company } = driver();
+    const fleet = company?.id;
     const choice = { paymentSource: source.slug, paymentMethod: method.slug, amount: amount.sent };
-    void run({ id, token, choice }).then((pressed) => {
+    void run({ id, fleet, token, choice }).then((pressed) => {
       if (pressed.kind !== 'done') return;
       // shown only to the driver who pressed: another sign-in meanwhile hears nothing of it
       if (!token || driver().token !== token) return;
