@@ -111,7 +111,7 @@ export function TransferForm({ transfer, tileWindow }: { transfer: Transfer; til
               {transfer.amountLine}
             </AppText>
           ) : null}
-          <TransferPriceNotes price={state} />
+          <TransferPriceNotes price={state} muted={transfer.totalsMuted} />
         </View>
       ) : null}
     </>
