@@ -1,14 +1,5 @@
 import { memo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { isServiceFlag } from '@/core/values';
 import type { ScreenProps } from '@/app/navigation/screenParams';
@@ -54,12 +45,8 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 
-  const renderTile: ListRenderItem<PaymentItem> = ({ item }) => (
-    <BalanceTile item={item} onOpen={navigateToOrdersScreen} onConnect={connectToAgregator} />
-  );
-
   const infoHeader = (
-    <View>
+    <View style={[styles.tabPadding, styles.infoTop]}>
       <AppText weight={700} style={styles.fio} testID="profile.fio" cap={NAME_CAP}>
         {displayText(user.fio)}
       </AppText>
@@ -122,65 +109,102 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
     </View>
   );
 
+  const tabBar = (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      <TabButton title="Инфо" active={tab === 'info'} onPress={() => setTab('info')} testID="profile.tab.info" />
+      <TabButton
+        title="Выплаты"
+        active={tab === 'payouts'}
+        onPress={() => setTab('payouts')}
+        testID="profile.tab.payouts"
+      />
+    </View>
+  );
+
+  const payouts =
+    transactions && transactions.length > 0 ? (
+      <TransactionsTable embedded transactions={transactions} testID="profile.transactions" />
+    ) : transactions ? (
+      <View testID="profile.transactions.none">
+        <EmptyState text="Выплат пока нет" />
+      </View>
+    ) : (
+      <View testID="profile.transactions.empty" />
+    );
+
+  const rows = tab === 'info' ? infoRows(paymentSourcesList) : PAYOUT_ROWS;
+  const renderRow: ListRenderItem<ProfileRow> = ({ item }) => {
+    switch (item.kind) {
+      case 'tabs':
+        return tabBar;
+      case 'info':
+        return infoHeader;
+      case 'payouts':
+        return payouts;
+      default:
+        return (
+          <View style={styles.tabPadding}>
+            <BalanceTile item={item.item} onOpen={navigateToOrdersScreen} onConnect={connectToAgregator} />
+          </View>
+        );
+    }
+  };
+
   return (
     <ScreenLayout headerTitle="Профиль" loading={loading} scrollEnabled={false} testID="profile">
-      <Announcements texts={[company.global_announcement, company.park_announcement, company.invite_announcement]} />
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        <TabButton title="Инфо" active={tab === 'info'} onPress={() => setTab('info')} testID="profile.tab.info" />
-        <TabButton
-          title="Выплаты"
-          active={tab === 'payouts'}
-          onPress={() => setTab('payouts')}
-          testID="profile.tab.payouts"
-        />
-      </View>
-      {tab === 'info' ? (
-        <FlatList
-          testID="profile.info"
-          data={paymentSourcesList ?? []}
-          keyExtractor={tileKey}
-          renderItem={renderTile}
-          ListHeaderComponent={infoHeader}
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.tabContent}
-        />
-      ) : transactions && transactions.length > 0 ? (
-        <TransactionsTable transactions={transactions} refreshControl={refreshControl} testID="profile.transactions" />
-      ) : transactions ? (
-        <ScrollView testID="profile.transactions.none" refreshControl={refreshControl}>
-          <EmptyState text="Выплат пока нет" />
-        </ScrollView>
-      ) : (
-        <ScrollView testID="profile.transactions.empty" refreshControl={refreshControl} />
-      )}
+      <FlatList
+        // each tab scrolls on its own, from its head: the strips, then the tab bar
+        key={tab}
+        testID={tab === 'info' ? 'profile.info' : 'profile.payouts'}
+        ListHeaderComponent={
+          <Announcements
+            texts={[company.global_announcement, company.park_announcement, company.invite_announcement]}
+          />
+        }
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        // the tab bar (the first row, after the strips) stays at the top once scrolled to
+        stickyHeaderIndices={TAB_BAR_INDEX}
+        refreshControl={refreshControl}
+        // scrolled from the keyboard too
+        focusable
+        contentContainerStyle={styles.tabContent}
+      />
     </ScreenLayout>
   );
 }
 
+/** A row of a tab's list: its tab bar, the info block or the payouts, or one balance tile. */
+type ProfileRow =
+  { kind: 'tabs' } | { kind: 'info' } | { kind: 'payouts' } | { kind: 'tile'; item: PaymentItem; index: number };
+
+const TABS_ROW: ProfileRow = { kind: 'tabs' };
+const PAYOUT_ROWS: ProfileRow[] = [TABS_ROW, { kind: 'payouts' }];
+// the list's own head (the strips) comes before the rows, so the tab bar is its second child
+const TAB_BAR_INDEX = [1];
+
+function infoRows(tiles: PaymentItem[] | null | undefined): ProfileRow[] {
+  return [TABS_ROW, { kind: 'info' }, ...(tiles ?? []).map((item, index) => ({ kind: 'tile' as const, item, index }))];
+}
+
+const rowKey = (row: ProfileRow) => (row.kind === 'tile' ? `tile.${tileKey(row.item, row.index)}` : row.kind);
+
 const tileKey = (item: PaymentItem, index: number) => `${index}:${displayText(item.slug)}`;
 
-/**
- * The strips take at most a quarter of the screen and scroll within it beyond that, so that on a
- * small phone the tab's own content keeps at least half of the screen.
- */
+/** Up to three strips, each drawn whole: they head the tab's list and scroll away with it. */
 function Announcements({ texts }: { texts: unknown[] }) {
-  const { height } = useWindowDimensions();
   const shown = texts.filter((text): text is string => typeof text === 'string' && text.trim() !== '');
   if (shown.length === 0) return null;
   return (
-    <ScrollView
-      style={{ maxHeight: Math.round(height / 4), flexGrow: 0 }}
-      testID="profile.announcements"
-      // reachable from the keyboard when it has more than it shows
-      focusable
-    >
+    <View testID="profile.announcements">
       {shown.map((text, index) => (
         <View key={index} style={styles.announcement} testID="profile.announcement">
           <InfoIcon width={24} height={24} />
           <AppText style={styles.announcementText}>{text}</AppText>
         </View>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -278,7 +302,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightBrand,
   },
   announcementText: { flex: 1, marginLeft: 10 },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.grey },
+  // opaque: pinned at the top, the rows scroll under it
+  tabBar: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+    backgroundColor: colors.containerBackground,
+  },
   tab: {
     minHeight: MIN_TARGET,
     justifyContent: 'center',
@@ -290,7 +320,10 @@ const styles = StyleSheet.create({
   tabActive: { borderBottomColor: colors.primary },
   tabText: { color: colors.mutedText },
   tabTextActive: { color: colors.text },
-  tabContent: { padding: 16, paddingBottom: 80 },
+  // room at the end for the support button
+  tabContent: { paddingBottom: 80 },
+  tabPadding: { paddingHorizontal: 16 },
+  infoTop: { paddingTop: 16 },
   fio: { fontSize: 30, color: colors.text, marginBottom: 12 },
   line: {
     flexDirection: 'row',
