@@ -336,7 +336,7 @@ for (const size of [
         .toBeLessThan(2);
       await tap(page, 'profile.tab.payouts');
       await expect(front(page, 'profile.transactions')).toBeVisible();
-      await expect(front(page, 'profile.payouts').getByTestId('profile.announcement')).toHaveCount(3);
+      await expect(front(page, 'profile.transactions').getByTestId('profile.announcement')).toHaveCount(3);
       await visit(page, info, 'UserShowScreen-long-announcements-payouts');
     });
   });

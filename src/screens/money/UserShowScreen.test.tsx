@@ -214,7 +214,7 @@ test('announcements with text are shown in order; the invite button follows the 
 
 test.each([
   ['info', 'profile.info'],
-  ['payouts', 'profile.payouts'],
+  ['payouts', 'profile.transactions'],
 ])('the %s tab scrolls as one: the strips and the tab bar head its list, the bar pinned', async (tab, list) => {
   mockApi({ [BALANCES]: ok({ payment_sources: [source({ slug: 'yandex' })] }), [PAYOUTS]: ok({ transactions: [] }) });
   const { appear } = await renderScreen(<UserShowScreen componentId="profile" />, {

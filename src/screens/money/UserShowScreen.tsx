@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { isServiceFlag } from '@/core/values';
@@ -18,7 +18,8 @@ import {
   startsWithWholeNumber,
   type PaymentItem,
 } from './moneyRules';
-import { TransactionsTable } from './TransactionsTable';
+import { Row, TableHead, TransactionsTable } from './TransactionsTable';
+import { formatTransactions, type TransactionRecord, type TransactionRow } from './transactionRules';
 import { useUserShow } from './useUserShow';
 import { NAME_CAP, capText } from '@/ui/format/capText';
 
@@ -121,9 +122,11 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
     </View>
   );
 
-  const payouts =
+  // the payouts' rows are the list's own rows: a table nested in the list would keep the wheel and
+  // the finger from scrolling the list on the web
+  const payoutsHead =
     transactions && transactions.length > 0 ? (
-      <TransactionsTable embedded transactions={transactions} testID="profile.transactions" />
+      <TableHead />
     ) : transactions ? (
       <View testID="profile.transactions.none">
         <EmptyState text="Выплат пока нет" />
@@ -132,15 +135,20 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
       <View testID="profile.transactions.empty" />
     );
 
-  const rows = tab === 'info' ? infoRows(paymentSourcesList) : PAYOUT_ROWS;
+  const rows = useMemo(
+    () => (tab === 'info' ? infoRows(paymentSourcesList) : payoutRows(transactions)),
+    [paymentSourcesList, tab, transactions],
+  );
   const renderRow: ListRenderItem<ProfileRow> = ({ item }) => {
     switch (item.kind) {
       case 'tabs':
         return tabBar;
       case 'info':
         return infoHeader;
-      case 'payouts':
-        return payouts;
+      case 'payoutsHead':
+        return payoutsHead;
+      case 'payout':
+        return <Row row={item.row} />;
       default:
         return (
           <View style={styles.tabPadding}>
@@ -155,7 +163,7 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
       <FlatList
         // each tab scrolls on its own, from its head: the strips, then the tab bar
         key={tab}
-        testID={tab === 'info' ? 'profile.info' : 'profile.payouts'}
+        testID={tab === 'info' ? 'profile.info' : 'profile.transactions'}
         ListHeaderComponent={
           <Announcements
             texts={[company.global_announcement, company.park_announcement, company.invite_announcement]}
@@ -175,12 +183,18 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
   );
 }
 
-/** A row of a tab's list: its tab bar, the info block or the payouts, or one balance tile. */
+/**
+ * A row of a tab's list: its tab bar; the info block or one balance tile; the payouts' heading
+ * (or the line that there are none) or one row of the payout table.
+ */
 type ProfileRow =
-  { kind: 'tabs' } | { kind: 'info' } | { kind: 'payouts' } | { kind: 'tile'; item: PaymentItem; index: number };
+  | { kind: 'tabs' }
+  | { kind: 'info' }
+  | { kind: 'tile'; item: PaymentItem; index: number }
+  | { kind: 'payoutsHead' }
+  | { kind: 'payout'; row: TransactionRow };
 
 const TABS_ROW: ProfileRow = { kind: 'tabs' };
-const PAYOUT_ROWS: ProfileRow[] = [TABS_ROW, { kind: 'payouts' }];
 // the list's own head (the strips) comes before the rows, so the tab bar is its second child
 const TAB_BAR_INDEX = [1];
 
@@ -188,7 +202,15 @@ function infoRows(tiles: PaymentItem[] | null | undefined): ProfileRow[] {
   return [TABS_ROW, { kind: 'info' }, ...(tiles ?? []).map((item, index) => ({ kind: 'tile' as const, item, index }))];
 }
 
-const rowKey = (row: ProfileRow) => (row.kind === 'tile' ? `tile.${tileKey(row.item, row.index)}` : row.kind);
+function payoutRows(transactions: TransactionRecord[] | null | undefined): ProfileRow[] {
+  const table = transactions ? formatTransactions(transactions) : [];
+  return [TABS_ROW, { kind: 'payoutsHead' }, ...table.map((row) => ({ kind: 'payout' as const, row }))];
+}
+
+function rowKey(row: ProfileRow): string {
+  if (row.kind === 'tile') return `tile.${tileKey(row.item, row.index)}`;
+  return row.kind === 'payout' ? `payout.${row.row.key}` : row.kind;
+}
 
 const tileKey = (item: PaymentItem, index: number) => `${index}:${displayText(item.slug)}`;
 
