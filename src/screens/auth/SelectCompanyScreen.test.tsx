@@ -44,7 +44,7 @@ test('the chosen fleet becomes the current company, and its account the driver i
 test('the fleets form one radio group, each saying its place among them', async () => {
   await show();
   const group = screen.getByTestId('selectCompany.list');
-  expect(group.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: 'Таксопарки' });
+  expect([group.props.accessibilityRole, group.props.accessibilityLabel]).toEqual(['radiogroup', 'Таксопарки']);
   expect(within(group).getAllByRole('radio')).toHaveLength(3);
   ['company.10', 'company.20', 'company.30'].forEach((testID, index) =>
     expect(screen.getByTestId(testID)).toHaveAccessibilityValue({ text: `${index + 1} из 3` }),

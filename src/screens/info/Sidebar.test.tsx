@@ -104,10 +104,8 @@ test('the open fleet list is a radio group whose rows say their place', async ()
   await showMenu();
   expect(screen.getByTestId('sidebar.menu').props.accessibilityRole).toBeUndefined();
   await fireEvent.press(screen.getByTestId('sidebar.companies'));
-  expect(screen.getByTestId('sidebar.menu').props).toMatchObject({
-    accessibilityRole: 'radiogroup',
-    accessibilityLabel: 'Таксопарки',
-  });
+  const { accessibilityRole, accessibilityLabel } = screen.getByTestId('sidebar.menu').props;
+  expect([accessibilityRole, accessibilityLabel]).toEqual(['radiogroup', 'Таксопарки']);
   expect(screen.getByTestId('sidebar.company.10')).toHaveAccessibilityValue({ text: '1 из 2' });
   expect(screen.getByTestId('sidebar.company.20')).toHaveAccessibilityValue({ text: '2 из 2' });
   expect(screen.getByTestId('sidebar.company.20')).toHaveProp('aria-setsize', 2);
