@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_PHONES, expect, test } from './harness/fixtures';
 import { checkScreen, saveScreen } from './harness/screenCheck';
@@ -59,6 +59,25 @@ test.afterEach(({ page }, testInfo) => {
     `[${testInfo.project.name} ${size.width}x${size.height}] ${visited.length} screens checked, ${faulty.length ? `${faulty.length} with findings:${found}` : 'no findings'}`,
   );
 });
+
+/** Whether the element's whole box is on the screen, left uncut by every ancestor that clips it. */
+function shownWhole(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const inside = (clip: { left: number; top: number; right: number; bottom: number }) =>
+      box.left >= clip.left - 0.5 &&
+      box.top >= clip.top - 0.5 &&
+      box.right <= clip.right + 0.5 &&
+      box.bottom <= clip.bottom + 0.5;
+    if (!inside({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight })) return false;
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      const look = getComputedStyle(parent);
+      if (look.overflowX === 'visible' && look.overflowY === 'visible') continue;
+      if (!inside(parent.getBoundingClientRect())) return false;
+    }
+    return true;
+  });
+}
 
 /** Checks the screen in front and keeps its picture; failures are gathered, not fatal. */
 async function visit(page: Page, testInfo: TestInfo, name: string) {
@@ -278,6 +297,59 @@ for (const size of SIZES) {
       await tap(page, 'invite.submit');
       await expect(page.getByTestId('inviteSuccess.ok')).toBeVisible();
       await visit(page, info, 'InviteSuccess');
+    });
+  });
+}
+
+// A fleet's three strips, each long enough to wrap over several lines on a phone.
+const LONG_STRIPS = {
+  global_announcement:
+    'Сервис Velmora обновлён: выплаты стали быстрее, а история выплат теперь показывает каждую операцию с её комиссией и статусом.',
+  park_announcement:
+    'В субботу офис таксопарка работает до 15:00, в воскресенье выходной. Путевые листы и осмотр автомобилей — по будням с 8:00 до 20:00.',
+  invite_announcement:
+    'Приглашайте друзей — бонус 3000 ₽ за каждого, кто выполнит 50 поездок за первый месяц работы в нашем таксопарке.',
+};
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 360, height: 800 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('three long announcements with the limit panel open: every strip whole and in reach', async ({
+      page,
+      backoffice,
+      control,
+    }, info) => {
+      await control.announcements(1, LONG_STRIPS);
+      await signedIn(page, backoffice, IVANOV);
+      await tap(page, 'profile.limit');
+      await expect(page.getByTestId('profile.limit.block')).toBeVisible();
+      await visit(page, info, 'UserShowScreen-long-announcements');
+
+      // as the screen opens, every strip is drawn whole at once: nothing that clips it (an inner
+      // scroller, the screen's edge) cuts into it
+      const strips = page.getByTestId('profile.announcement');
+      await expect(strips).toHaveCount(3);
+      for (const [index, text] of Object.values(LONG_STRIPS).entries()) {
+        await expect(strips.nth(index)).toHaveText(text);
+        expect(await shownWhole(strips.nth(index)), text).toBe(true);
+      }
+
+      // scrolled down, the tab bar stays at the top of the list and takes its presses
+      const list = front(page, 'profile.info');
+      await page.mouse.move(size.width / 2, size.height - 120);
+      await page.mouse.wheel(0, 2000);
+      await expect
+        .poll(async () => (await front(page, 'profile.tab.payouts').boundingBox())!.y - (await list.boundingBox())!.y)
+        .toBeLessThan(2);
+      await tap(page, 'profile.tab.payouts');
+      await expect(front(page, 'profile.transactions')).toBeVisible();
+      await expect(front(page, 'profile.transactions').getByTestId('profile.announcement')).toHaveCount(3);
+      await visit(page, info, 'UserShowScreen-long-announcements-payouts');
     });
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_PHONES, expect, test } from './harness/fixtures';
+import { PETROV, seedSignedIn } from './harness/hostileAnswers';
 
 const SHOTS = 'e2e/artifacts/ui';
 
@@ -186,4 +187,75 @@ test('masked fields take keystrokes in the browser: an amount and a card number'
 
   await page.screenshot({ path: `${SHOTS}/masked-amount.png` });
   expect(pageErrors).toEqual([]);
+});
+
+interface AxNode {
+  nodeId: string;
+  parentId?: string;
+  backendDOMNodeId?: number;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+}
+
+/**
+ * The radio groups named `name` in Chromium's accessibility tree, each with its radios as a
+ * screen reader hears them: name, place in the group and the group's size. The tree Chromium
+ * hands out over its debugging protocol leaves the place out, so it is read from the element
+ * behind each radio of the tree.
+ */
+async function radioGroups(page: Page, name: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const groupOf = (node: AxNode): AxNode | undefined => {
+    for (let up = node.parentId && byId.get(node.parentId); up; up = up.parentId && byId.get(up.parentId)) {
+      if (up.role?.value === 'radiogroup') return up;
+    }
+    return undefined;
+  };
+  const place = async (radio: AxNode) => {
+    const { node } = await cdp.send('DOM.describeNode', { backendNodeId: radio.backendDOMNodeId });
+    const attributes = node.attributes ?? [];
+    const attribute = (key: string) => Number(attributes[attributes.indexOf(key) + 1]);
+    return [radio.name?.value, attribute('aria-posinset'), attribute('aria-setsize')];
+  };
+  const groups = nodes.filter(
+    (node) => !node.ignored && node.role?.value === 'radiogroup' && node.name?.value === name,
+  );
+  const heard = [];
+  for (const group of groups) {
+    const radios = nodes.filter((node) => !node.ignored && node.role?.value === 'radio' && groupOf(node) === group);
+    heard.push(await Promise.all(radios.map(place)));
+  }
+  await cdp.detach();
+  return heard;
+}
+
+const PETROV_FLEETS = ['Таксопарк Северный', 'Таксопарк Южный', 'Таксопарк Восток'].map((fleet, index) => [
+  fleet,
+  index + 1,
+  3,
+]);
+
+test('the fleet choice is a radio group: each fleet is heard with its place among them', async ({
+  page,
+  backoffice,
+}) => {
+  await seedSignedIn(page, backoffice, PETROV, { company: {} });
+  await page.goto('/');
+  await expect(page.getByRole('radio')).toHaveCount(3);
+  expect(await radioGroups(page, 'Таксопарки')).toEqual([PETROV_FLEETS]);
+});
+
+test('the open fleet list of the side menu is a radio group: each fleet is heard with its place', async ({
+  page,
+  backoffice,
+}) => {
+  await seedSignedIn(page, backoffice, PETROV);
+  await page.goto('/');
+  await page.getByTestId('header.openMenu').filter({ visible: true }).last().click();
+  await page.getByTestId('sidebar.companies').click();
+  await expect(page.getByRole('radio')).toHaveCount(3);
+  expect(await radioGroups(page, 'Таксопарки')).toEqual([PETROV_FLEETS]);
 });

@@ -175,6 +175,24 @@ describe('control API', () => {
     assert.equal((await api().post('base/check_version', { version: '1.0.0' })).status, 200);
   });
 
+  test("announcements set a fleet's strips as the driver's fleets read them, until reset; bad orders are refused", async () => {
+    const strips = async () => {
+      const { companies } = (await api().get('users/companies', IVANOV.token)).body;
+      const { global_announcement, park_announcement, invite_announcement } = companies[0];
+      return [global_announcement, park_announcement, invite_announcement];
+    };
+    const seeded = await strips();
+    const set = await api().control('POST', 'announcements', { companyId: 1, park_announcement: 'Офис закрыт' });
+    assert.equal(set.status, 200);
+    assert.deepEqual(await strips(), [seeded[0], 'Офис закрыт', seeded[2]]);
+
+    assert.equal((await api().control('POST', 'announcements', { companyId: 999 })).status, 404);
+    const wrong = await api().control('POST', 'announcements', { companyId: 1, global_announcement: 5 });
+    assert.deepEqual([wrong.status, wrong.body.errors], [422, ['global_announcement должно быть строкой']]);
+    await api().reset();
+    assert.deepEqual(await strips(), seeded);
+  });
+
   test('reset brings back the seed and forgets calls, SMS and faults', async () => {
     await api().post('users/connect_to_aggregator', { aggregator: 'city_mobil' }, IVANOV.token);
     await api().get('auth/call_auth_data', undefined, `phone=${IVANOV.phone}&generate_token=true`);

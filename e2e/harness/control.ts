@@ -88,6 +88,14 @@ export class BackofficeControl {
     await this.call('POST', 'require-update', { required });
   }
 
+  /** Sets the fleet's strips on the profile; a strip left out stays as it is. */
+  async announcements(
+    companyId: number,
+    strips: { global_announcement?: string; park_announcement?: string; invite_announcement?: string },
+  ): Promise<void> {
+    await this.call('POST', 'announcements', { companyId, ...strips });
+  }
+
   async reset(): Promise<void> {
     await this.call('POST', 'reset');
   }

@@ -10,6 +10,7 @@ export { MaskedInput, type MaskedInputHandle, type MaskedInputProps, type NextFi
 export { FIRST_ROWS, openingIndex, useScrollNearIndex } from './listScroll';
 export { MessagesBlock, replaceLimitRecoveryPasswordText, type MessagesBlockProps } from './MessagesBlock';
 export { modalSettings, type MainModalParams } from './modalParams';
+export { placeInSet } from './placeInSet';
 export { OverlayFrame, type OverlayFrameProps } from './OverlayFrame';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { ScreenLayout, type ScreenLayoutProps } from './ScreenLayout';

@@ -34,6 +34,7 @@ const ACTIONS = [
   'GET sms',
   'POST fail-next',
   'POST require-update',
+  'POST announcements',
   'GET requests',
   'DELETE requests',
   'GET devices',
@@ -104,6 +105,22 @@ export async function controlPlugin(app: FastifyInstance, { context }: { context
       : state.seed.minAppVersion;
     if (typeof order.url === 'string') state.updateUrl = order.url;
     return sendJson(reply, 200, { ok: true, minVersion: state.minAppVersion });
+  });
+  // A fleet's strips on the profile, as its office would post them; a member left out stays as it is.
+  app.post('/announcements', (request, reply) => {
+    const order = body(request);
+    const company = state.companies.get(Number(order.companyId));
+    if (!company) return sendErrors(reply, 404, [`Нет таксопарка ${String(order.companyId)}`]);
+    const members = ['global_announcement', 'park_announcement', 'invite_announcement'] as const;
+    const wrong = members.filter((member) => member in order && typeof order[member] !== 'string');
+    if (wrong.length > 0)
+      return sendErrors(
+        reply,
+        422,
+        wrong.map((member) => `${member} должно быть строкой`),
+      );
+    for (const member of members) if (typeof order[member] === 'string') company[member] = order[member] as string;
+    return sendJson(reply, 200, { ok: true });
   });
   app.get('/requests', (_request, reply) => sendJson(reply, 200, { requests: state.requests }));
   app.delete('/requests', (_request, reply) => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { CheckMarkIcon } from '@/ui/icons/CheckMarkIcon';
+import { placeInSet } from '@/ui/placeInSet';
 import { colors, fontSizes, sizes } from '@/ui/theme';
 
 export interface ChoiceButtonProps<T> {
@@ -14,6 +15,9 @@ export interface ChoiceButtonProps<T> {
   /** "radio" where one answer is chosen at a time, "checkbox" where several may be. */
   accessibilityRole: 'radio' | 'checkbox';
   accessibilityLabel?: string;
+  /** Where the answer stands among `count` others, for a list that draws only the rows in view. */
+  index?: number;
+  count?: number;
 }
 
 /**
@@ -29,6 +33,8 @@ function ChoiceButtonView<T>({
   testID,
   accessibilityRole,
   accessibilityLabel,
+  index,
+  count,
 }: ChoiceButtonProps<T>) {
   const press = useCallback(() => onChoose(item), [item, onChoose]);
   return (
@@ -38,6 +44,7 @@ function ChoiceButtonView<T>({
       accessibilityState={{ checked: chosen, selected: chosen }}
       aria-checked={chosen}
       accessibilityLabel={accessibilityLabel ?? title}
+      {...(index !== undefined && count !== undefined ? placeInSet(index, count) : undefined)}
       onPress={press}
       style={[styles.button, chosen ? styles.buttonChosen : styles.buttonIdle]}
     >

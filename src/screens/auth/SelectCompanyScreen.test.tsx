@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { company, user } from '@test/factories';
 import { threeFleets } from '@test/factories/auth';
@@ -39,6 +39,16 @@ test('the chosen fleet becomes the current company, and its account the driver i
   expect(state.currentCompany).toEqual(threeFleets[1]);
   expect(state.currentUser).toMatchObject({ id: 602, token: 'fleet-token-602', fio: 'Петров Пётр' });
   expect(setRootScreen).toHaveBeenCalledWith('OfferAgreementScreen');
+});
+
+test('the fleets form one radio group, each saying its place among them', async () => {
+  await show();
+  const group = screen.getByTestId('selectCompany.list');
+  expect([group.props.accessibilityRole, group.props.accessibilityLabel]).toEqual(['radiogroup', 'Таксопарки']);
+  expect(within(group).getAllByRole('radio')).toHaveLength(3);
+  ['company.10', 'company.20', 'company.30'].forEach((testID, index) =>
+    expect(screen.getByTestId(testID)).toHaveAccessibilityValue({ text: `${index + 1} из 3` }),
+  );
 });
 
 test('without companies only the greeting, the prompt, a disabled "Дальше" and the policy link show', async () => {

@@ -52,7 +52,7 @@ export default function SelectCompanyScreen({ componentId }: ScreenProps<'Select
   };
 
   const renderItem = useCallback(
-    ({ item }: { item: CompanyRecord }) => (
+    ({ item, index }: { item: CompanyRecord; index: number }) => (
       <ChoiceButton
         item={item}
         title={typeof item.name === 'string' ? capText(item.name, NAME_CAP) : ''}
@@ -61,9 +61,11 @@ export default function SelectCompanyScreen({ componentId }: ScreenProps<'Select
         testID={`company.${scalarText(item.id)}`}
         accessibilityRole="radio"
         accessibilityLabel={`Таксопарк ${typeof item.name === 'string' ? capText(item.name, NAME_CAP) : ''}`}
+        index={index}
+        count={companies.length}
       />
     ),
-    [selectedCompany],
+    [companies.length, selectedCompany],
   );
 
   const fio = typeof user.fio === 'string' ? user.fio : '';
@@ -71,6 +73,10 @@ export default function SelectCompanyScreen({ componentId }: ScreenProps<'Select
   return (
     <ScreenLayout testID="selectCompany.screen" headerShowed={false} supportShow={false} scrollEnabled={false}>
       <FlatList
+        // the list is the fleets' radio group (its greeting and button ride along as its head and foot)
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Таксопарки"
+        testID="selectCompany.list"
         data={companies}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -100,6 +100,25 @@ test.each([
   expect(screen.queryAllByTestId(/^sidebar\.company\./).length).toBeLessThan(200);
 });
 
+test('the open fleet list is a radio group whose rows say their place', async () => {
+  await showMenu();
+  expect(screen.getByTestId('sidebar.menu').props.accessibilityRole).toBeUndefined();
+  await fireEvent.press(screen.getByTestId('sidebar.companies'));
+  const { accessibilityRole, accessibilityLabel } = screen.getByTestId('sidebar.menu').props;
+  expect([accessibilityRole, accessibilityLabel]).toEqual(['radiogroup', 'Таксопарки']);
+  expect(screen.getByTestId('sidebar.company.10')).toHaveAccessibilityValue({ text: '1 из 2' });
+  expect(screen.getByTestId('sidebar.company.20')).toHaveAccessibilityValue({ text: '2 из 2' });
+  expect(screen.getByTestId('sidebar.company.20')).toHaveProp('aria-setsize', 2);
+});
+
+test('a fleet drawn far down a long list still says its place among all of them', async () => {
+  const fleets = Array.from({ length: 5000 }, (_, index) => company({ id: index + 1, name: `Парк ${index + 1}` }));
+  await showMenu(fleets[4321], user({ companies: fleets }));
+  await fireEvent.press(screen.getByTestId('sidebar.companies'));
+  expect(screen.getByTestId('sidebar.company.4322')).toHaveAccessibilityValue({ text: '4322 из 5000' });
+  expect(screen.getByTestId('sidebar.company.4322')).toHaveProp('aria-posinset', 4322);
+});
+
 test('tapping the current fleet changes nothing; another fleet switches the identity and pushes its offer', async () => {
   const { store } = await showMenu();
   await fireEvent.press(screen.getByTestId('sidebar.companies'));

@@ -13,6 +13,7 @@ import {
   AppText,
   CheckMarkIcon,
   MIN_TARGET,
+  placeInSet,
   ScreenLayout,
   colors,
   fontSizes,
@@ -58,11 +59,14 @@ function openSection(entry: SidebarEntry) {
 interface CompanyRowProps {
   company: CompanyRecord;
   current: boolean;
+  /** The row's index among the driver's fleets, and their number. */
+  place: number;
+  count: number;
   testID: string;
   onSelect: (company: CompanyRecord) => void;
 }
 
-const CompanyRow = memo(function CompanyRow({ company, current, testID, onSelect }: CompanyRowProps) {
+const CompanyRow = memo(function CompanyRow({ company, current, place, count, testID, onSelect }: CompanyRowProps) {
   const name = typeof company.name === 'string' ? capText(company.name, NAME_CAP) : '';
   return (
     <Pressable
@@ -70,6 +74,7 @@ const CompanyRow = memo(function CompanyRow({ company, current, testID, onSelect
       accessibilityRole="radio"
       accessibilityLabel={`Таксопарк ${name}`}
       aria-checked={current}
+      {...placeInSet(place, count)}
       onPress={() => onSelect(company)}
       style={[styles.companyRow, current && styles.companyRowCurrent]}
     >
@@ -111,7 +116,7 @@ const EntryRow = memo(function EntryRow({ entry, expanded, onEntry }: EntryRowPr
 /** One row of the menu: an entry, or a fleet of the open list under "Сменить таксопарк". */
 type MenuRow =
   | { kind: 'entry'; key: string; entry: SidebarEntry }
-  | { kind: 'company'; key: string; company: CompanyRecord; current: boolean };
+  | { kind: 'company'; key: string; company: CompanyRecord; current: boolean; place: number; count: number };
 
 /**
  * The menu's rows: the entries, with the driver's fleets under "Сменить таксопарк" while that list
@@ -131,7 +136,8 @@ function menuRows(
     companies.forEach((company, index) => {
       const current = isCurrentCompany(company, currentCompany);
       if (current) currentRow = rows.length;
-      rows.push({ kind: 'company', key: `company.${companyKey(company, index)}`, company, current });
+      const key = `company.${companyKey(company, index)}`;
+      rows.push({ kind: 'company', key, company, current, place: index, count: companies.length });
     });
   }
   return { rows, currentRow };
@@ -184,6 +190,8 @@ export default function Sidebar(_props: ScreenProps<'Sidebar'>) {
         <CompanyRow
           company={item.company}
           current={item.current}
+          place={item.place}
+          count={item.count}
           testID={`sidebar.${item.key}`}
           onSelect={onSelectCompany}
         />
@@ -206,6 +214,10 @@ export default function Sidebar(_props: ScreenProps<'Sidebar'>) {
         key={companiesListShowed ? 'open' : 'closed'}
         ref={list}
         testID="sidebar.menu"
+        // While the fleets are listed the menu is also their radio group: the rows sit in one
+        // virtualised list with the entries, so no narrower element can hold just the fleets.
+        accessibilityRole={companiesListShowed ? 'radiogroup' : undefined}
+        accessibilityLabel={companiesListShowed ? 'Таксопарки' : undefined}
         data={rows}
         keyExtractor={keyOfRow}
         renderItem={renderRow}

@@ -249,10 +249,18 @@ test.each([
   expect(goBackGlobal).not.toHaveBeenCalled();
 });
 
-test('a deletion without a word from the service says so and keeps the overlay', async () => {
-  mockApi({ 'DELETE bank_cards/42': fail(504, '<html>Gateway Timeout</html>') });
+test.each([
+  ['without a word from the service says so', fail(504, '<html>Gateway Timeout</html>'), [NO_ANSWER_TEXT]],
+  [
+    "in the service's words shows them",
+    fail(422, { errors: ['Карта привязана к выплате', 'Попробуйте позже'] }),
+    ['Карта привязана к выплате', 'Попробуйте позже'],
+  ],
+])('a refused deletion %s and keeps the overlay', async (_case, answer, texts) => {
+  mockApi({ 'DELETE bank_cards/42': answer });
   await open({ deleteCard: true, bankCard: method({ slug: 'bank_card_number_42', value: '**** 1234' }) });
   await press('card.delete');
-  expect(screen.getByTestId('card.errors')).toHaveTextContent(NO_ANSWER_TEXT);
+  texts.forEach((text) => expect(screen.getByTestId('card.errors')).toHaveTextContent(text, { exact: false }));
+  expect(screen.getByTestId('card.delete')).toBeTruthy();
   expect(goBackGlobal).not.toHaveBeenCalled();
 });

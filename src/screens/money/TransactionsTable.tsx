@@ -64,11 +64,12 @@ export function TransactionsTable({ transactions, embedded = false, refreshContr
 const keyOf = (row: TransactionRow) => row.key;
 const renderRow: ListRenderItem<TransactionRow> = ({ item }) => <Row row={item} />;
 
-const Row = memo(function Row({ row }: { row: TransactionRow }) {
+/** One row of the table, for a list that draws the table's rows among its own. */
+export const Row = memo(function Row({ row }: { row: TransactionRow }) {
   return row.kind === 'date' ? <DateRow cell={row.cell} /> : <DataRow transaction={row.transaction} />;
 });
 
-function TableHead() {
+export function TableHead() {
   return (
     <View style={[styles.row, styles.head]}>
       {TABLE_HEAD.map((title, index) => (

@@ -112,7 +112,7 @@ export function TransferForm({ state, lists, cards, amount, tileWindow }: Transf
               {amount.line}
             </AppText>
           ) : null}
-          <TransferPriceNotes price={state} />
+          <TransferPriceNotes price={state} muted={amount.totalsMuted} />
         </View>
       ) : null}
     </>

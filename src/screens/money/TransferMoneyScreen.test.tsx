@@ -446,16 +446,22 @@ describe('the pricing of a new amount', () => {
     ['transfer.commission', 'transfer.total'].map((testID) =>
       screen.getByTestId(testID, { includeHiddenElements: true }),
     );
+  // the notes under the amount come with the same pricing
+  const notes = () =>
+    ['transfer.note.minimalBalance', 'transfer.note.commission'].map((testID) =>
+      screen.getByTestId(testID, { includeHiddenElements: true }),
+    );
+  const priced = () => [...figures(), ...notes()];
 
-  test('while a new amount is typed and priced, the old figures stay as received, muted', async () => {
+  test('while a new amount is typed and priced, the old figures and their notes stay as received, muted', async () => {
     const { api } = await show();
     await choose();
-    figures().forEach((figure) => expect(figure).not.toHaveStyle(MUTED));
+    priced().forEach((line) => expect(line).not.toHaveStyle(MUTED));
 
     await act(async () => {
       await fireEvent.changeText(screen.getByTestId('transfer.amount'), '1000');
     });
-    figures().forEach((figure) => expect(figure).toHaveStyle(MUTED));
+    priced().forEach((line) => expect(line).toHaveStyle(MUTED));
     expect(figures().map((figure) => figure.props.children)).toEqual(['50', '1400.00']);
 
     const price = deferred<ReturnType<typeof ok>>();
@@ -463,12 +469,12 @@ describe('the pricing of a new amount', () => {
     await act(async () => {
       await fireEvent(screen.getByTestId('transfer.amount'), 'blur');
     });
-    figures().forEach((figure) => expect(figure).toHaveStyle(MUTED));
+    priced().forEach((line) => expect(line).toHaveStyle(MUTED));
 
     await act(async () =>
       price.resolve(ok({ ...PRICED, amount_with_correction: '1000.00', commission: '45', final_amount: '955' })),
     );
-    figures().forEach((figure) => expect(figure).not.toHaveStyle(MUTED));
+    priced().forEach((line) => expect(line).not.toHaveStyle(MUTED));
     expect(figures().map((figure) => figure.props.children)).toEqual(['45', '955']);
   });
 
@@ -481,7 +487,7 @@ describe('the pricing of a new amount', () => {
     expect(reportError).toHaveBeenCalledWith(broken, 'transfer.pricing');
     expect(screen.queryByTestId('screen.loading')).toBeNull();
     expect(disabled('transfer.submit')).toBe(false);
-    figures().forEach((figure) => expect(figure).toHaveStyle(MUTED));
+    priced().forEach((line) => expect(line).toHaveStyle(MUTED));
     spy.mockRestore();
   });
 });

@@ -30,14 +30,26 @@ export function TransferPriceFigures({ price, muted }: { price: Price; muted: bo
   );
 }
 
-/** The notes under the amount: the minimum balance deducted, and where the commission ends. */
-export function TransferPriceNotes({ price }: { price: Price }) {
+/**
+ * The notes under the amount: the minimum balance deducted, and where the commission ends. They
+ * come with the same pricing as the figures, so they are muted with them.
+ */
+export function TransferPriceNotes({ price, muted }: { price: Price; muted: boolean }) {
   const minimalLine = minimalBalanceLine(price.minimalBalance);
   const commissionText = commissionLine(price.commission, price.commissionTransferDisabledFromAmount);
+  const style = [styles.note, muted && styles.figureMuted];
   return (
     <>
-      {minimalLine ? <AppText style={styles.note}>{minimalLine}</AppText> : null}
-      {commissionText ? <AppText style={styles.note}>{commissionText}</AppText> : null}
+      {minimalLine ? (
+        <AppText style={style} testID="transfer.note.minimalBalance">
+          {minimalLine}
+        </AppText>
+      ) : null}
+      {commissionText ? (
+        <AppText style={style} testID="transfer.note.commission">
+          {commissionText}
+        </AppText>
+      ) : null}
     </>
   );
 }

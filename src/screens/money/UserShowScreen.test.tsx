@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigateGlobal } from '@/app/navigation/navigation';
 import * as money from '@/api/services/money';
@@ -210,6 +210,32 @@ test('announcements with text are shown in order; the invite button follows the 
   expect(screen.getByText('Общее')).toBeTruthy();
   expect(screen.getByText('Приглашайте')).toBeTruthy();
   expect(screen.queryByTestId('profile.invite')).toBeNull();
+});
+
+test.each([
+  ['info', 'profile.info'],
+  ['payouts', 'profile.transactions'],
+])('the %s tab scrolls as one: the strips and the tab bar head its list, the bar pinned', async (tab, list) => {
+  mockApi({ [BALANCES]: ok({ payment_sources: [source({ slug: 'yandex' })] }), [PAYOUTS]: ok({ transactions: [] }) });
+  const { appear } = await renderScreen(<UserShowScreen componentId="profile" />, {
+    componentId: 'profile',
+    appear: false,
+    state: {
+      currentUser: user(),
+      currentCompany: company({
+        global_announcement: 'Общее',
+        park_announcement: 'Парк',
+        invite_announcement: 'Друзья',
+      }),
+    },
+  });
+  await act(async () => appear());
+  if (tab === 'payouts') await fireEvent.press(screen.getByTestId('profile.tab.payouts'));
+  const scroller = screen.getByTestId(list);
+  expect(within(scroller).getAllByTestId('profile.announcement')).toHaveLength(3);
+  expect(within(scroller).getByTestId(`profile.tab.${tab}`)).toBeSelected();
+  // the list's head (the strips) is its first child, the tab bar the next
+  expect(scroller).toHaveProp('stickyHeaderIndices', [1]);
 });
 
 test('pull-to-refresh loads everything again: its indicator ends at once, the overlay with the balances', async () => {

@@ -1,14 +1,5 @@
-import { memo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { memo, useMemo } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { isServiceFlag } from '@/core/values';
 import type { ScreenProps } from '@/app/navigation/screenParams';
@@ -27,21 +18,20 @@ import {
   startsWithWholeNumber,
   type PaymentItem,
 } from './moneyRules';
-import { TransactionsTable } from './TransactionsTable';
+import { Row, TableHead, TransactionsTable } from './TransactionsTable';
+import { formatTransactions, type TransactionRecord, type TransactionRow } from './transactionRules';
 import { useUserShow } from './useUserShow';
 import { NAME_CAP, capText } from '@/ui/format/capText';
 
 export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScreen'>) {
   const { user, company, loading, tabs, pull, limit, balances, payouts, opens } = useUserShow(componentId);
+  const tab = tabs.shown;
+  const transactions = payouts;
 
   const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />;
 
-  const renderTile: ListRenderItem<PaymentItem> = ({ item }) => (
-    <BalanceTile item={item} onOpen={balances.open} onConnect={balances.connect} />
-  );
-
   const infoHeader = (
-    <View>
+    <View style={[styles.tabPadding, styles.infoTop]}>
       <AppText weight={700} style={styles.fio} testID="profile.fio" cap={NAME_CAP}>
         {displayText(user.fio)}
       </AppText>
@@ -104,70 +94,123 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
     </View>
   );
 
+  const tabBar = (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      <TabButton title="Инфо" active={tab === 'info'} onPress={() => tabs.show('info')} testID="profile.tab.info" />
+      <TabButton
+        title="Выплаты"
+        active={tab === 'payouts'}
+        onPress={() => tabs.show('payouts')}
+        testID="profile.tab.payouts"
+      />
+    </View>
+  );
+
+  // the payouts' rows are the list's own rows: a table nested in the list would keep the wheel and
+  // the finger from scrolling the list on the web
+  const payoutsHead =
+    transactions && transactions.length > 0 ? (
+      <TableHead />
+    ) : transactions ? (
+      <View testID="profile.transactions.none">
+        <EmptyState text="Выплат пока нет" />
+      </View>
+    ) : (
+      <View testID="profile.transactions.empty" />
+    );
+
+  const rows = useMemo(
+    () => (tab === 'info' ? infoRows(balances.items) : payoutRows(transactions)),
+    [balances.items, tab, transactions],
+  );
+  const renderRow: ListRenderItem<ProfileRow> = ({ item }) => {
+    switch (item.kind) {
+      case 'tabs':
+        return tabBar;
+      case 'info':
+        return infoHeader;
+      case 'payoutsHead':
+        return payoutsHead;
+      case 'payout':
+        return <Row row={item.row} />;
+      default:
+        return (
+          <View style={styles.tabPadding}>
+            <BalanceTile item={item.item} onOpen={balances.open} onConnect={balances.connect} />
+          </View>
+        );
+    }
+  };
+
   return (
     <ScreenLayout headerTitle="Профиль" loading={loading} scrollEnabled={false} testID="profile">
-      <Announcements texts={[company.global_announcement, company.park_announcement, company.invite_announcement]} />
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        <TabButton
-          title="Инфо"
-          active={tabs.shown === 'info'}
-          onPress={() => tabs.show('info')}
-          testID="profile.tab.info"
-        />
-        <TabButton
-          title="Выплаты"
-          active={tabs.shown === 'payouts'}
-          onPress={() => tabs.show('payouts')}
-          testID="profile.tab.payouts"
-        />
-      </View>
-      {tabs.shown === 'info' ? (
-        <FlatList
-          testID="profile.info"
-          data={balances.items ?? []}
-          keyExtractor={tileKey}
-          renderItem={renderTile}
-          ListHeaderComponent={infoHeader}
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.tabContent}
-        />
-      ) : payouts && payouts.length > 0 ? (
-        <TransactionsTable transactions={payouts} refreshControl={refreshControl} testID="profile.transactions" />
-      ) : payouts ? (
-        <ScrollView testID="profile.transactions.none" refreshControl={refreshControl}>
-          <EmptyState text="Выплат пока нет" />
-        </ScrollView>
-      ) : (
-        <ScrollView testID="profile.transactions.empty" refreshControl={refreshControl} />
-      )}
+      <FlatList
+        // each tab scrolls on its own, from its head: the strips, then the tab bar
+        key={tab}
+        testID={tab === 'info' ? 'profile.info' : 'profile.transactions'}
+        ListHeaderComponent={
+          <Announcements
+            texts={[company.global_announcement, company.park_announcement, company.invite_announcement]}
+          />
+        }
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        // the tab bar (the first row, after the strips) stays at the top once scrolled to
+        stickyHeaderIndices={TAB_BAR_INDEX}
+        refreshControl={refreshControl}
+        // scrolled from the keyboard too
+        focusable
+        contentContainerStyle={styles.tabContent}
+      />
     </ScreenLayout>
   );
 }
 
+/**
+ * A row of a tab's list: its tab bar; the info block or one balance tile; the payouts' heading
+ * (or the line that there are none) or one row of the payout table.
+ */
+type ProfileRow =
+  | { kind: 'tabs' }
+  | { kind: 'info' }
+  | { kind: 'tile'; item: PaymentItem; index: number }
+  | { kind: 'payoutsHead' }
+  | { kind: 'payout'; row: TransactionRow };
+
+const TABS_ROW: ProfileRow = { kind: 'tabs' };
+// the list's own head (the strips) comes before the rows, so the tab bar is its second child
+const TAB_BAR_INDEX = [1];
+
+function infoRows(tiles: PaymentItem[] | null | undefined): ProfileRow[] {
+  return [TABS_ROW, { kind: 'info' }, ...(tiles ?? []).map((item, index) => ({ kind: 'tile' as const, item, index }))];
+}
+
+function payoutRows(transactions: TransactionRecord[] | null | undefined): ProfileRow[] {
+  const table = transactions ? formatTransactions(transactions) : [];
+  return [TABS_ROW, { kind: 'payoutsHead' }, ...table.map((row) => ({ kind: 'payout' as const, row }))];
+}
+
+function rowKey(row: ProfileRow): string {
+  if (row.kind === 'tile') return `tile.${tileKey(row.item, row.index)}`;
+  return row.kind === 'payout' ? `payout.${row.row.key}` : row.kind;
+}
+
 const tileKey = (item: PaymentItem, index: number) => `${index}:${displayText(item.slug)}`;
 
-/**
- * The strips take at most a quarter of the screen and scroll within it beyond that, so that on a
- * small phone the tab's own content keeps at least half of the screen.
- */
+/** Up to three strips, each drawn whole: they head the tab's list and scroll away with it. */
 function Announcements({ texts }: { texts: unknown[] }) {
-  const { height } = useWindowDimensions();
   const shown = texts.filter((text): text is string => typeof text === 'string' && text.trim() !== '');
   if (shown.length === 0) return null;
   return (
-    <ScrollView
-      style={{ maxHeight: Math.round(height / 4), flexGrow: 0 }}
-      testID="profile.announcements"
-      // reachable from the keyboard when it has more than it shows
-      focusable
-    >
+    <View testID="profile.announcements">
       {shown.map((text, index) => (
         <View key={index} style={styles.announcement} testID="profile.announcement">
           <InfoIcon width={24} height={24} />
           <AppText style={styles.announcementText}>{text}</AppText>
         </View>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -265,7 +308,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightBrand,
   },
   announcementText: { flex: 1, marginLeft: 10 },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.grey },
+  // opaque: pinned at the top, the rows scroll under it
+  tabBar: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+    backgroundColor: colors.containerBackground,
+  },
   tab: {
     minHeight: MIN_TARGET,
     justifyContent: 'center',
@@ -277,7 +326,10 @@ const styles = StyleSheet.create({
   tabActive: { borderBottomColor: colors.primary },
   tabText: { color: colors.mutedText },
   tabTextActive: { color: colors.text },
-  tabContent: { padding: 16, paddingBottom: 80 },
+  // room at the end for the support button
+  tabContent: { paddingBottom: 80 },
+  tabPadding: { paddingHorizontal: 16 },
+  infoTop: { paddingTop: 16 },
   fio: { fontSize: 30, color: colors.text, marginBottom: 12 },
   line: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useSignedInAction } from '@/api/hooks';
 import * as cards from '@/api/services/cards';
-import { failureText, failureTexts, STEP_FAILED } from '@/ui/noAnswer';
+import { failureTexts, STEP_FAILED } from '@/ui/noAnswer';
 import { cardIdFromSlug } from './moneyRules';
 import { pressKey } from './pressKeys';
 
@@ -65,9 +65,9 @@ export function useBankCardRequests({
         if (result.ok) {
           hideModal();
           onSuccess?.(step.slug);
-        } else if (result.errors.length === 0) {
-          // a refusal in the service's words leaves the overlay as it is; no word at all is told
-          setErrors([failureText(result, STEP_FAILED.cardDelete)]);
+        } else {
+          // a refused removal is never silent: the service's own words, or ours when it gave none
+          setErrors(failureTexts(result, STEP_FAILED.cardDelete));
         }
       }
     },
