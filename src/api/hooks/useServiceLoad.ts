@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { markSession } from '@/core/sessionGeneration';
 import { reportError } from '@/platform/reportError';
 import { useLatest, useScreenLifetime } from './useScreenLifetime';
 import type { SharedCover } from './useSharedCover';
@@ -34,7 +35,8 @@ export interface ServiceLoad<A extends unknown[]> {
 
 /**
  * One kind of load of one screen: the request as the screen states it, its answer applied only
- * while the screen is there and only when it is the answer the screen wants. The values stay the
+ * while the screen is there, while the session it was sent in lasts, and only when it is the
+ * answer the screen wants. The values stay the
  * screen's own; nothing is cached for other screens.
  */
 export function useServiceLoad<A extends unknown[], T>(
@@ -51,6 +53,8 @@ export function useServiceLoad<A extends unknown[], T>(
     (...args: A) => {
       // nobody is left to show its answer to
       if (!alive.current) return;
+      // an answer for a driver who has signed out since is shown to nobody
+      const session = markSession();
       const number = ++sent.current;
       inFlight.current += 1;
       setLoading(true);
@@ -63,7 +67,9 @@ export function useServiceLoad<A extends unknown[], T>(
         cover?.lift();
       };
       const wanted = () =>
-        alive.current && ((latest.current.order ?? 'lastSent') === 'lastAnswered' || number === sent.current);
+        alive.current &&
+        session.isCurrent() &&
+        ((latest.current.order ?? 'lastSent') === 'lastAnswered' || number === sent.current);
       let pending: Promise<T>;
       try {
         pending = latest.current.request(...args);

@@ -6,6 +6,7 @@ import { useServiceAction, useServiceLoad } from '@/api/hooks';
 import * as auth from '@/api/services/auth';
 import { useAppearance } from '@/app/navigation/appearance';
 import { getStackRoutes, navigateGlobal, openModal } from '@/app/navigation/navigation';
+import { markSession, type SessionMark } from '@/core/sessionGeneration';
 import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { hideLaunchScreen } from '@/platform/splash';
@@ -17,6 +18,7 @@ import type { RootState } from '@/store/types';
 import {
   callNumberOf,
   isForegroundReturn,
+  isFromJoinedChannel,
   isSignInResult,
   isSupersededCallScreen,
   sendPasswordOutcome,
@@ -56,6 +58,8 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
   const skipCheck = flagParam(withoutCheck);
   // the socket this screen opened, closed when the screen goes
   const ownSocket = useRef<ReturnType<typeof findOrCreateSocket> | null>(null);
+  // the channel it joined: for which phone, and in which session the call data for it was fetched
+  const joined = useRef<{ socket: unknown; phone: string; session: SessionMark } | null>(null);
   const superseded = useCallback(() => isSupersededCallScreen(getStackRoutes(), componentId), [componentId]);
 
   const phoneOf = useCallback(() => store.getState().authData.phone ?? '', [store]);
@@ -73,6 +77,19 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
       authUser(result, store);
     },
     [store, superseded],
+  );
+
+  /**
+   * A sign-in result pushed on the channel counts only when it comes from the channel this screen
+   * joined, for the phone it joined, while the session it fetched the call data in is current.
+   */
+  const takeChannelMessage = useCallback(
+    (payload: unknown, origin?: unknown) => {
+      const own = joined.current;
+      if (!own || !isFromJoinedChannel(origin, own) || !own.session.isCurrent()) return;
+      signIn(payload);
+    },
+    [signIn],
   );
 
   /** What an answer to "has the call arrived?" does; a check the driver started may switch to the SMS password. */
@@ -106,26 +123,30 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
   const driverCheck = useServiceAction(() => auth.checkCallAuth(phoneOf()), { where: 'callSignIn.request' });
   const passwordRequest = useServiceAction(() => auth.sendPassword(phoneOf()), { where: 'callSignIn.request' });
 
-  const callData = useServiceLoad(async (phone: string) => ({ phone, result: await auth.fetchCallAuthData(phone) }), {
-    where: 'callSignIn.request',
-    order: 'lastAnswered',
-    apply: ({ phone, result }) => {
-      if (result.ok) {
-        const data = result.data;
-        store.dispatch(updateAuthData({ callPhonePretty: data.callPhonePretty, callPhone: data.callPhone }));
-        store.dispatch(addUser({ phoenixToken: data.phoenixToken }));
-        store.dispatch(resetRegistrationData());
-        if (data.phoenixToken && phone) {
-          ownSocket.current = findOrCreateSocket(data.phoenixToken, true);
-          joinAndListenCallChannel(ownSocket.current, phone);
+  const callData = useServiceLoad(
+    async (phone: string) => ({ phone, session: markSession(), result: await auth.fetchCallAuthData(phone) }),
+    {
+      where: 'callSignIn.request',
+      order: 'lastAnswered',
+      apply: ({ phone, session, result }) => {
+        if (result.ok) {
+          const data = result.data;
+          store.dispatch(updateAuthData({ callPhonePretty: data.callPhonePretty, callPhone: data.callPhone }));
+          store.dispatch(addUser({ phoenixToken: data.phoenixToken }));
+          store.dispatch(resetRegistrationData());
+          if (data.phoenixToken && phone) {
+            ownSocket.current = findOrCreateSocket(data.phoenixToken, true);
+            joined.current = { socket: ownSocket.current, phone, session };
+            joinAndListenCallChannel(ownSocket.current, phone);
+          }
+        } else if (result.errors.length > 0) {
+          setErrors(result.errors);
+          return;
         }
-      } else if (result.errors.length > 0) {
-        setErrors(result.errors);
-        return;
-      }
-      if (!skipCheck) automaticCheck.load();
+        if (!skipCheck) automaticCheck.load();
+      },
     },
-  });
+  );
 
   const loading = callData.loading || automaticCheck.loading || driverCheck.busy || passwordRequest.busy;
 
@@ -147,7 +168,7 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
 
   // the channel's sign-in result and the app's returns to the foreground, for the screen's whole life
   useEffect(() => {
-    const stopListening = addEventListener(RECEIVED_CALL_INFO, signIn);
+    const stopListening = addEventListener(RECEIVED_CALL_INFO, takeChannelMessage);
     let lastActivity: AppActivity | null = AppState.currentState;
     const activity = AppState.addEventListener('change', (next) => {
       if (isForegroundReturn(lastActivity, next)) checkOnReturn();
@@ -157,7 +178,7 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
       stopListening();
       activity.remove();
     };
-  }, [checkOnReturn, signIn]);
+  }, [checkOnReturn, takeChannelMessage]);
 
   const appeared = useRef(false);
   useAppearance(componentId, () => {
