@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PHONES, expect, test } from './harness/fixtures';
 import { markAddCardPageOpened } from './harness/addCardMark';
 import { acceptOffer, callChannelJoined, signInByCall } from './harness/callSignIn';
+import { UNEVEN_REQUEST } from './harness/requestLists';
 import { serviceGet, signedIn } from './harness/signedIn';
 
 /**
@@ -91,6 +92,9 @@ test.describe('a resumed driver on the call screen, started by a link', () => {
 
   /** The app closed during the driver's call sign-in, with the driver's record still stored. */
   async function resumedOnTheCallScreen(page: Page, backoffice: Parameters<typeof serviceGet>[0]) {
+    // The offer that follows the sign-in reloads the fleets under the stored token, which the
+    // sign-in is storing at that moment: whether that request goes out depends on which is first.
+    test.info().annotations.push({ type: UNEVEN_REQUEST, description: 'GET users/companies' });
     const { companies } = await serviceGet<{ companies: Record<string, unknown>[] }>(
       backoffice,
       IVANOV.token,

@@ -7,7 +7,7 @@ import { DEMO_PASSWORD, DEMO_PHONES, startBackoffice, type RunningBackoffice } f
 import { findChromium, INSTALL_HINT } from './chromium';
 import { BackofficeControl, type LoggedRequest } from './control';
 import { observeLinks, type OutsideLink } from './observeLinks';
-import { differences, isRecording, listOf, recordedList, writeRunList } from './requestLists';
+import { differences, isRecording, listOf, recordedList, UNEVEN_REQUEST, writeRunList } from './requestLists';
 
 export const WEB_DIR = path.resolve(__dirname, '../../dist');
 export { DEMO_PASSWORD, DEMO_PHONES };
@@ -92,7 +92,10 @@ async function checkRequestList(control: BackofficeControl, testInfo: TestInfo):
     testInfo.annotations.push({ type: 'requests', description: 'no recorded list yet (RECORD_REQUESTS=1)' });
     return;
   }
-  const found = differences(recorded, list);
+  const declaredUneven = testInfo.annotations
+    .filter((note) => note.type === UNEVEN_REQUEST)
+    .map((note) => note.description ?? '');
+  const found = differences(recorded, list, declaredUneven);
   if (found.length > 0) {
     throw new Error(`The journey's requests differ from its recorded list:\n${found.join('\n')}`);
   }
