@@ -58,7 +58,8 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
   const skipCheck = flagParam(withoutCheck);
   // the socket this screen opened, closed when the screen goes
   const ownSocket = useRef<ReturnType<typeof findOrCreateSocket> | null>(null);
-  // the channel it joined: for which phone, and in which session the call data for it was fetched
+  // the session the call data was fetched in, and the channel joined with it (socket and phone)
+  const fetchedIn = useRef<SessionMark | null>(null);
   const joined = useRef<{ socket: unknown; phone: string; session: SessionMark } | null>(null);
   const superseded = useCallback(() => isSupersededCallScreen(getStackRoutes(), componentId), [componentId]);
 
@@ -123,30 +124,28 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
   const driverCheck = useServiceAction(() => auth.checkCallAuth(phoneOf()), { where: 'callSignIn.request' });
   const passwordRequest = useServiceAction(() => auth.sendPassword(phoneOf()), { where: 'callSignIn.request' });
 
-  const callData = useServiceLoad(
-    async (phone: string) => ({ phone, session: markSession(), result: await auth.fetchCallAuthData(phone) }),
-    {
-      where: 'callSignIn.request',
-      order: 'lastAnswered',
-      apply: ({ phone, session, result }) => {
-        if (result.ok) {
-          const data = result.data;
-          store.dispatch(updateAuthData({ callPhonePretty: data.callPhonePretty, callPhone: data.callPhone }));
-          store.dispatch(addUser({ phoenixToken: data.phoenixToken }));
-          store.dispatch(resetRegistrationData());
-          if (data.phoenixToken && phone) {
-            ownSocket.current = findOrCreateSocket(data.phoenixToken, true);
-            joined.current = { socket: ownSocket.current, phone, session };
-            joinAndListenCallChannel(ownSocket.current, phone);
-          }
-        } else if (result.errors.length > 0) {
-          setErrors(result.errors);
-          return;
+  const callData = useServiceLoad(async (phone: string) => ({ phone, result: await auth.fetchCallAuthData(phone) }), {
+    where: 'callSignIn.request',
+    order: 'lastAnswered',
+    apply: ({ phone, result }) => {
+      if (result.ok) {
+        const data = result.data;
+        store.dispatch(updateAuthData({ callPhonePretty: data.callPhonePretty, callPhone: data.callPhone }));
+        store.dispatch(addUser({ phoenixToken: data.phoenixToken }));
+        store.dispatch(resetRegistrationData());
+        if (data.phoenixToken && phone) {
+          ownSocket.current = findOrCreateSocket(data.phoenixToken, true);
+          const session = fetchedIn.current;
+          joined.current = session ? { socket: ownSocket.current, phone, session } : null;
+          joinAndListenCallChannel(ownSocket.current, phone);
         }
-        if (!skipCheck) automaticCheck.load();
-      },
+      } else if (result.errors.length > 0) {
+        setErrors(result.errors);
+        return;
+      }
+      if (!skipCheck) automaticCheck.load();
     },
-  );
+  });
 
   const loading = callData.loading || automaticCheck.loading || driverCheck.busy || passwordRequest.busy;
 
@@ -187,6 +186,7 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     // a call authentication of its own: its sign-in is still to be applied
     startCallSignIn();
     store.dispatch(updatePublicData({ confidentialPolicyAccepted: false, processingPersonalDataAccepted: false }));
+    fetchedIn.current = markSession();
     callData.load(phoneOf());
     hideLaunchScreen();
   });
