@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_PHONES, expect, test } from './harness/fixtures';
 import { markAddCardPageOpened } from './harness/addCardMark';
-import { signedIn } from './harness/signedIn';
+import { acceptOffer, callChannelJoined, signInByCall } from './harness/callSignIn';
+import { UNEVEN_REQUEST } from './harness/requestLists';
+import { serviceGet, signedIn } from './harness/signedIn';
 
 /**
  * The web build takes the page's own address as the link that started the app: its path names a
@@ -83,4 +85,60 @@ test('signed out, a link opens nothing', async ({ page }) => {
   await page.goto('/ConfidentialPolicyScreen');
   await expect(front(page, 'login.screen')).toBeVisible();
   await expect(page.getByTestId('policy')).toHaveCount(0);
+});
+
+test.describe('a resumed driver on the call screen, started by a link', () => {
+  test.setTimeout(60_000);
+
+  /** The app closed during the driver's call sign-in, with the driver's record still stored. */
+  async function resumedOnTheCallScreen(page: Page, backoffice: Parameters<typeof serviceGet>[0]) {
+    // The offer that follows the sign-in reloads the fleets under the stored token, which the
+    // sign-in is storing at that moment: whether that request goes out depends on which is first.
+    test.info().annotations.push({ type: UNEVEN_REQUEST, description: 'GET users/companies' });
+    const { companies } = await serviceGet<{ companies: Record<string, unknown>[] }>(
+      backoffice,
+      IVANOV.token,
+      'users/companies',
+    );
+    const user = { id: companies[0].user_id, token: IVANOV.token, fio: IVANOV.fio, phone: IVANOV.phone, companies };
+    const record = JSON.stringify({
+      currentUser: JSON.stringify(user),
+      currentCompany: JSON.stringify({ ...companies[0], acceptOffer: true }),
+      authData: JSON.stringify({ phone: IVANOV.phone, callPhone: '74950000001', acceptConfidentialPolicy: true }),
+      publicData: '{}',
+    });
+    await page.addInitScript((value) => {
+      if (window.localStorage.getItem('persist:root') === null) window.localStorage.setItem('persist:root', value);
+    }, record);
+    const joined = callChannelJoined(page);
+    await page.goto('/ConfidentialPolicyScreen');
+    await expect(front(page, 'call.screen')).toBeVisible();
+    return joined;
+  }
+
+  test('the same driver signs in there: the link opens at the profile, once', async ({ page, backoffice, control }) => {
+    const joined = await resumedOnTheCallScreen(page, backoffice);
+    await joined;
+    await control.answerCall(IVANOV.phone);
+    await expect(front(page, 'offer.screen')).toBeVisible();
+    await expect(page.getByTestId('policy')).toHaveCount(0);
+
+    await acceptOffer(page);
+    await expect(front(page, 'policy')).toBeVisible();
+    await expect(page.getByTestId('policy')).toHaveCount(1);
+    await expect(page.getByTestId('profile.fio')).toHaveCount(1);
+  });
+
+  test('another driver signs in instead: the link is dropped', async ({ page, backoffice, control }) => {
+    const joined = await resumedOnTheCallScreen(page, backoffice);
+    await joined;
+    await front(page, 'call.changePhone').click();
+    await expect(front(page, 'login.screen')).toBeVisible();
+    await signInByCall(page, control, DEMO_PHONES.noSupportLimitSpent);
+
+    await acceptOffer(page);
+    await expect(front(page, 'profile.fio')).toBeVisible();
+    await expect(page.getByTestId('policy')).toHaveCount(0);
+    await expect(page.getByText(IVANOV.fio)).toHaveCount(0);
+  });
 });

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { DEMO_PHONES, expect, test } from './harness/fixtures';
+import { acceptOffer, signInByCall } from './harness/callSignIn';
 import type { BackofficeControl } from './harness/control';
 import { signedIn } from './harness/signedIn';
 
@@ -34,11 +35,12 @@ async function openMenu(page: Page) {
 }
 
 /**
- * The profile asks for the fleet list again, and the back office holds that answer for `ms`;
- * resolves with the request once it has gone out and a promise of its end.
+ * The profile asks for the fleet list again, and the back office holds that answer as `hold`
+ * says (for `ms`, or until released); resolves with the request once it has gone out and a
+ * promise of its end.
  */
-async function heldCompanyList(page: Page, control: BackofficeControl, ms: number) {
-  await control.hold('users/companies', { ms, method: 'GET' });
+async function heldCompanyList(page: Page, control: BackofficeControl, hold: Parameters<BackofficeControl['hold']>[1]) {
+  await control.hold('users/companies', { ...hold, method: 'GET' });
   const sent = page.waitForRequest(isCompanies);
   // back from a screen over it, the profile reloads its data, the fleet list among it
   await openMenu(page);
@@ -62,37 +64,12 @@ async function signOutFromMenu(page: Page) {
   await expect(front(page, 'login.screen')).toBeVisible();
 }
 
-/** Signs in by call from phone entry; resolves on the offer of the driver's one fleet. */
-async function signInByCall(page: Page, control: BackofficeControl, phone: string) {
-  const joined = new Promise<void>((resolve) => {
-    page.on('websocket', (socket) =>
-      socket.on('framereceived', ({ payload }) => {
-        const text = String(payload);
-        if (text.includes('callAuth:') && text.includes('phx_reply') && text.includes('"status":"ok"')) resolve();
-      }),
-    );
-  });
-  await page.getByTestId('login.phone').fill(phone.slice(1));
-  await page.getByTestId('login.policy').click();
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('call.call')).toBeVisible();
-  await joined;
-  await control.answerCall(phone);
-  await expect(front(page, 'offer.screen')).toBeVisible();
-}
-
-async function acceptOffer(page: Page) {
-  await front(page, 'offer.accept').click();
-  await front(page, 'offer.next').click();
-  await expect(page.getByTestId('offer.screen')).toHaveCount(0);
-}
-
 test.describe('a fleet list answered after the driver left', () => {
   test.setTimeout(60_000);
 
   test('after a sign-out it writes nothing', async ({ page, backoffice, control }) => {
     await signedIn(page, backoffice, IVANOV);
-    const held = await heldCompanyList(page, control, 4000);
+    const held = await heldCompanyList(page, control, { ms: 4000 });
     await signOutFromMenu(page);
     expect(held.answered()).toBe(false);
     await held.finished;
@@ -111,7 +88,7 @@ test.describe('a fleet list answered after the driver left', () => {
 
   test('after the next driver signed in it does not reach that driver', async ({ page, backoffice, control }) => {
     await signedIn(page, backoffice, IVANOV);
-    const held = await heldCompanyList(page, control, 15_000);
+    const held = await heldCompanyList(page, control, { ms: 15_000 });
     await signOutFromMenu(page);
     await signInByCall(page, control, DEMO_PHONES.noSupportLimitSpent);
     expect(held.answered()).toBe(false);
@@ -125,6 +102,38 @@ test.describe('a fleet list answered after the driver left', () => {
     expect(fleetTokens(stored)).not.toContain(IVANOV.token);
     await expect(page.getByText(IVANOV.fio)).toHaveCount(0);
   });
+});
+
+test.describe("the leaving driver's answer released after the next driver signed in", () => {
+  test.setTimeout(60_000);
+  const B = { phone: DEMO_PHONES.noSupportLimitSpent };
+
+  for (const [name, answer] of [
+    ['as a refused access (401)', { status: 401, body: { errors: ['Токен устарел'] } }],
+    [
+      'as "choose the fleet again"',
+      { status: 403, body: { status: 'need_reselect_company', messages: ['Выберите таксопарк заново'] } },
+    ],
+  ] as const) {
+    test(`${name}: the next driver stays where they were`, async ({ page, backoffice, control }) => {
+      await signedIn(page, backoffice, IVANOV);
+      const held = await heldCompanyList(page, control, { releaseAs: 'status', ...answer });
+      await signOutFromMenu(page);
+      await signInByCall(page, control, B.phone);
+      expect(held.answered()).toBe(false);
+
+      await control.release('users/companies');
+      await held.finished;
+      // the next driver goes on from the offer to the profile, with nothing of the answer on the way
+      await acceptOffer(page);
+      await expect(front(page, 'profile.fio')).toBeVisible();
+      await expect(page.getByTestId('alert.title')).toHaveCount(0);
+      await expect(page.getByText('Ошибка доступа')).toHaveCount(0);
+      await expect(page.getByTestId('selectCompany.screen')).toHaveCount(0);
+      await expect(page.getByTestId('login.screen').filter({ visible: true })).toHaveCount(0);
+      expect((await storedSlices(page)).currentUser.phone).toBe(B.phone);
+    });
+  }
 });
 
 test('"Понятно" on "Ошибка доступа" signs out and shows the update dialog that waited behind it', async ({

@@ -23,6 +23,9 @@ export function parseFault(body: Record<string, unknown>): Fault | string {
   const holdMs = body.ms === undefined || body.ms === null ? null : Number(body.ms);
   if (holdMs !== null && (!Number.isInteger(holdMs) || holdMs < 0))
     return 'ms должно быть целым числом миллисекунд не меньше 0 (или null — не отвечать)';
+  const releaseAs = body.releaseAs === undefined ? 'real' : body.releaseAs;
+  if (releaseAs !== 'real' && releaseAs !== 'status')
+    return 'releaseAs должно быть real (ответить по-настоящему) или status (ответить status и body)';
   return {
     path: pathValue,
     method: typeof body.method === 'string' ? body.method.toUpperCase() : null,
@@ -32,12 +35,19 @@ export function parseFault(body: Record<string, unknown>): Fault | string {
     errors: body.errors ?? ['Внутренняя ошибка сервера'],
     body: body.body ?? null,
     holdMs,
+    releaseAs,
   };
+}
+
+interface HeldRequest {
+  path: string;
+  /** Ends the hold: true answers the request (as its fault says), false leaves it unhandled. */
+  end(released: boolean): void;
 }
 
 /** The faults ordered through the control API, applied to API requests as they arrive. */
 export class FaultInjector {
-  private readonly holds = new Set<() => void>();
+  private readonly holds = new Set<HeldRequest>();
 
   constructor(private readonly state: BackofficeState) {}
 
@@ -62,8 +72,12 @@ export class FaultInjector {
       case 'take-then-cut':
         return true;
       case 'hold':
-        if (await this.hold(fault.holdMs, reply)) return true;
-        reply.hijack();
+        if (!(await this.hold(fault, reply))) {
+          reply.hijack();
+          return false;
+        }
+        if (fault.releaseAs === 'real') return true;
+        this.sendStatus(fault, reply);
         return false;
       case 'drop':
         reply.hijack();
@@ -83,36 +97,52 @@ export class FaultInjector {
         return false;
       case 'status':
       default:
-        reply
-          .code(fault.status)
-          .type('application/json; charset=utf-8')
-          .header('cache-control', 'no-store')
-          .send(JSON.stringify(fault.body ?? { errors: fault.errors }));
+        this.sendStatus(fault, reply);
         return false;
     }
   }
 
+  private sendStatus(fault: Fault, reply: FastifyReply): void {
+    reply
+      .code(fault.status)
+      .type('application/json; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(JSON.stringify(fault.body ?? { errors: fault.errors }));
+  }
+
   /**
-   * Keeps the request waiting `ms` (null: until the connection ends). True when the time is up;
-   * false when the client gave up or the service is stopping: then the request is not handled.
+   * Keeps the request waiting `ms` (null: until it is released or the connection ends). True when
+   * the time is up or it was released; false when the client gave up or the service is stopping:
+   * then the request is not handled.
    */
-  private hold(ms: number | null, reply: FastifyReply): Promise<boolean> {
+  private hold(fault: Fault, reply: FastifyReply): Promise<boolean> {
     return new Promise((resolve) => {
-      const end = (released: boolean) => {
-        clearTimeout(timer);
-        reply.raw.off('close', onClose);
-        this.holds.delete(onClose);
-        resolve(released);
+      const held: HeldRequest = {
+        path: fault.path,
+        end: (released) => {
+          clearTimeout(timer);
+          reply.raw.off('close', onClose);
+          this.holds.delete(held);
+          resolve(released);
+        },
       };
-      const onClose = () => end(false);
-      const timer = ms === null ? undefined : setTimeout(() => end(true), ms);
+      const onClose = () => held.end(false);
+      const timer = fault.holdMs === null ? undefined : setTimeout(() => held.end(true), fault.holdMs);
       reply.raw.on('close', onClose);
-      this.holds.add(onClose);
+      this.holds.add(held);
     });
+  }
+
+  /** Lets the held requests of a path (of every path, without one) go on now; tells how many. */
+  release(path?: string): number {
+    const target = path === undefined ? undefined : routePath(path);
+    const chosen = [...this.holds].filter((held) => target === undefined || held.path === target);
+    for (const held of chosen) held.end(true);
+    return chosen.length;
   }
 
   /** Ends every held request unanswered, so that stopping never waits for a hold. */
   releaseHolds(): void {
-    for (const release of [...this.holds]) release();
+    for (const held of [...this.holds]) held.end(false);
   }
 }

@@ -62,7 +62,7 @@ export async function buildHttpServer(
   app.setErrorHandler((error, _request, reply) => sendError(reply, error));
 
   await app.register(apiPlugin, { prefix: API_PREFIX.slice(0, -1), context, faults });
-  await app.register(controlPlugin, { prefix: CONTROL_PREFIX, context });
+  await app.register(controlPlugin, { prefix: CONTROL_PREFIX, context, faults });
   await app.register(controlPagePlugin);
   await app.register(webPlugin, { context, ...web });
   return { app, faults };

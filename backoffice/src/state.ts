@@ -54,8 +54,10 @@ export interface Fault {
   status: number;
   errors: unknown;
   body: unknown;
-  /** How long `hold` keeps the answer back; null holds it until the client gives up. */
+  /** How long `hold` keeps the answer back; null holds it until released or the client gives up. */
   holdMs: number | null;
+  /** What a hold ends in: the real answer, or the answer of kind `status` (`status` and `body`). */
+  releaseAs: 'real' | 'status';
 }
 
 export interface RequestLogEntry {

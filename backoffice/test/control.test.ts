@@ -133,6 +133,35 @@ describe('fault injection', () => {
     assert.equal(await payoutCount(), before);
   });
 
+  test('a held request released on command answers for real, or with the status and body ordered', async () => {
+    const before = await payoutCount();
+    await failNext({ path: `driver_payments/${IVANOV.id}/transfer_money`, kind: 'hold' });
+    await failNext({
+      path: 'base/public_data',
+      kind: 'hold',
+      releaseAs: 'status',
+      status: 401,
+      body: { errors: ['Токен устарел'] },
+    });
+    const real = postTransfer();
+    const given = fetch(`${backoffice.running.apiRoot}base/public_data`, { method: 'POST' });
+    const held = async () =>
+      (await api().control('GET', 'requests')).body.requests.filter((entry: any) => entry.method === 'POST').length;
+    for (let round = 0; round < 100 && (await held()) < 2; round += 1)
+      await new Promise((wake) => setTimeout(wake, 10));
+
+    const releasedGiven = await api().control('POST', 'release', { path: '/base/public_data/' });
+    assert.deepEqual(releasedGiven.body, { ok: true, released: 1 });
+    const refused = await given;
+    assert.deepEqual([refused.status, await refused.json()], [401, { errors: ['Токен устарел'] }]);
+    assert.equal(await payoutCount(), before, 'the other hold still waits');
+
+    assert.deepEqual((await api().control('POST', 'release', {})).body, { ok: true, released: 1 });
+    assert.equal(((await (await real).json()) as { status: string }).status, 'ok');
+    assert.equal(await payoutCount(), before + 1);
+    assert.equal((await api().control('POST', 'release', { path: 7 })).status, 422);
+  });
+
   test('stopping the back office ends a request held for good at once', { timeout: 10_000 }, async () => {
     const running = await startBackoffice({ httpPort: 0, channelPort: 0 });
     await fetch(`${running.controlUrl}/fail-next`, {
@@ -158,6 +187,7 @@ describe('fault injection', () => {
       { path: 'invites', status: 42 },
       { path: 'invites', kind: 'hold', ms: -1 },
       { path: 'invites', kind: 'hold', ms: 'soon' },
+      { path: 'invites', kind: 'hold', releaseAs: 'later' },
     ]) {
       assert.equal((await api().control('POST', 'fail-next', order)).status, 422, JSON.stringify(order));
     }

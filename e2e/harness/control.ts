@@ -9,8 +9,10 @@ export interface FaultOptions {
   /** The whole answer body instead of `{ errors }` (kind "status"). */
   body?: unknown;
   method?: string;
-  /** Kind "hold": the answer comes after this many ms; left out, it never comes. */
+  /** Kind "hold": the answer comes after this many ms; left out, only when released. */
   ms?: number | null;
+  /** Kind "hold": what a held request ends in, its real answer or `status` with `body`. */
+  releaseAs?: 'real' | 'status';
 }
 
 export interface LoggedRequest {
@@ -70,9 +72,26 @@ export class BackofficeControl {
    * `ms`, or (without `ms`) never, until the client gives up or the back office stops. A request
    * whose client gave up during the hold is not carried out.
    */
-  async hold(path: string, options: { ms?: number; times?: number; method?: string } = {}): Promise<void> {
+  async hold(
+    path: string,
+    options: Pick<FaultOptions, 'ms' | 'method' | 'releaseAs' | 'status' | 'body'> & { times?: number } = {},
+  ): Promise<void> {
     const { times = 1, ...rest } = options;
     await this.failNext(path, times, { kind: 'hold', ...rest });
+  }
+
+  /**
+   * Lets the requests held on the path go on now, as their hold says (for real, or with the status
+   * and body ordered); waits for one to be held first, since a request seen leaving the browser
+   * may not have reached the back office yet.
+   */
+  async release(path: string): Promise<number> {
+    for (let round = 0; round < 100; round += 1) {
+      const { released } = await this.call<{ released: number }>('POST', 'release', { path });
+      if (released > 0) return released;
+      await new Promise((wake) => setTimeout(wake, 50));
+    }
+    throw new Error(`Пульт: на ${path} нет задержанного запроса`);
   }
 
   /**

@@ -8,7 +8,7 @@ import { testWebDir } from '../../backoffice/src/webBuild';
 import { findChromium, INSTALL_HINT } from './chromium';
 import { BackofficeControl, type LoggedRequest } from './control';
 import { observeLinks, type OutsideLink } from './observeLinks';
-import { differences, isRecording, listOf, recordedList, writeRunList } from './requestLists';
+import { differences, isRecording, listOf, recordedList, UNEVEN_REQUEST, writeRunList } from './requestLists';
 
 /** The journeys' own build (globalSetup makes it), so a test run leaves a running demo's dist/ alone. */
 export const WEB_DIR = testWebDir(path.resolve(__dirname, '../..'));
@@ -94,7 +94,10 @@ async function checkRequestList(control: BackofficeControl, testInfo: TestInfo):
     testInfo.annotations.push({ type: 'requests', description: 'no recorded list yet (RECORD_REQUESTS=1)' });
     return;
   }
-  const found = differences(recorded, list);
+  const declaredUneven = testInfo.annotations
+    .filter((note) => note.type === UNEVEN_REQUEST)
+    .map((note) => note.description ?? '');
+  const found = differences(recorded, list, declaredUneven);
   if (found.length > 0) {
     throw new Error(`The journey's requests differ from its recorded list:\n${found.join('\n')}`);
   }

@@ -151,10 +151,27 @@ function pressed(list: readonly ListedRequest[]): string[] {
   return order;
 }
 
+/**
+ * A request a journey declares as sent a varying number of times ("GET users/companies"): the
+ * app itself races for it (a screen that reads the stored token while a sign-in is being
+ * stored), so it counts as sent or not sent, like a request the browser re-sends.
+ */
+export const UNEVEN_REQUEST = 'uneven-request';
+
 /** What differs between the recorded list and this run's, in words; empty when they match. */
-export function differences(recorded: readonly ListedRequest[], actual: readonly ListedRequest[]): string[] {
+export function differences(
+  recorded: readonly ListedRequest[],
+  actual: readonly ListedRequest[],
+  declaredUneven: readonly string[] = [],
+): string[] {
   const found: string[] = [];
-  const uneven = new Set([...unanswered(recorded), ...unanswered(actual)]);
+  const declared = (request: ListedRequest) =>
+    declaredUneven.includes(`${request.method} ${request.path.replace(/^\/+/, '')}`);
+  const uneven = new Set([
+    ...unanswered(recorded),
+    ...unanswered(actual),
+    ...[...recorded, ...actual].filter(declared).map(keyOf),
+  ]);
   const before = counts(recorded, uneven);
   const now = counts(actual, uneven);
   for (const key of new Set([...before.keys(), ...now.keys()])) {

@@ -2,8 +2,9 @@
  * A small HTTP client on the platform's `fetch`: JSON and multipart requests under one root,
  * default headers, a time limit, a body reader and monitors. It never throws: every
  * request completes with an answer whose `ok` says whether it can be used and whose `problem`
- * says why not.
+ * says why not, and whose `session` says which session it was sent under.
  */
+import { markSession, type SessionMark } from '@/core/sessionGeneration';
 
 /** Why a request gave no usable answer. */
 export type TransportProblem =
@@ -36,6 +37,12 @@ interface AnswerCommon {
   /** The answer's headers, names in lower case. */
   headers?: Record<string, string>;
   config?: SentRequest;
+  /**
+   * The session the request was sent under, marked as it started. Whatever is done with the
+   * answer asks it first: an answer to a session that has ended changes nothing and shows nothing.
+   * Every answer of the client carries it; answers made up elsewhere (tests) may not.
+   */
+  session?: SessionMark;
 }
 
 export interface OkAnswer<T> extends AnswerCommon {
@@ -190,6 +197,8 @@ export function createHttpClient(options: ClientOptions): HttpClient {
     body: object | FormData | undefined,
     extras: RequestExtras | undefined,
   ): Promise<HttpAnswer<T, E>> {
+    // first, before anything of the request is read: the answer belongs to this session
+    const session = markSession();
     const headers: Record<string, string> = { ...defaults, ...extras?.headers };
     let data: string | FormData | undefined;
     if (isFormData(body)) data = body;
@@ -227,13 +236,19 @@ export function createHttpClient(options: ClientOptions): HttpClient {
       // the time limit covers the whole answer, its body too
       const decoded = (options.readBody ?? decodeBody)(await response.text());
       const problem = problemOfStatus(response.status);
-      const common = { status: response.status, headers: headerRecord(response.headers), config, data: decoded };
+      const common = {
+        status: response.status,
+        headers: headerRecord(response.headers),
+        config,
+        session,
+        data: decoded,
+      };
       answer =
         problem === null
           ? { ...common, ok: true, problem: null, originalError: null }
           : { ...common, ok: false, problem, originalError: null };
     } catch (error) {
-      answer = { ok: false, problem: problemOfError(error, timedOut), config, originalError: error };
+      answer = { ok: false, problem: problemOfError(error, timedOut), config, session, originalError: error };
     } finally {
       clearTimeout(timer);
     }

@@ -3,8 +3,11 @@
  * a refused access signs the driver out, and "need_reselect_company" sends the driver to the
  * company choice. Nothing here ever reaches the caller as an error. The sign-out and the company
  * choice are the app's: start-up hands them in (`installResponseMonitor`), so this layer knows
- * nothing of the session or of navigation.
+ * nothing of the session or of navigation. An answer to a session that has ended (the driver who
+ * asked has signed out, another may have signed in) is no word about the driver now signed in:
+ * it does nothing, and neither does a dialog of it pressed once that session has ended.
  */
+import type { SessionMark } from '@/core/sessionGeneration';
 import { showAlert } from '@/platform/alert';
 import { reportError } from '@/platform/reportError';
 import { SIGN_IN_PATHS } from './apiUrls';
@@ -30,7 +33,12 @@ export interface MonitoredResponse {
   status?: number;
   data?: unknown;
   config?: { url?: unknown; data?: unknown };
+  /** The session the request was sent under (the client marks every request). */
+  session?: Pick<SessionMark, 'isCurrent'>;
 }
+
+/** Whether the answer still speaks to the session now current; one without a mark is taken as it comes. */
+const isOfCurrentSession = (response: MonitoredResponse) => response.session?.isCurrent() !== false;
 
 // While one of these dialogs is up (and, for the access dialog, until the sign-out it leads to has
 // finished), further answers of the same kind do not stack another dialog over it.
@@ -47,12 +55,16 @@ function isAccessRefused(response: MonitoredResponse, special: unknown): boolean
   return typeof path !== 'string' || !SIGN_IN_PATHS.includes(path);
 }
 
-function showAccessDialog(actions: MonitorActions, errors: unknown): void {
+function showAccessDialog(actions: MonitorActions, response: MonitoredResponse, errors: unknown): void {
   accessDialogActive = true;
   let handled = false;
   const signOut = () => {
     if (handled) return;
     handled = true;
+    if (!isOfCurrentSession(response)) {
+      accessDialogActive = false;
+      return;
+    }
     actions
       .signOut()
       .catch((error: unknown) => reportError(error, 'monitor.signOut'))
@@ -77,14 +89,14 @@ function showAccessDialog(actions: MonitorActions, errors: unknown): void {
   }
 }
 
-function showReselectDialog(actions: MonitorActions, messages: unknown): void {
+function showReselectDialog(actions: MonitorActions, response: MonitoredResponse, messages: unknown): void {
   reselectDialogActive = true;
   let handled = false;
   const reselect = () => {
     if (handled) return;
     handled = true;
     reselectDialogActive = false;
-    actions.reselectCompany();
+    if (isOfCurrentSession(response)) actions.reselectCompany();
   };
   try {
     showAlert({
@@ -107,7 +119,7 @@ function showReselectDialog(actions: MonitorActions, messages: unknown): void {
 /** Applies both rules to one response. */
 export function monitorResponse(actions: MonitorActions, response: MonitoredResponse): void {
   try {
-    if (!response || !hasBody(response.data)) return;
+    if (!response || !hasBody(response.data) || !isOfCurrentSession(response)) return;
     const body = bodyOf(response);
     if (
       isAccessRefused(response, body.special_instructions) &&
@@ -116,10 +128,10 @@ export function monitorResponse(actions: MonitorActions, response: MonitoredResp
       !accessDialogActive &&
       !actions.isSigningOut()
     ) {
-      showAccessDialog(actions, body.errors);
+      showAccessDialog(actions, response, body.errors);
     }
     if (body.status === 'need_reselect_company' && !reselectDialogActive) {
-      showReselectDialog(actions, body.messages);
+      showReselectDialog(actions, response, body.messages);
     }
   } catch (error) {
     // the caller gets its response whatever happens here

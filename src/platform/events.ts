@@ -1,10 +1,11 @@
 /**
  * App-wide named events: one part of the app emits, whoever listens at that moment receives the
- * payload unchanged. A listener that throws does not stop the others.
+ * payload unchanged, with where it came from when the emitter says so (so a listener can take
+ * only what is meant for it). A listener that throws does not stop the others.
  */
 import { reportError } from './reportError';
 
-export type EventListener<T = unknown> = (payload: T) => void;
+export type EventListener<T = unknown> = (payload: T, origin?: unknown) => void;
 
 const listeners = new Map<string, Set<EventListener>>();
 
@@ -19,13 +20,13 @@ export function addEventListener<T = unknown>(name: string, listener: EventListe
   };
 }
 
-export function emitEvent<T = unknown>(name: string, payload: T): void {
+export function emitEvent<T = unknown>(name: string, payload: T, origin?: unknown): void {
   const set = listeners.get(name);
   if (!set) return;
   // a copy, so a listener that unsubscribes while handling does not disturb the loop
   for (const listener of [...set]) {
     try {
-      listener(payload);
+      listener(payload, origin);
     } catch (error) {
       // one failing listener must not keep the event from the rest
       reportError(error, `event.${name}`);

@@ -39,6 +39,8 @@ describe('authUser', () => {
     expect(setRootScreen).toHaveBeenCalledTimes(1);
     expect(setRootScreen).toHaveBeenCalledWith(nextScreen);
     expect(addDeepLinkHandler).toHaveBeenCalledTimes(1);
+    // links waiting for this driver (resumed on the call screen) stay, another's go
+    expect(addDeepLinkHandler).toHaveBeenCalledWith(1);
     expect(initPushNotifications).toHaveBeenCalledWith('signin-token-7');
 
     await flush();

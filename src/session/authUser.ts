@@ -29,7 +29,8 @@ export function authUser(result: SignInResult | null | undefined, store: AppStor
   void sendDeviceInfo(user);
   dispatch(store, addUser(user));
   void initPushNotifications(token);
-  addDeepLinkHandler();
+  // links waiting for a resumed driver stay if it is that driver who signed in
+  addDeepLinkHandler(user.id);
 
   const companies = companiesOf(user);
   if (companies.length === 1) {

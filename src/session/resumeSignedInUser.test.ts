@@ -27,6 +27,7 @@ test('a restored driver is taken back into service without waiting for any reque
   resumeSignedInUser(store, driver, chosen);
 
   expect(order).toEqual(['removeAppListeners', 'registerForegroundHandler', 'addDeepLinkHandler', 'getInitialUrl']);
+  expect(addDeepLinkHandler).toHaveBeenCalledWith(driver.id);
   expect(initPushNotifications).toHaveBeenCalledWith('stored-token');
   jest.mocked(registerForegroundHandler).mock.calls[0][0]();
   expect(onAppForegroundSignedIn).toHaveBeenCalledWith(store);

@@ -19,7 +19,7 @@ export function resumeSignedInUser(
   void sendDeviceInfo(user);
   removeAppListeners();
   registerForegroundHandler(() => onAppForegroundSignedIn(store));
-  addDeepLinkHandler();
+  addDeepLinkHandler(user?.id);
   reportFailure(getInitialUrl(), 'resume.launchLink');
   reportFailure(refreshUserCompanies(store, company ?? undefined), 'resume.companies');
   void initPushNotifications(user?.token);

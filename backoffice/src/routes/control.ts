@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { controlPageHtml } from '../controlPage';
 import { isLoopback, isLoopbackHost } from '../origins';
-import { parseFault } from '../faults';
+import { parseFault, type FaultInjector } from '../faults';
 import { BadRequest } from '../requestParsing';
 import { DEMO_PASSWORD, DEMO_PHONES } from '../seed';
 import { sendError } from './api';
@@ -33,6 +33,7 @@ const ACTIONS = [
   'POST answer-call',
   'GET sms',
   'POST fail-next',
+  'POST release',
   'POST require-update',
   'POST announcements',
   'GET requests',
@@ -41,7 +42,10 @@ const ACTIONS = [
 ];
 
 /** The control API for tests, under `/__control`: POST bodies are JSON records. */
-export async function controlPlugin(app: FastifyInstance, { context }: { context: BackofficeContext }): Promise<void> {
+export async function controlPlugin(
+  app: FastifyInstance,
+  { context, faults }: { context: BackofficeContext; faults: FaultInjector },
+): Promise<void> {
   const { state } = context;
 
   app.removeAllContentTypeParsers();
@@ -94,6 +98,11 @@ export async function controlPlugin(app: FastifyInstance, { context }: { context
     if (typeof fault === 'string') return sendErrors(reply, 422, [fault]);
     state.faults.push(fault);
     return sendJson(reply, 200, { ok: true, fault });
+  });
+  app.post('/release', (request, reply) => {
+    const path = body(request).path;
+    if (path !== undefined && typeof path !== 'string') return sendErrors(reply, 422, ['path должен быть строкой']);
+    return sendJson(reply, 200, { ok: true, released: faults.release(path) });
   });
   app.post('/require-update', (request, reply) => {
     const order = body(request);

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { markSession } from '@/core/sessionGeneration';
 import { reportError } from '@/platform/reportError';
 import { useLatest, useScreenLifetime } from './useScreenLifetime';
 import type { SharedCover } from './useSharedCover';
@@ -9,7 +10,8 @@ export interface ServiceActionOptions {
   where: string;
   /**
    * The outcome still counts after the screen is gone (the driver is told where they are);
-   * otherwise an outcome that comes after the screen ended is dropped.
+   * otherwise an outcome that comes after the screen ended is dropped. One that comes after the
+   * session the press was made in has ended is dropped either way.
    */
   outlivesScreen?: boolean;
   /** A cover the screen shares with its loads: raised by the press, lifted when it ends. */
@@ -29,7 +31,8 @@ export interface ServiceAction<A extends unknown[], T> {
 
 /**
  * One press of one screen: a synchronous guard, so two presses in one frame send one request;
- * the outcome as a value; what the press's own code throws reported, never lost.
+ * the outcome as a value (`gone` once the screen or the session it was pressed in has ended);
+ * what the press's own code throws reported, never lost.
  */
 export function useServiceAction<A extends unknown[], T>(
   perform: (...args: A) => Promise<T>,
@@ -49,7 +52,10 @@ export function useServiceAction<A extends unknown[], T>(
       const cover = latest.current.cover;
       cover?.raise();
       try {
+        const session = markSession();
         const outcome = await latest.current.perform(...args);
+        // the driver who pressed has signed out since: their outcome is nobody's to see
+        if (!session.isCurrent()) return { kind: 'gone' };
         return alive.current || latest.current.outlivesScreen ? { kind: 'done', outcome } : { kind: 'gone' };
       } catch (error) {
         reportError(error, latest.current.where);

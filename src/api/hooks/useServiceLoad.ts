@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { markSession } from '@/core/sessionGeneration';
 import { reportError } from '@/platform/reportError';
 import { useLatest, useScreenLifetime } from './useScreenLifetime';
 import type { SharedCover } from './useSharedCover';
@@ -24,8 +25,8 @@ export interface ServiceLoad<A extends unknown[]> {
 
 /**
  * One kind of load of one screen: the request as the screen states it, every answer applied as it
- * arrives, and only while the screen is there. The values stay the screen's own; nothing is
- * cached for other screens.
+ * arrives, only while the screen is there and while the session it was sent in lasts. The values
+ * stay the screen's own; nothing is cached for other screens.
  */
 export function useServiceLoad<A extends unknown[], T>(
   request: (...args: A) => Promise<T>,
@@ -40,6 +41,8 @@ export function useServiceLoad<A extends unknown[], T>(
     (...args: A) => {
       // nobody is left to show its answer to
       if (!alive.current) return;
+      // an answer for a driver who has signed out since is shown to nobody
+      const session = markSession();
       inFlight.current += 1;
       setLoading(true);
       const cover = latest.current.cover;
@@ -50,6 +53,7 @@ export function useServiceLoad<A extends unknown[], T>(
         if (inFlight.current === 0) setLoading(false);
         cover?.lift();
       };
+      const wanted = () => alive.current && session.isCurrent();
       let pending: Promise<T>;
       try {
         pending = latest.current.request(...args);
@@ -59,7 +63,7 @@ export function useServiceLoad<A extends unknown[], T>(
       pending.then(
         (answer) => {
           settle();
-          if (alive.current) latest.current.apply(answer);
+          if (wanted()) latest.current.apply(answer);
         },
         (error: unknown) => {
           settle();

@@ -268,3 +268,52 @@ test('the link that started the app waits for the root and is checked then', asy
   opening();
   expect(pushLinkScreen).not.toHaveBeenCalled();
 });
+
+describe('a link waiting for a resumed driver on the call screen', () => {
+  const RESUMED = 101;
+  const LINK = 'velmora://app/ConfidentialPolicyScreen';
+  const signInOnTheCallScreen = (driverId: unknown) => {
+    addDeepLinkHandler(driverId);
+    setStack('OfferAgreementScreen');
+    followWaitingLinks();
+    setStack('UserShowScreen');
+    followWaitingLinks();
+    followWaitingLinks();
+  };
+
+  test.each<[string, unknown, string[]]>([
+    ['the same driver signs in: followed once at the profile', RESUMED, ['ConfidentialPolicyScreen']],
+    ['the same driver, the id as text: followed once at the profile', String(RESUMED), ['ConfidentialPolicyScreen']],
+    ['another driver signs in: dropped', 102, []],
+    ['a sign-in without an id: dropped', undefined, []],
+  ])('%s', (_case, driverId, expected) => {
+    addDeepLinkHandler(RESUMED);
+    setStack('LoginWithCallScreen');
+    openDeepLink(LINK);
+    signInOnTheCallScreen(driverId);
+    expect(jest.mocked(pushLinkScreen).mock.calls.map(([name]) => name)).toEqual(expected);
+  });
+
+  test.each<[string, unknown, string[]]>([
+    ['the same driver', RESUMED, ['ConfidentialPolicyScreen']],
+    ['another driver', 102, []],
+  ])('the launch link, its root set after %s signed in', async (_case, driverId, expected) => {
+    jest.mocked(afterRootSet).mockClear();
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(LINK);
+    addDeepLinkHandler(RESUMED);
+    await getInitialUrl();
+    signInOnTheCallScreen(driverId);
+    const [[opening]] = jest.mocked(afterRootSet).mock.calls;
+    opening();
+    expect(jest.mocked(pushLinkScreen).mock.calls.map(([name]) => name)).toEqual(expected);
+  });
+
+  test('a sign-out in between drops it, whoever signs in next', () => {
+    addDeepLinkHandler(RESUMED);
+    setStack('LoginWithCallScreen');
+    openDeepLink(LINK);
+    removeDeepLinkHandler();
+    signInOnTheCallScreen(RESUMED);
+    expect(pushLinkScreen).not.toHaveBeenCalled();
+  });
+});

@@ -1,14 +1,16 @@
 /**
  * Deep links: the path names a screen, the query gives its parameters. Taken only while a driver
  * is signed in (the session registers and removes the handler) and followed once the profile is
- * shown with nothing above it to settle first; until then a link waits. A link opens only the few
+ * shown with nothing above it to settle first; until then a link waits, through every first
+ * screen, a sign-in of the same driver included (a resumed driver on the call screen signs in
+ * there). A link belongs to the driver it came for: another driver's sign-in drops it. A link opens only the few
  * screens meant for links, with their parameters checked, never an overlay (it would speak in the
  * app's voice) nor a sign-in or registration screen.
  */
 import { Linking } from 'react-native';
 
 import { cleanOutsideText } from '@/core/outsideText';
-import { isPresentParam } from '@/core/values';
+import { isPresentParam, readId } from '@/core/values';
 import { getCurrentAlert, subscribeAlerts } from '@/platform/alertQueue';
 import { onLinkReceived } from '@/platform/linkEvents';
 import { MODAL_PARAM, afterRootSet, getStackRoutes, pushLinkScreen } from './navigation';
@@ -140,6 +142,9 @@ function isOverlayRoute(route: { name: string; params?: object }): boolean {
 
 // Links are taken while a driver is signed in: the session registers and removes the handler.
 let accepting = false;
+// The driver the waiting links came for, as one registration: a sign-in of the same driver keeps
+// it (and its links), any other registration replaces it.
+let linksOwner: { driverId: string | undefined } | null = null;
 // Links that came while they could not be followed, oldest first, one per screen name (a later
 // link of a name replaces the earlier one).
 let waiting: LinkTarget[] = [];
@@ -188,9 +193,19 @@ export function handleOpenURL(event: { url: string }): void {
 let linkSubscription: { remove(): void } | null = null;
 let dialogSubscription: (() => void) | null = null;
 
-/** Registers the link handler, first removing an earlier registration (at most one is active). */
-export function addDeepLinkHandler(): void {
+/**
+ * Registers the link handler for the driver with this id, first removing an earlier registration
+ * (at most one is active). Links still waiting stay when the earlier one was for the same driver
+ * (a resumed driver who signs in again) and are dropped otherwise, as when nobody can tell.
+ */
+export function addDeepLinkHandler(driverId?: unknown): void {
+  const id = readId(driverId);
+  const sameDriver = linksOwner !== null && id !== undefined && linksOwner.driverId === id;
+  const owner = sameDriver && linksOwner ? linksOwner : { driverId: id };
+  const kept = sameDriver ? waiting : [];
   removeDeepLinkHandler();
+  linksOwner = owner;
+  waiting = kept;
   accepting = true;
   linkSubscription = onLinkReceived((url) => handleOpenURL({ url }));
   // a link waiting for a dialog to close follows once it has
@@ -204,12 +219,17 @@ export function removeDeepLinkHandler(): void {
   dialogSubscription?.();
   dialogSubscription = null;
   accepting = false;
+  linksOwner = null;
   waiting = [];
   pushedOver = null;
 }
 
-/** Opens the link that started the app, if any, once the root layout is set. */
+/**
+ * Opens the link that started the app, if any, once the root layout is set; it belongs to the
+ * driver the handler is registered for now, and is dropped if by then that has changed.
+ */
 export async function getInitialUrl(): Promise<void> {
+  const owner = linksOwner;
   let url: string | null = null;
   try {
     url = await Linking.getInitialURL();
@@ -217,5 +237,9 @@ export async function getInitialUrl(): Promise<void> {
     // no launch link to be had: the app starts as if there were none
     return;
   }
-  if (url) afterRootSet(() => openDeepLink(url));
+  if (!url) return;
+  const launchLink = url;
+  afterRootSet(() => {
+    if (linksOwner === owner) openDeepLink(launchLink);
+  });
 }

@@ -6,6 +6,7 @@ import { callAuthDataAnswer, callSignIn, DRIVER_PHONE, pendingCall, threeFleets 
 import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { getStackRoutes, navigateGlobal, openModal } from '@/app/navigation/navigation';
+import { beginSession, endSession } from '@/core/sessionGeneration';
 import { emitEvent, RECEIVED_CALL_INFO } from '@/platform/events';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { authUser } from '@/session/authUser';
@@ -64,6 +65,12 @@ async function show(authData: AuthData = pendingCall(), params: { withoutCheck?:
   return utils;
 }
 
+/** A "new_message" as the channel a screen joined relays it: from that screen's socket, for its phone. */
+function pushOnChannel(payload: unknown, join = jest.mocked(joinAndListenCallChannel).mock.calls.at(-1)) {
+  const [socket, phone] = join ?? [];
+  return act(async () => emitEvent(RECEIVED_CALL_INFO, payload, { socket, phone }));
+}
+
 async function moveApp(...states: AppStateStatus[]) {
   for (const state of states) await act(async () => activityHandlers.forEach((handler) => handler(state)));
 }
@@ -106,23 +113,41 @@ test('opened at start-up, the check follows the fetch and a token in it signs in
   expect(closeCallSocket).toHaveBeenCalled();
 
   // the same result arriving on the channel afterwards does not sign in a second time
-  await act(async () => emitEvent(RECEIVED_CALL_INFO, result));
+  await pushOnChannel(result);
   expect(authUser).toHaveBeenCalledTimes(1);
 });
 
 test('a sign-in result pushed on the channel signs in; a payload without a token does not', async () => {
   api = mockApi({ [CALL_DATA]: ok(callAuthDataAnswer()) });
   const { store, unmount } = await show(pendingCall(), { withoutCheck: 'true' });
-  await act(async () => emitEvent(RECEIVED_CALL_INFO, { status: 'ringing' }));
+  await pushOnChannel({ status: 'ringing' });
   expect(authUser).not.toHaveBeenCalled();
 
   const result = callSignIn();
-  await act(async () => emitEvent(RECEIVED_CALL_INFO, result));
+  await pushOnChannel(result);
   expect(authUser).toHaveBeenCalledWith(result, store);
 
   await unmount();
-  await act(async () => emitEvent(RECEIVED_CALL_INFO, callSignIn()));
+  await pushOnChannel(callSignIn());
   expect(authUser).toHaveBeenCalledTimes(1);
+});
+
+describe("a channel message that is not this screen's to take", () => {
+  const nothing = () => undefined;
+  test.each<[string, (socket: unknown, phone: string) => unknown, () => void]>([
+    ["of another phone's channel", (socket) => ({ socket, phone: '79990000000' }), nothing],
+    ['of another socket', (_socket, phone) => ({ socket: { socket: 'another' }, phone }), nothing],
+    ['with no origin', () => undefined, nothing],
+    ['after a sign-out since the call data was fetched', (socket, phone) => ({ socket, phone }), endSession],
+    ['after another sign-in since the call data was fetched', (socket, phone) => ({ socket, phone }), beginSession],
+  ])('%s signs nobody in', async (_case, originOf, meanwhile) => {
+    api = mockApi({ [CALL_DATA]: ok(callAuthDataAnswer()) });
+    await show(pendingCall(), { withoutCheck: true });
+    const [socket, phone] = jest.mocked(joinAndListenCallChannel).mock.calls[0];
+    meanwhile();
+    await act(async () => emitEvent(RECEIVED_CALL_INFO, callSignIn(), originOf(socket, phone)));
+    expect(authUser).not.toHaveBeenCalled();
+  });
 });
 
 test.each([
@@ -261,7 +286,7 @@ describe('a call screen left under a new phone entry', () => {
     await show(pendingCall(), { withoutCheck: true });
     stack(['call', 'LoginWithCallScreen'], ['phone-2', 'LoginWithPhoneOnlyScreen']);
     await moveApp('background', 'active');
-    await act(async () => emitEvent(RECEIVED_CALL_INFO, callSignIn()));
+    await pushOnChannel(callSignIn());
     expect(api.calls(CHECK)).toHaveLength(0);
     expect(authUser).not.toHaveBeenCalled();
   });
@@ -270,7 +295,7 @@ describe('a call screen left under a new phone entry', () => {
     api = mockApi({ [CALL_DATA]: ok(callAuthDataAnswer()) });
     await show(pendingCall(), { withoutCheck: true });
     stack(['call', 'LoginWithCallScreen'], ['password', 'LoginWithPhoneAndPasswordScreen']);
-    await act(async () => emitEvent(RECEIVED_CALL_INFO, callSignIn()));
+    await pushOnChannel(callSignIn());
     expect(authUser).toHaveBeenCalledTimes(1);
   });
 
@@ -282,7 +307,7 @@ describe('a call screen left under a new phone entry', () => {
       componentId: 'call-2',
     });
     await flush();
-    await act(async () => emitEvent(RECEIVED_CALL_INFO, callSignIn()));
+    await pushOnChannel(callSignIn());
     expect(authUser).toHaveBeenCalledTimes(1);
   });
 });

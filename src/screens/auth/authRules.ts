@@ -148,3 +148,16 @@ export function isSupersededCallScreen(
   const index = list.findIndex((route) => route.key === componentId);
   return index >= 0 && list.slice(index + 1).some((route) => SIGN_IN_STARTS.includes(route.name));
 }
+
+/**
+ * Whether a channel message comes from the channel a call screen joined: its own socket and the
+ * phone it joined for. A message of another screen's socket, or of another phone, is not its own.
+ */
+export function isFromJoinedChannel(
+  origin: unknown,
+  joined: { socket: unknown; phone: string } | null | undefined,
+): boolean {
+  if (!joined || typeof origin !== 'object' || origin === null) return false;
+  const { socket, phone } = origin as { socket?: unknown; phone?: unknown };
+  return socket === joined.socket && phone === joined.phone;
+}

@@ -114,7 +114,11 @@ test('joins the phone topic with the channel token and relays a pushed sign-in r
   server = startChannelServer();
   const url = await server.url;
   const received: unknown[] = [];
-  const stop = addEventListener(RECEIVED_CALL_INFO, (payload) => received.push(payload));
+  const origins: unknown[] = [];
+  const stop = addEventListener(RECEIVED_CALL_INFO, (payload, origin) => {
+    received.push(payload);
+    origins.push(origin);
+  });
 
   const socket = findOrCreateSocket('phx-token-1', true, url);
   joinAndListenCallChannel(socket, PHONE);
@@ -135,6 +139,8 @@ test('joins the phone topic with the channel token and relays a pushed sign-in r
   // the client sends nothing on the channel besides the join (and the protocol's heartbeats)
   expect(connection.frames.map((frame) => frame[3]).filter((event) => event !== 'heartbeat')).toEqual(['phx_join']);
   expect(received).toEqual([signInResult]);
+  // whose channel it was, so that only the screen that joined it takes it
+  expect(origins).toEqual([{ socket, phone: PHONE }]);
   expect(api.calls('GET auth/remove_call_auth_data')).toEqual([expect.objectContaining({ body: { phone: PHONE } })]);
   stop();
 });

@@ -27,6 +27,12 @@ export const NEW_MESSAGE_EVENT = 'new_message';
 
 export { claimCallSignIn, closeCallSocket, currentCallSocket, startCallSignIn };
 
+/** Where a relayed "new_message" came from: the socket and the phone whose channel it was. */
+export interface CallMessageOrigin {
+  socket: Socket;
+  phone: string;
+}
+
 /**
  * Gives the socket in the slot, or (when asked for a new one, or the slot is empty) creates a
  * socket with the channel token, puts it into the slot, starts connecting it and returns it.
@@ -68,7 +74,8 @@ function debugLog(text: string, reply: unknown): void {
 /**
  * Joins "callAuth:" + phone on the socket and relays its "new_message" events: the service is
  * told to forget the pending call for that phone (not awaited), then "receivedCallInfo" is
- * emitted with the payload, its texts cleaned as every text from outside is.
+ * emitted with the payload, its texts cleaned as every text from outside is, and the socket and
+ * phone it came from as its origin.
  */
 export function joinAndListenCallChannel(socket: Socket, phone: string): Channel {
   const channel = socket.channel(`${CALL_TOPIC_PREFIX}${phone}`, {});
@@ -77,7 +84,7 @@ export function joinAndListenCallChannel(socket: Socket, phone: string): Channel
   channel.on(NEW_MESSAGE_EVENT, (payload) => {
     // not awaited: the sign-in goes on whatever the service answers
     void removeCallAuthData(phone);
-    emitEvent(RECEIVED_CALL_INFO, cleanOutsideValue(payload));
+    emitEvent(RECEIVED_CALL_INFO, cleanOutsideValue(payload), { socket, phone } satisfies CallMessageOrigin);
   });
 
   channel

@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { getStackRoutes } from '@/app/navigation/navigation';
+import { markSession, type SessionMark } from '@/core/sessionGeneration';
 import { addEventListener, RECEIVED_CALL_INFO } from '@/platform/events';
 import { authUser } from '@/session/authUser';
 import { useAppStore } from '@/store/useAppStore';
-import { isSignInResult, isSupersededCallScreen } from './authRules';
+import { isFromJoinedChannel, isSignInResult, isSupersededCallScreen } from './authRules';
 import { claimCallSignIn, closeCallSocket, findOrCreateSocket, joinAndListenCallChannel } from './callChannel';
 
 export interface CallChannel {
+  /** Notes the session the call data is asked in: the channel's sign-in counts only while it lasts. */
+  markCallDataSession: () => void;
   /** Joins the call's channel for the phone on a socket of this screen's own. */
   listen: (phoenixToken: string, phone: string) => void;
   /**
@@ -28,6 +31,9 @@ export function useCallChannel(componentId: string): CallChannel {
   const signedIn = useRef(false);
   // the socket this screen opened, closed when the screen goes
   const ownSocket = useRef<ReturnType<typeof findOrCreateSocket> | null>(null);
+  // the session the call data was fetched in, and the channel joined with it (socket and phone)
+  const fetchedIn = useRef<SessionMark | null>(null);
+  const joined = useRef<{ socket: unknown; phone: string; session: SessionMark } | null>(null);
   const superseded = useCallback(() => isSupersededCallScreen(getStackRoutes(), componentId), [componentId]);
 
   const signIn = useCallback(
@@ -41,8 +47,27 @@ export function useCallChannel(componentId: string): CallChannel {
     [store, superseded],
   );
 
+  /**
+   * A sign-in result pushed on the channel counts only when it comes from the channel this screen
+   * joined, for the phone it joined, while the session it fetched the call data in is current.
+   */
+  const takeChannelMessage = useCallback(
+    (payload: unknown, origin?: unknown) => {
+      const own = joined.current;
+      if (!own || !isFromJoinedChannel(origin, own) || !own.session.isCurrent()) return;
+      signIn(payload);
+    },
+    [signIn],
+  );
+
+  const markCallDataSession = useCallback(() => {
+    fetchedIn.current = markSession();
+  }, []);
+
   const listen = useCallback((phoenixToken: string, phone: string) => {
     ownSocket.current = findOrCreateSocket(phoenixToken, true);
+    const session = fetchedIn.current;
+    joined.current = session ? { socket: ownSocket.current, phone, session } : null;
     joinAndListenCallChannel(ownSocket.current, phone);
   }, []);
 
@@ -55,7 +80,7 @@ export function useCallChannel(componentId: string): CallChannel {
   );
 
   // the channel's sign-in result, for the screen's whole life
-  useEffect(() => addEventListener(RECEIVED_CALL_INFO, signIn), [signIn]);
+  useEffect(() => addEventListener(RECEIVED_CALL_INFO, takeChannelMessage), [takeChannelMessage]);
 
-  return { listen, signIn, superseded };
+  return { markCallDataSession, listen, signIn, superseded };
 }
