@@ -1,4 +1,13 @@
-import { isPresentParam, isRecord, isServiceFlag, isValueNotEmpty, readFigure, readId, readNumber } from './values';
+import {
+  arrayItemToggle,
+  isPresentParam,
+  isRecord,
+  isServiceFlag,
+  isValueNotEmpty,
+  readFigure,
+  readId,
+  readNumber,
+} from './values';
 
 describe('value readers', () => {
   it.each([
@@ -81,5 +90,24 @@ describe('the two flag readers', () => {
     [null, false],
   ])('a link parameter %p is %p', (value, expected) => {
     expect(isPresentParam(value)).toBe(expected);
+  });
+});
+
+describe('arrayItemToggle', () => {
+  test.each<[string[], string, string[]]>([
+    [['yandex', 'gett'], 'gett', ['yandex']],
+    [['yandex', 'gett'], 'bolt', ['yandex', 'gett', 'bolt']],
+    [['yandex', 'gett', 'bolt'], 'yandex', ['gett', 'bolt']],
+    [[], 'didi', ['didi']],
+    [['gett', 'yandex', 'gett'], 'gett', ['yandex']],
+    [['bolt', 'yandex', 'bolt'], 'didi', ['bolt', 'yandex', 'didi']],
+  ])('%j toggling %s gives %j', (list, item, expected) => {
+    const input = Object.freeze([...list]);
+    expect(arrayItemToggle(input, item)).toEqual(expected);
+    expect(input).toEqual(list);
+  });
+
+  test('a missing list counts as empty', () => {
+    expect(arrayItemToggle(undefined, 'bolt')).toEqual(['bolt']);
   });
 });

@@ -82,3 +82,14 @@ export function isServiceFlag(value: unknown): boolean {
 export function isPresentParam(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
+
+/**
+ * Removes the item when the list holds it, otherwise adds it at the end (an aggregator chosen or
+ * unchosen). Gives a new list without duplicates, the remaining entries in their order; the input
+ * is never changed.
+ */
+export function arrayItemToggle<T>(list: readonly T[] | null | undefined, item: T): T[] {
+  const source = Array.isArray(list) ? list : [];
+  const unique = source.filter((entry, index) => source.indexOf(entry) === index);
+  return unique.includes(item) ? unique.filter((entry) => entry !== item) : [...unique, item];
+}

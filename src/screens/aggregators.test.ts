@@ -1,4 +1,4 @@
-import { aggregatorKeysOf, aggregatorName, arrayItemToggle } from './aggregators';
+import { aggregatorKeysOf, aggregatorName } from './aggregators';
 
 test.each([
   [
@@ -22,22 +22,3 @@ test.each([
   ['cityMobil', ''],
   ['toString', ''],
 ])('name of %s', (key, name) => expect(aggregatorName(key)).toBe(name));
-
-describe('arrayItemToggle', () => {
-  test.each<[string[], string, string[]]>([
-    [['yandex', 'gett'], 'gett', ['yandex']],
-    [['yandex', 'gett'], 'bolt', ['yandex', 'gett', 'bolt']],
-    [['yandex', 'gett', 'bolt'], 'yandex', ['gett', 'bolt']],
-    [[], 'didi', ['didi']],
-    [['gett', 'yandex', 'gett'], 'gett', ['yandex']],
-    [['bolt', 'yandex', 'bolt'], 'didi', ['bolt', 'yandex', 'didi']],
-  ])('%j toggling %s gives %j', (list, item, expected) => {
-    const input = Object.freeze([...list]);
-    expect(arrayItemToggle(input, item)).toEqual(expected);
-    expect(input).toEqual(list);
-  });
-
-  test('a missing list counts as empty', () => {
-    expect(arrayItemToggle(undefined, 'bolt')).toEqual(['bolt']);
-  });
-});

@@ -14,14 +14,3 @@ export function aggregatorName(key: string): string {
 
 // how an answer lists aggregators is read where the answer is parsed
 export { aggregatorKeysOf } from '@/api/services/orders';
-
-/**
- * Removes the item when the list holds it, otherwise adds it at the end (an aggregator chosen or
- * unchosen). Gives a new list without duplicates, the remaining entries in their order; the input
- * is never changed.
- */
-export function arrayItemToggle<T>(list: readonly T[] | null | undefined, item: T): T[] {
-  const source = Array.isArray(list) ? list : [];
-  const unique = source.filter((entry, index) => source.indexOf(entry) === index);
-  return unique.includes(item) ? unique.filter((entry) => entry !== item) : [...unique, item];
-}

@@ -6,7 +6,7 @@ import { useSignedInAction } from '@/api/hooks';
 import { sendInvite, type NewInvite } from '@/api/services/invites';
 import { openModal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import { arrayItemToggle } from '@/screens/aggregators';
+import { arrayItemToggle } from '@/core/values';
 import type { RootState } from '@/store/types';
 import {
   AppText,

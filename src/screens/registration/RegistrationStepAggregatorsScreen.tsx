@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks';
 import type { ScreenProps } from '@/app/navigation/screenParams';
-import { arrayItemToggle } from '@/screens/aggregators';
+import { arrayItemToggle } from '@/core/values';
 import { updateRegistrationData } from '@/store/slices';
 import type { RootState } from '@/store/types';
 import { useAppStore } from '@/store/useAppStore';
