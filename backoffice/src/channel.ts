@@ -27,6 +27,8 @@ export interface ChannelServer {
   port: number;
   /** Pushes "new_message" to every connection joined to the phone's topic with that token. */
   deliverSignIn(phone: string, channelToken: string, payload: unknown): number;
+  /** Whether a connection is joined to the phone's topic with that token. */
+  isJoined(phone: string, channelToken: string): boolean;
   close(): Promise<void>;
 }
 
@@ -149,6 +151,15 @@ export async function startChannelServer(
         delivered += 1;
       }
       return delivered;
+    },
+    isJoined(phone, channelToken) {
+      const topic = TOPIC_PREFIX + phone;
+      return [...connections].some(
+        (connection) =>
+          connection.token === channelToken &&
+          connection.joined.has(topic) &&
+          connection.socket.readyState === connection.socket.OPEN,
+      );
     },
     async close() {
       for (const connection of connections) connection.socket.terminate();

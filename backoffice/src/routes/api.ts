@@ -2,7 +2,15 @@ import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { routePath, type FaultInjector } from '../faults';
-import { BadRequest, nestFields, parseMultipart, queryPairs, type FormRecord } from '../requestParsing';
+import {
+  BadRequest,
+  jsonNestsDeeper,
+  MAX_NESTING,
+  nestFields,
+  parseMultipart,
+  queryPairs,
+  type FormRecord,
+} from '../requestParsing';
 import type { RequestLogEntry } from '../state';
 import { authRoutes } from './auth';
 import { baseRoutes } from './base';
@@ -46,6 +54,10 @@ export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPl
   const parseJson = async (request: FastifyRequest, body: Buffer) => {
     if (body.length === 0) return undefined;
     const raw = body.toString('utf8');
+    if (jsonNestsDeeper(raw)) {
+      if (request.logEntry) request.logEntry.body = raw;
+      throw new BadRequest(400, `Тело запроса вложено глубже ${MAX_NESTING} уровней`);
+    }
     try {
       return JSON.parse(raw) as unknown;
     } catch {

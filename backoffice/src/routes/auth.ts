@@ -13,11 +13,12 @@ import {
 } from './common';
 
 /** Sign-in: the phone check, sign-in by call, the password by SMS. */
-export function authRoutes(routes: ApiRoutes, { state }: BackofficeContext): void {
+export function authRoutes(routes: ApiRoutes, context: BackofficeContext): void {
+  const { state } = context;
   routes.post('auth/login_with_phone_and_password', (request) => loginWithPassword(state, request));
   routes.post('auth/send_password', (request) => sendPassword(state, request));
   routes.get('auth/check_phone', (request) => checkPhone(state, request));
-  routes.get('auth/call_auth_data', (request) => callAuthData(state, request));
+  routes.get('auth/call_auth_data', (request) => callAuthData(context, request));
   routes.get('auth/check_call_auth', (request) => checkCallAuth(state, request));
   routes.get('auth/remove_call_auth_data', (request) => {
     const parsed = phoneFrom(request.query.phone);
@@ -59,7 +60,10 @@ function checkPhone(state: BackofficeState, request: ApiRequest): ApiAnswer {
   return ok({ status: 'ok', success: true });
 }
 
-function callAuthData(state: BackofficeState, request: ApiRequest): ApiAnswer {
+/** How long after the call its sign-in result can still be fetched by `check_call_auth`. */
+export const CALL_RESULT_MINUTES = 5;
+
+function callAuthData({ state, channelJoined }: BackofficeContext, request: ApiRequest): ApiAnswer {
   const parsed = phoneFrom(request.query.phone);
   if ('error' in parsed) return parsed.error;
   const driver = state.driverByPhone(parsed.phone);
@@ -67,6 +71,13 @@ function callAuthData(state: BackofficeState, request: ApiRequest): ApiAnswer {
     return refuse(404, ['Водитель с этим номером не найден. Зарегистрируйтесь.'], { status: 'user_not_found' });
   const existing = state.pendingCalls.get(parsed.phone);
   const generate = text(request.query.generate_token) === 'true';
+  // The phone alone cannot tell the app from a stranger: while an app listens for this call on its
+  // channel, nobody gets a token that would take the call from it.
+  if (existing && generate && channelJoined(parsed.phone, existing.channelToken)) {
+    return refuse(409, [
+      'Вход по звонку с этим номером уже ждёт звонка на другом устройстве. Завершите его там или попробуйте позже.',
+    ]);
+  }
   const pending =
     existing && !generate
       ? existing
@@ -74,8 +85,9 @@ function callAuthData(state: BackofficeState, request: ApiRequest): ApiAnswer {
           phone: parsed.phone,
           channelToken: state.randomToken('call'),
           callPhone: state.seed.callPhone,
-          requestedAt: new Date().toISOString(),
+          requestedAt: new Date(state.now()).toISOString(),
           answered: false,
+          answeredAt: null,
         };
   state.pendingCalls.set(parsed.phone, pending);
   // A channel token is handed out once, to the request that made it: whoever asks for the call
@@ -86,6 +98,10 @@ function callAuthData(state: BackofficeState, request: ApiRequest): ApiAnswer {
   });
 }
 
+/**
+ * The sign-in result goes out once, and only for a few minutes after the call: the phone alone
+ * asks for it. The channel's push does not use it up, since a push can be lost with its connection.
+ */
 function checkCallAuth(state: BackofficeState, request: ApiRequest): ApiAnswer {
   const parsed = phoneFrom(request.query.phone);
   if ('error' in parsed) return parsed.error;
@@ -93,6 +109,10 @@ function checkCallAuth(state: BackofficeState, request: ApiRequest): ApiAnswer {
   if (!pending) return ok({ errors: ['Сначала получите номер для звонка'], call_auth_data: null });
   const driver = state.driverByPhone(parsed.phone);
   if (!pending.answered || !driver) return ok({ call_auth_data: { status: 'waiting_for_call' } });
+  state.pendingCalls.delete(parsed.phone);
+  if (state.now() - (pending.answeredAt ?? 0) > CALL_RESULT_MINUTES * 60_000) {
+    return ok({ errors: ['Время входа по звонку истекло. Запросите номер для звонка заново.'], call_auth_data: null });
+  }
   return ok({ call_auth_data: state.signInResult(driver) });
 }
 

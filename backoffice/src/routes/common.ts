@@ -42,6 +42,8 @@ export type CallAnsweredListener = (phone: string, channelToken: string, payload
 export interface BackofficeContext {
   state: BackofficeState;
   callAnswered: CallAnsweredListener;
+  /** Whether an app is joined to the phone's call channel with this channel token. */
+  channelJoined: (phone: string, channelToken: string) => boolean;
 }
 
 export interface Session {
