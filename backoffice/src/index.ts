@@ -21,6 +21,8 @@ export interface BackofficeOptions {
    * server, `http://localhost:19006`).
    */
   allowedOrigins?: string[];
+  /** Checks every 2xx answer against the contract (the back office's own tests). */
+  checkAnswers?: boolean;
   /** The clock of the time rules (call sign-in, card codes); tests put it forward. */
   now?: () => number;
 }
@@ -59,7 +61,11 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     },
     channelJoined: (phone, token) => channel.isJoined(phone, token),
   };
-  const { app } = await buildHttpServer(context, { webDir: options.webDir ?? null, settings: () => settings });
+  const { app } = await buildHttpServer(
+    context,
+    { webDir: options.webDir ?? null, settings: () => settings },
+    { checkAnswers: options.checkAnswers },
+  );
   try {
     await app.listen({ port: options.httpPort ?? 0, host });
   } catch (error) {

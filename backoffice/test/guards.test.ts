@@ -14,7 +14,7 @@ let api: Api;
 const sockets: Socket[] = [];
 
 before(async () => {
-  running = await startBackoffice({ now: () => clock });
+  running = await startBackoffice({ now: () => clock, checkAnswers: true });
   api = new Api(running);
 });
 after(async () => {

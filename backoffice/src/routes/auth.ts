@@ -116,7 +116,8 @@ function checkCallAuth(state: BackofficeState, request: ApiRequest): ApiAnswer {
   return ok({ call_auth_data: state.signInResult(driver) });
 }
 
-function serviceSupport(state: BackofficeState): Record<string, string> {
+/** The support contacts that go beside every answer of the password request. */
+export function serviceSupport(state: BackofficeState): Record<string, string> {
   return { telegram: 'velmora_support', whatsapp: state.seed.supportWhatsapp, phone: '78001005050' };
 }
 

@@ -81,16 +81,21 @@ export function maskedCard(number: string): string {
   return `**** **** **** ${number.slice(-4)}`;
 }
 
+/** The 401 for a missing or unknown token; null when the token is a driver's. */
+export function accountRefusal(state: BackofficeState, authorization: string | null): ApiAnswer | null {
+  const token = authorization?.trim() ?? '';
+  if (!token) return refuse(401, ['Требуется авторизация. Войдите в приложение.']);
+  if (!state.accountByToken(token)) return refuse(401, ['Сессия недействительна. Войдите в приложение заново.']);
+  return null;
+}
+
 export function withAccount(
   state: BackofficeState,
   request: ApiRequest,
   action: (session: Session) => ApiAnswer,
 ): ApiAnswer {
-  const token = request.authorization?.trim() ?? '';
-  if (!token) return refuse(401, ['Требуется авторизация. Войдите в приложение.']);
-  const session = state.accountByToken(token);
-  if (!session) return refuse(401, ['Сессия недействительна. Войдите в приложение заново.']);
-  return action(session);
+  const session = state.accountByToken(request.authorization?.trim() ?? '');
+  return session ? action(session) : accountRefusal(state, request.authorization)!;
 }
 
 /** Payment paths carry the driver's id; it has to be the id of the token's account. */
