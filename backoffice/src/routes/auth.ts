@@ -2,7 +2,6 @@ import { DEMO_PASSWORD } from '../seed';
 import type { BackofficeState } from '../state';
 import {
   ok,
-  phoneFrom,
   record,
   refuse,
   text,
@@ -21,9 +20,7 @@ export function authRoutes(routes: ApiRoutes, context: BackofficeContext): void 
   routes.get('auth/call_auth_data', (request) => callAuthData(context, request));
   routes.get('auth/check_call_auth', (request) => checkCallAuth(state, request));
   routes.get('auth/remove_call_auth_data', (request) => {
-    const parsed = phoneFrom(request.query.phone);
-    if ('error' in parsed) return parsed.error;
-    state.pendingCalls.delete(parsed.phone);
+    state.pendingCalls.delete(phoneOf(request));
     return ok({ success: true });
   });
 }
@@ -41,11 +38,14 @@ function prettyPhone(phone: string): string {
   return `+7 (${phone.slice(1, 4)}) ${phone.slice(4, 7)}-${phone.slice(7, 9)}-${phone.slice(9, 11)}`;
 }
 
+/** The phone of a sign-in request, in its query or body; the contract has checked its form. */
+function phoneOf(request: ApiRequest): string {
+  return String(request.query.phone ?? record(request.json).phone);
+}
+
 function checkPhone(state: BackofficeState, request: ApiRequest): ApiAnswer {
-  const parsed = phoneFrom(request.query.phone);
-  if ('error' in parsed) return parsed.error;
   const companyIdText = text(request.query.company_id);
-  const driver = state.driverByPhone(parsed.phone);
+  const driver = state.driverByPhone(phoneOf(request));
   if (companyIdText !== null && companyIdText !== '') {
     const company = state.companies.get(Number(companyIdText));
     if (!company) return refuse(422, ['Таксопарк не найден']);
@@ -64,8 +64,7 @@ function checkPhone(state: BackofficeState, request: ApiRequest): ApiAnswer {
 export const CALL_RESULT_MINUTES = 5;
 
 function callAuthData({ state, channelJoined }: BackofficeContext, request: ApiRequest): ApiAnswer {
-  const parsed = phoneFrom(request.query.phone);
-  if ('error' in parsed) return parsed.error;
+  const parsed = { phone: phoneOf(request) };
   const driver = state.driverByPhone(parsed.phone);
   if (!driver)
     return refuse(404, ['Водитель с этим номером не найден. Зарегистрируйтесь.'], { status: 'user_not_found' });
@@ -103,8 +102,7 @@ function callAuthData({ state, channelJoined }: BackofficeContext, request: ApiR
  * asks for it. The channel's push does not use it up, since a push can be lost with its connection.
  */
 function checkCallAuth(state: BackofficeState, request: ApiRequest): ApiAnswer {
-  const parsed = phoneFrom(request.query.phone);
-  if ('error' in parsed) return parsed.error;
+  const parsed = { phone: phoneOf(request) };
   const pending = state.pendingCalls.get(parsed.phone);
   if (!pending) return ok({ errors: ['Сначала получите номер для звонка'], call_auth_data: null });
   const driver = state.driverByPhone(parsed.phone);
@@ -122,9 +120,7 @@ export function serviceSupport(state: BackofficeState): Record<string, string> {
 }
 
 function sendPassword(state: BackofficeState, request: ApiRequest): ApiAnswer {
-  const parsed = phoneFrom(record(request.json).phone);
-  if ('error' in parsed)
-    return { status: parsed.error.status, body: { ...record(parsed.error.body), support: serviceSupport(state) } };
+  const parsed = { phone: phoneOf(request) };
   const driver = state.driverByPhone(parsed.phone);
   if (!driver) {
     return refuse(404, ['Водитель с этим номером не найден'], { support: serviceSupport(state) });
@@ -143,11 +139,8 @@ function sendPassword(state: BackofficeState, request: ApiRequest): ApiAnswer {
 }
 
 function loginWithPassword(state: BackofficeState, request: ApiRequest): ApiAnswer {
-  const body = record(request.json);
-  const parsed = phoneFrom(body.phone);
-  if ('error' in parsed) return parsed.error;
-  const password = text(body.password);
-  if (!password) return refuse(422, ['Введите пароль из SMS']);
+  const parsed = { phone: phoneOf(request) };
+  const password = String(record(request.json).password);
   const failures = state.failedLogins.get(parsed.phone) ?? 0;
   if (failures >= 5) return refuse(429, ['Превышено количество восстановлений пароля. Попробуйте позже.']);
   const driver = state.driverByPhone(parsed.phone);

@@ -141,14 +141,6 @@ export function once(
   return answer;
 }
 
-export function phoneFrom(value: unknown): { phone: string } | { error: ApiAnswer } {
-  const phone = text(value);
-  if (!phone) return { error: refuse(422, ['Укажите номер телефона']) };
-  if (!PHONE_RE.test(phone))
-    return { error: refuse(422, ['Номер телефона должен быть российским мобильным: 7 и 10 цифр, начиная с 9']) };
-  return { phone };
-}
-
 /** These endpoints take a form; a JSON body there means the client lost the form on the way. */
 export function notAForm(): ApiAnswer {
   return refuse(415, ['Ожидается тело multipart/form-data']);
