@@ -45,6 +45,8 @@ export async function buildHttpServer(
         removeAdditional: false,
         allErrors: true,
         verbose: true,
+        // how the published contract says a query record is written: nothing to check
+        keywords: ['style', 'explode'],
       },
     },
     // Stopping ends every connection at once, held ones too.

@@ -87,6 +87,8 @@ describe('the published contract', () => {
     }
     assert.deepEqual(document.paths['/bank_cards'].post.security, [{ driverToken: [] }]);
     assert.ok(document.paths['/orders/count'].post.requestBody.content['multipart/form-data']);
+    const search = document.paths['/orders/user_orders'].get.parameters.find((item: any) => item.name === 'search');
+    assert.deepEqual([search.style, search.explode], ['deepObject', true], 'bracketed names');
   });
 
   test('the page for people shows the contract', async () => {
@@ -177,4 +179,13 @@ describe('a request that does not match the contract', () => {
     );
     assert.deepEqual((await api().control('GET', 'sms')).body.sms, []);
   });
+});
+
+test('a form sent to an endpoint that takes JSON is a body missing, not its fields', async () => {
+  const form = new FormData();
+  form.append('phone', IVANOV.phone);
+  const answer = await api().request('POST', 'auth/send_password', { form });
+  assert.equal(answer.status, 422);
+  assert.match(answer.body.errors[0], /^Тело запроса: ожидается запись/);
+  assert.deepEqual((await api().control('GET', 'sms')).body.sms, []);
 });

@@ -286,19 +286,23 @@ export const CONTRACT: Record<string, EndpointContract> = {
   'GET orders/user_orders': {
     summary: 'Поездки по фильтру search[...]',
     account: true,
-    querystring: Type.Object({
-      search: Type.Optional(
-        Type.Object({
-          aggregator_type: Type.Optional(AggregatorOrAll),
-          fraud_status: Type.Optional(Text),
-          fraud_statuses: Type.Optional(
-            Type.Union([Text, Type.Array(Text)], { description: 'текст или список текстов' }),
-          ),
-          order_type: Type.Optional(Text),
-          has_versions: Type.Optional(Flag),
-        }),
-      ),
-    }),
+    querystring: Type.Object(
+      {
+        search: Type.Optional(
+          Type.Object({
+            aggregator_type: Type.Optional(AggregatorOrAll),
+            fraud_status: Type.Optional(Text),
+            fraud_statuses: Type.Optional(
+              Type.Union([Text, Type.Array(Text)], { description: 'текст или список текстов' }),
+            ),
+            order_type: Type.Optional(Text),
+            has_versions: Type.Optional(Flag),
+          }),
+        ),
+      },
+      // sent as bracketed names: search[aggregator_type]=gett&search[fraud_statuses][]=fraud
+      { style: 'deepObject', explode: true },
+    ),
     answer: Type.Object({ orders: Type.Array(Order) }, flexible),
   },
   'POST orders/count': {

@@ -92,8 +92,10 @@ export function refusalTexts(part: RequestPart, issues: readonly ValidationIssue
         );
       continue;
     }
-    const name = fieldName(part, pathOf(issue.instancePath));
-    if (!byField.has(name)) byField.set(name, `Поле «${name}»: ожидается ${expected(issue.parentSchema)}`);
+    const path = pathOf(issue.instancePath);
+    const name = fieldName(part, path);
+    const subject = path.length > 0 ? `Поле «${name}»` : name[0].toUpperCase() + name.slice(1);
+    if (!byField.has(name)) byField.set(name, `${subject}: ожидается ${expected(issue.parentSchema)}`);
   }
   return byField.size > 0 ? [...byField.values()] : [`Запрос не соответствует описанию: ${PART_NAMES[part]}`];
 }

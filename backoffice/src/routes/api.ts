@@ -107,7 +107,7 @@ export async function apiPlugin(
     { parseAs: 'string' },
     async (request: FastifyRequest, body: string) => {
       request.formPairs = queryPairs(body);
-      return nestFields(request.formPairs);
+      return contractedForm(request);
     },
   );
   app.addContentTypeParser(
@@ -117,8 +117,7 @@ export async function apiPlugin(
       // An empty body is no form: the endpoints that want one say so.
       if (body.length === 0) return undefined;
       request.formPairs = await parseMultipart(body, request.headers['content-type'] ?? '');
-      // Nested as the service reads it, so that the contract checks the form's shape.
-      return nestFields(request.formPairs);
+      return contractedForm(request);
     },
   );
 
@@ -244,6 +243,16 @@ export async function apiPlugin(
       handler: (_request, reply) => sendErrors(reply, 405, ['Метод не поддерживается для этого адреса']),
     });
   }
+}
+
+/**
+ * A form's fields nested as the service reads them, for the contract to check; an endpoint that
+ * takes JSON finds no body in a form.
+ */
+function contractedForm(request: FastifyRequest): FormRecord | undefined {
+  return request.formPairs && request.routeOptions.config.refusal?.part === 'form'
+    ? nestFields(request.formPairs)
+    : undefined;
 }
 
 /** Fastify's route schema from the contract: what it checks, and what the published contract shows. */
