@@ -64,15 +64,15 @@ function checkPhone(state: BackofficeState, request: ApiRequest): ApiAnswer {
 export const CALL_RESULT_MINUTES = 5;
 
 function callAuthData({ state, channelJoined }: BackofficeContext, request: ApiRequest): ApiAnswer {
-  const parsed = { phone: phoneOf(request) };
-  const driver = state.driverByPhone(parsed.phone);
+  const phone = phoneOf(request);
+  const driver = state.driverByPhone(phone);
   if (!driver)
     return refuse(404, ['Водитель с этим номером не найден. Зарегистрируйтесь.'], { status: 'user_not_found' });
-  const existing = state.pendingCalls.get(parsed.phone);
+  const existing = state.pendingCalls.get(phone);
   const generate = text(request.query.generate_token) === 'true';
   // The phone alone cannot tell the app from a stranger: while an app listens for this call on its
   // channel, nobody gets a token that would take the call from it.
-  if (existing && generate && channelJoined(parsed.phone, existing.channelToken)) {
+  if (existing && generate && channelJoined(phone, existing.channelToken)) {
     return refuse(409, [
       'Вход по звонку с этим номером уже ждёт звонка на другом устройстве. Завершите его там или попробуйте позже.',
     ]);
@@ -81,14 +81,14 @@ function callAuthData({ state, channelJoined }: BackofficeContext, request: ApiR
     existing && !generate
       ? existing
       : {
-          phone: parsed.phone,
+          phone,
           channelToken: state.randomToken('call'),
           callPhone: state.seed.callPhone,
           requestedAt: new Date(state.now()).toISOString(),
           answered: false,
           answeredAt: null,
         };
-  state.pendingCalls.set(parsed.phone, pending);
+  state.pendingCalls.set(phone, pending);
   // A channel token is handed out once, to the request that made it: whoever asks for the call
   // data again without a new token must not get the one that receives this phone's sign-in.
   return ok({
@@ -102,12 +102,12 @@ function callAuthData({ state, channelJoined }: BackofficeContext, request: ApiR
  * asks for it. The channel's push does not use it up, since a push can be lost with its connection.
  */
 function checkCallAuth(state: BackofficeState, request: ApiRequest): ApiAnswer {
-  const parsed = { phone: phoneOf(request) };
-  const pending = state.pendingCalls.get(parsed.phone);
+  const phone = phoneOf(request);
+  const pending = state.pendingCalls.get(phone);
   if (!pending) return ok({ errors: ['Сначала получите номер для звонка'], call_auth_data: null });
-  const driver = state.driverByPhone(parsed.phone);
+  const driver = state.driverByPhone(phone);
   if (!pending.answered || !driver) return ok({ call_auth_data: { status: 'waiting_for_call' } });
-  state.pendingCalls.delete(parsed.phone);
+  state.pendingCalls.delete(phone);
   if (state.now() - (pending.answeredAt ?? 0) > CALL_RESULT_MINUTES * 60_000) {
     return ok({ errors: ['Время входа по звонку истекло. Запросите номер для звонка заново.'], call_auth_data: null });
   }
@@ -120,35 +120,35 @@ export function serviceSupport(state: BackofficeState): Record<string, string> {
 }
 
 function sendPassword(state: BackofficeState, request: ApiRequest): ApiAnswer {
-  const parsed = { phone: phoneOf(request) };
-  const driver = state.driverByPhone(parsed.phone);
+  const phone = phoneOf(request);
+  const driver = state.driverByPhone(phone);
   if (!driver) {
     return refuse(404, ['Водитель с этим номером не найден'], { support: serviceSupport(state) });
   }
-  const count = (state.passwordRequests.get(parsed.phone) ?? 0) + 1;
-  state.passwordRequests.set(parsed.phone, count);
+  const count = (state.passwordRequests.get(phone) ?? 0) + 1;
+  state.passwordRequests.set(phone, count);
   if (count > 3) {
     return refuse(429, ['Превышено количество восстановлений пароля. Обратитесь в техподдержку.'], {
       support: serviceSupport(state),
     });
   }
   const password = state.randomDigits(6);
-  state.passwords.set(parsed.phone, [...(state.passwords.get(parsed.phone) ?? []), password]);
-  state.recordSms(parsed.phone, 'password', password, `Ваш пароль для входа в Velmora: ${password}`);
-  return ok({ messages: [`Пароль отправлен в SMS на номер ${prettyPhone(parsed.phone)}`] });
+  state.passwords.set(phone, [...(state.passwords.get(phone) ?? []), password]);
+  state.recordSms(phone, 'password', password, `Ваш пароль для входа в Velmora: ${password}`);
+  return ok({ messages: [`Пароль отправлен в SMS на номер ${prettyPhone(phone)}`] });
 }
 
 function loginWithPassword(state: BackofficeState, request: ApiRequest): ApiAnswer {
-  const parsed = { phone: phoneOf(request) };
+  const phone = phoneOf(request);
   const password = String(record(request.json).password);
-  const failures = state.failedLogins.get(parsed.phone) ?? 0;
+  const failures = state.failedLogins.get(phone) ?? 0;
   if (failures >= 5) return refuse(429, ['Превышено количество восстановлений пароля. Попробуйте позже.']);
-  const driver = state.driverByPhone(parsed.phone);
-  const valid = driver && (password === DEMO_PASSWORD || (state.passwords.get(parsed.phone) ?? []).includes(password));
+  const driver = state.driverByPhone(phone);
+  const valid = driver && (password === DEMO_PASSWORD || (state.passwords.get(phone) ?? []).includes(password));
   if (!driver || !valid) {
-    state.failedLogins.set(parsed.phone, failures + 1);
+    state.failedLogins.set(phone, failures + 1);
     return refuse(401, ['Неверный номер телефона или пароль']);
   }
-  state.failedLogins.delete(parsed.phone);
+  state.failedLogins.delete(phone);
   return ok(state.signInResult(driver));
 }

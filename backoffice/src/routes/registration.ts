@@ -22,7 +22,7 @@ export function registrationRoutes(routes: ApiRoutes, { state }: BackofficeConte
 
 function registrationMain(state: BackofficeState, request: ApiRequest): ApiAnswer {
   const body = record(request.json);
-  const parsed = { phone: String(body.phone) };
+  const phone = String(body.phone);
   const fio = text(body.fio)?.trim() ?? '';
   if (!fio) return refuse(422, ['Укажите фамилию, имя и отчество']);
   if (fio.split(/\s+/).length < 2) return refuse(422, ['Укажите фамилию и имя полностью']);
@@ -34,14 +34,14 @@ function registrationMain(state: BackofficeState, request: ApiRequest): ApiAnswe
     if (!company) return refuse(422, ['Таксопарк не найден']);
   }
   if (!company) return refuse(422, ['Таксопарк не найден']);
-  const driver = state.driverByPhone(parsed.phone);
+  const driver = state.driverByPhone(phone);
   if (driver?.accounts.some((account) => account.companyId === company.id)) {
     return refuse(422, ['Водитель с этим номером уже зарегистрирован в таксопарке']);
   }
   const id = state.nextId();
   state.registrations.set(id, {
     id,
-    phone: parsed.phone,
+    phone,
     fio,
     companyId: company.id,
     howFind: null,
