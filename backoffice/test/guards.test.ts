@@ -113,6 +113,17 @@ describe('call sign-in asked with the phone alone', () => {
     assert.equal((await received).token, IVANOV.token);
   });
 
+  test('an app silent for over a minute (no heartbeats) no longer holds the call', async () => {
+    const first = (await callData()).body.phoenix_token;
+    assert.equal(await joinChannel(first, IVANOV.phone), 'ok');
+    clock += MINUTE / 2;
+    assert.equal((await callData()).status, 409, 'still heard from');
+    clock += MINUTE;
+    const next = await callData();
+    assert.equal(next.status, 200);
+    assert.notEqual(next.body.phoenix_token, first);
+  });
+
   test('once the first app has left its channel, a new request gets a new token', async () => {
     const first = (await callData()).body.phoenix_token;
     assert.equal(await joinChannel(first, IVANOV.phone), 'ok');
