@@ -77,11 +77,12 @@ describe('the published contract', () => {
     assert.deepEqual([...published].sort(), [...app].sort());
   });
 
-  test('every operation has its 200 answer and the driver endpoints name the token', async () => {
+  test('every operation has its 200 answer and its refusal, and the driver endpoints name the token', async () => {
     const document = await contract();
     for (const [path, operations] of Object.entries(document.paths as Record<string, Record<string, any>>)) {
       for (const [method, operation] of Object.entries(operations)) {
         assert.ok(operation.responses['200'], `${method} ${path}`);
+        assert.ok(operation.responses['4XX'].content['application/json'].schema.properties.errors, `${method} ${path}`);
         assert.ok(operation.summary, `${method} ${path}`);
       }
     }

@@ -139,6 +139,21 @@ const BankCard = (withCode: boolean) =>
   });
 const AggregatorChoice = Type.Object({ value: Aggregator, name: Type.String() });
 
+/**
+ * Every refusal: `errors` as a list of texts shown as they are, or (card and invite forms) a
+ * record of such lists per field; some endpoints add members the app reads beside it.
+ */
+export const REFUSAL = Type.Object(
+  {
+    errors: Type.Union([Type.Array(Type.String()), Type.Record(Type.String(), Type.Array(Type.String()))]),
+  },
+  {
+    ...flexible,
+    description:
+      'Отказ службы. Запрос не по описанию — 422 (у base/check_version — 400) с полем и ожидаемым в errors; неверный токен — 401',
+  },
+);
+
 /** Keyed by method and path under the API root, as the route table writes them. */
 export const CONTRACT: Record<string, EndpointContract> = {
   'POST base/check_version': {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 
-import { CONTRACT, type EndpointContract } from '../contract/endpoints';
+import { CONTRACT, REFUSAL, type EndpointContract } from '../contract/endpoints';
 import { refusalTexts, type RequestPart, type ValidationIssue } from '../contract/refusals';
 import { routePath, type FaultInjector } from '../faults';
 import {
@@ -187,6 +187,7 @@ export async function apiPlugin(
       if (!known.has(url)) known.set(url, new Set());
       known.get(url)!.add(method);
       const answerCheck = checkAnswers ? TypeCompiler.Compile(contract.answer) : null;
+      const refusalCheck = checkAnswers ? TypeCompiler.Compile(REFUSAL) : null;
       app.route({
         method,
         url,
@@ -203,8 +204,9 @@ export async function apiPlugin(
         handler: (request, reply) => {
           const params = request.params as Record<string, string>;
           const given = handler(apiRequest(request, routeOf(path, params)), params);
-          if (answerCheck && given.status >= 200 && given.status < 300 && !answerCheck.Check(given.body)) {
-            const faults = [...answerCheck.Errors(given.body)].map((fault) => `${fault.path}: ${fault.message}`);
+          const check = given.status < 300 ? answerCheck : given.status < 500 ? refusalCheck : null;
+          if (check && !check.Check(given.body)) {
+            const faults = [...check.Errors(given.body)].map((fault) => `${fault.path}: ${fault.message}`);
             return sendErrors(reply, 500, [`Ответ ${key} не соответствует контракту`, ...faults.slice(0, 5)]);
           }
           return answer(reply, given);
@@ -271,7 +273,7 @@ function routeSchema(contract: EndpointContract) {
     ...(contract.params ? { params: contract.params } : {}),
     ...(contract.body ? { body: contract.body } : {}),
     ...(formBody ? { body: formBody } : {}),
-    response: { 200: contract.answer },
+    response: { 200: contract.answer, '4xx': REFUSAL },
   };
 }
 
