@@ -21,7 +21,7 @@ export interface BackofficeOptions {
    * server, `http://localhost:19006`).
    */
   allowedOrigins?: string[];
-  /** Checks every 2xx answer against the contract (the back office's own tests). */
+  /** Checks every answer (200s and refusals) against the contract: the tests run with it. */
   checkAnswers?: boolean;
   /** The clock of the time rules (call sign-in, card codes); tests put it forward. */
   now?: () => number;

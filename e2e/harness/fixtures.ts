@@ -38,7 +38,7 @@ export const test = base.extend<HarnessFixtures>({
     if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
       throw new Error(`Нет веб-сборки в ${WEB_DIR}: EXPO_OFFLINE=1 npx expo export -p web --output-dir dist`);
     }
-    // every 2xx answer is held to the back office's contract: one that drifts turns into a 500
+    // every answer is held to the back office's contract: one that drifts turns into a 500
     const running = await startBackoffice({ httpPort: 0, channelPort: 0, webDir: WEB_DIR, checkAnswers: true });
     await use(running);
     await running.stop();

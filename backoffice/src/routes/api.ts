@@ -44,7 +44,7 @@ const OTHER_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const
 export interface ApiPluginOptions {
   context: BackofficeContext;
   faults: FaultInjector;
-  /** Every 2xx answer is checked against its contract; one that does not match becomes a 500 (tests). */
+  /** Every answer is checked against its contract; one that does not match becomes a 500 (tests). */
   checkAnswers?: boolean;
 }
 
@@ -176,6 +176,7 @@ export async function apiPlugin(
   };
   app.setNotFoundHandler((_request, reply) => sendErrors(reply, 404, ['Адрес не найден']));
 
+  const refusalCheck = checkAnswers ? TypeCompiler.Compile(REFUSAL) : null;
   const known = new Map<string, Set<string>>();
   const add =
     (method: string) =>
@@ -187,7 +188,6 @@ export async function apiPlugin(
       if (!known.has(url)) known.set(url, new Set());
       known.get(url)!.add(method);
       const answerCheck = checkAnswers ? TypeCompiler.Compile(contract.answer) : null;
-      const refusalCheck = checkAnswers ? TypeCompiler.Compile(REFUSAL) : null;
       app.route({
         method,
         url,
