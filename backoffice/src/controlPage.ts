@@ -59,7 +59,12 @@ function callRow(call) {
     row.dataset.phone = call.phone;
     const button = document.createElement('button');
     button.textContent = 'Ответить на звонок';
-    button.onclick = async () => { button.disabled = true; await post('/answer-call', { phone: call.phone }); refresh(); };
+    button.onclick = async () => {
+      button.disabled = true;
+      try { await post('/answer-call', { phone: call.phone }); } catch (error) { /* shown by the next refresh */ }
+      button.disabled = false;
+      refresh();
+    };
     const action = document.createElement('td');
     const answered = document.createElement('span'); answered.textContent = 'Звонок принят'; answered.className = 'muted';
     action.append(button, answered);
@@ -70,8 +75,6 @@ function callRow(call) {
   setText(row.parts.time, when(call.requestedAt));
   row.parts.button.hidden = call.answered;
   row.parts.answered.hidden = !call.answered;
-  if (!call.answered && row.requestedAt !== call.requestedAt) row.parts.button.disabled = false;
-  row.requestedAt = call.requestedAt;
   return row;
 }
 function showCalls(calls) {
