@@ -10,7 +10,8 @@ export function backofficeForTheFile(): () => RunningBackoffice {
   let backoffice: RunningBackoffice | undefined;
   let baseURL: string | undefined;
   beforeAll(async () => {
-    backoffice = await startBackoffice({ httpPort: 0, channelPort: 0 });
+    // every answer is held to the back office's contract: one that drifts fails the test with a 500
+    backoffice = await startBackoffice({ httpPort: 0, channelPort: 0, checkAnswers: true });
     baseURL = apiWrapper.http.getBaseURL();
     apiWrapper.http.setBaseURL(backoffice.apiRoot);
   });

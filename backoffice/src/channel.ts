@@ -17,16 +17,25 @@ type Frame = [string | null, string | null, string, string, unknown];
 interface Connection {
   socket: WebSocket;
   token: string;
+  /** When the client last sent a frame (its heartbeats come every 30 s). */
+  lastFrameAt: number;
   /** topic -> join_ref of the accepted join */
   joined: Map<string, string | null>;
 }
 
 const TOPIC_PREFIX = 'callAuth:';
+/**
+ * A client silent this long is gone, whatever its TCP connection says (a phone that lost its
+ * network leaves a connection open here): it no longer holds its phone's call.
+ */
+const SILENCE_MS = 60_000;
 
 export interface ChannelServer {
   port: number;
   /** Pushes "new_message" to every connection joined to the phone's topic with that token. */
   deliverSignIn(phone: string, channelToken: string, payload: unknown): number;
+  /** Whether a connection is joined to the phone's topic with that token. */
+  isJoined(phone: string, channelToken: string): boolean;
   close(): Promise<void>;
 }
 
@@ -78,7 +87,7 @@ export async function startChannelServer(
       return;
     }
     wss.handleUpgrade(request, socket, head, (client) => {
-      const connection: Connection = { socket: client, token: token!, joined: new Map() };
+      const connection: Connection = { socket: client, token: token!, joined: new Map(), lastFrameAt: state.now() };
       connections.add(connection);
       client.on('message', (data) => handleFrame(connection, data));
       client.on('close', () => connections.delete(connection));
@@ -95,6 +104,7 @@ export async function startChannelServer(
   }
 
   function handleFrame(connection: Connection, data: unknown): void {
+    connection.lastFrameAt = state.now();
     const frame = parseFrame(data);
     if (!frame) return; // not a Phoenix frame: ignored, as the real serializer would drop it
     const [joinRef, , topic, event] = frame;
@@ -149,6 +159,16 @@ export async function startChannelServer(
         delivered += 1;
       }
       return delivered;
+    },
+    isJoined(phone, channelToken) {
+      const topic = TOPIC_PREFIX + phone;
+      return [...connections].some(
+        (connection) =>
+          connection.token === channelToken &&
+          connection.joined.has(topic) &&
+          connection.socket.readyState === connection.socket.OPEN &&
+          state.now() - connection.lastFrameAt <= SILENCE_MS,
+      );
     },
     async close() {
       for (const connection of connections) connection.socket.terminate();

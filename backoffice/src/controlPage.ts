@@ -39,43 +39,77 @@ export function controlPageHtml(controlPath: string, phones: Record<string, stri
 const api = ${JSON.stringify(controlPath)};
 function cell(text) { const td = document.createElement('td'); td.textContent = text; return td; }
 function when(iso) { return new Date(iso).toLocaleTimeString('ru-RU'); }
+function setText(node, text) { if (node.textContent !== text) node.textContent = text; }
 async function post(path, body) {
   const response = await fetch(api + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body || {}) });
   return response.json();
 }
+// Rows are kept and changed in place, never rebuilt: a press on a button must not be lost to a refresh.
+function emptyRow(text) { const row = document.createElement('tr'); const td = cell(text); td.colSpan = 3; td.className = 'muted'; row.append(td); return row; }
+const callsBody = document.getElementById('calls');
+const smsBody = document.getElementById('sms');
+const noCalls = emptyRow('Никто не ждёт звонка');
+const noSms = emptyRow('SMS пока не отправлялись');
+const callRows = new Map();
+let smsShown = null;
+function callRow(call) {
+  let row = callRows.get(call.phone);
+  if (!row) {
+    row = document.createElement('tr');
+    row.dataset.phone = call.phone;
+    const button = document.createElement('button');
+    button.textContent = 'Ответить на звонок';
+    button.onclick = async () => {
+      button.disabled = true;
+      try { await post('/answer-call', { phone: call.phone }); } catch (error) { /* shown by the next refresh */ }
+      button.disabled = false;
+      refresh();
+    };
+    const action = document.createElement('td');
+    const answered = document.createElement('span'); answered.textContent = 'Звонок принят'; answered.className = 'muted';
+    action.append(button, answered);
+    row.append(cell('+' + call.phone), cell(''), action);
+    row.parts = { time: row.children[1], button, answered };
+    callRows.set(call.phone, row);
+  }
+  setText(row.parts.time, when(call.requestedAt));
+  row.parts.button.hidden = call.answered;
+  row.parts.answered.hidden = !call.answered;
+  return row;
+}
+function showCalls(calls) {
+  const phones = new Set(calls.map((call) => call.phone));
+  for (const [phone, row] of callRows) if (!phones.has(phone)) { row.remove(); callRows.delete(phone); }
+  if (calls.length === 0) { if (!noCalls.isConnected) callsBody.append(noCalls); } else noCalls.remove();
+  for (const item of document.querySelectorAll('#calls > tr:not([data-phone])')) if (item !== noCalls) item.remove();
+  let previous = null;
+  for (const call of calls) {
+    const row = callRow(call);
+    const expected = previous ? previous.nextSibling : callsBody.firstChild;
+    if (row !== expected) callsBody.insertBefore(row, expected);
+    previous = row;
+  }
+}
+function smsRow(item) {
+  const row = document.createElement('tr');
+  const code = cell(item.code); code.className = 'code';
+  row.append(cell('+' + item.phone), cell(item.text), code);
+  return row;
+}
+function showSms(list) {
+  // SMS only ever add up; a shorter list means the data was reset.
+  const kept = smsShown !== null && smsShown.length <= list.length && smsShown.every((item, index) => item.sentAt === list[index].sentAt && item.code === list[index].code);
+  if (!kept) { smsBody.replaceChildren(); smsShown = []; }
+  for (const item of list.slice(smsShown.length)) smsBody.prepend(smsRow(item));
+  smsShown = list.slice();
+  if (list.length === 0) { if (!noSms.isConnected) smsBody.replaceChildren(noSms); } else noSms.remove();
+}
 async function refresh() {
   try {
     const calls = await (await fetch(api + '/calls')).json();
-    const callsBody = document.getElementById('calls');
-    callsBody.replaceChildren();
-    if (calls.calls.length === 0) {
-      const row = document.createElement('tr'); const td = cell('Никто не ждёт звонка'); td.colSpan = 3; td.className = 'muted'; row.append(td); callsBody.append(row);
-    }
-    for (const call of calls.calls) {
-      const row = document.createElement('tr');
-      row.append(cell('+' + call.phone), cell(when(call.requestedAt)));
-      const td = document.createElement('td');
-      if (call.answered) { td.textContent = 'Звонок принят'; td.className = 'muted'; }
-      else {
-        const button = document.createElement('button');
-        button.textContent = 'Ответить на звонок';
-        button.onclick = async () => { await post('/answer-call', { phone: call.phone }); refresh(); };
-        td.append(button);
-      }
-      row.append(td); callsBody.append(row);
-    }
+    showCalls(calls.calls);
     const sms = await (await fetch(api + '/sms')).json();
-    const smsBody = document.getElementById('sms');
-    smsBody.replaceChildren();
-    if (sms.sms.length === 0) {
-      const row = document.createElement('tr'); const td = cell('SMS пока не отправлялись'); td.colSpan = 3; td.className = 'muted'; row.append(td); smsBody.append(row);
-    }
-    for (const item of [...sms.sms].reverse()) {
-      const row = document.createElement('tr');
-      const code = cell(item.code); code.className = 'code';
-      row.append(cell('+' + item.phone), cell(item.text), code);
-      smsBody.append(row);
-    }
+    showSms(sms.sms);
   } catch (error) { /* the service may be restarting; the next round retries */ }
 }
 document.getElementById('reset').onclick = async () => {

@@ -1,3 +1,5 @@
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { FaultInjector } from './faults';
@@ -6,13 +8,16 @@ import { API_PREFIX, apiPlugin, logEntryOf, sendError } from './routes/api';
 import type { BackofficeContext } from './routes/common';
 import { isLoopback } from './origins';
 import { controlPagePlugin, controlPlugin, CONTROL_PAGE, CONTROL_PREFIX } from './routes/control';
-import { sendErrors } from './routes/replies';
+import { sendErrors, sendJson } from './routes/replies';
 import { injectSettings, webPlugin, type WebSettings } from './routes/web';
 
 export { API_PREFIX, CONTROL_PAGE, CONTROL_PREFIX, injectSettings, isLoopback, type WebSettings };
 export { routePath } from './faults';
 
 const MAX_BODY = 1024 * 1024;
+/** The service's contract as OpenAPI 3.1, and the page that shows it. */
+export const CONTRACT_URL = '/openapi.json';
+export const CONTRACT_PAGE = '/docs';
 
 export interface HttpServer {
   app: FastifyInstance;
@@ -26,11 +31,24 @@ export interface HttpServer {
 export async function buildHttpServer(
   context: BackofficeContext,
   web: { webDir: string | null; settings: () => WebSettings },
+  options: { checkAnswers?: boolean } = {},
 ): Promise<HttpServer> {
   const faults = new FaultInjector(context.state);
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_BODY,
+    ajv: {
+      // Requests are checked as they came: nothing is converted, filled in or dropped on the way.
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        allErrors: true,
+        verbose: true,
+        // how the published contract says a query record is written: nothing to check
+        keywords: ['style', 'explode'],
+      },
+    },
     // Stopping ends every connection at once, held ones too.
     forceCloseConnections: true,
     return503OnClosing: false,
@@ -61,7 +79,42 @@ export async function buildHttpServer(
   app.addContentTypeParser('*', { parseAs: 'buffer' }, async () => undefined);
   app.setErrorHandler((error, _request, reply) => sendError(reply, error));
 
-  await app.register(apiPlugin, { prefix: API_PREFIX.slice(0, -1), context, faults });
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Служба водителей Velmora',
+        version: '1.0.0',
+        description:
+          'Что приложение водителя отправляет и что читает. Отказы — `{ "errors": [...] }` с кодом 4xx; запрос не по описанию получает 422 (у base/check_version — 400) с полем и ожидаемым в errors.',
+      },
+      servers: [{ url: API_PREFIX.slice(0, -1) }],
+      components: {
+        securitySchemes: {
+          driverToken: {
+            type: 'apiKey',
+            in: 'header',
+            name: 'authorization',
+            description: 'Токен водителя как есть, без слова схемы',
+          },
+        },
+      },
+    },
+    hideUntagged: true,
+    transform: ({ schema, url }) => ({
+      schema,
+      url: url.startsWith(API_PREFIX) ? url.slice(API_PREFIX.length - 1) : url,
+    }),
+  });
+  app.get(CONTRACT_URL, { schema: { hide: true } }, (_request, reply) => sendJson(reply, 200, app.swagger()));
+  await app.register(swaggerUi, { routePrefix: CONTRACT_PAGE, uiConfig: { docExpansion: 'list' }, staticCSP: true });
+
+  await app.register(apiPlugin, {
+    prefix: API_PREFIX.slice(0, -1),
+    context,
+    faults,
+    checkAnswers: options.checkAnswers,
+  });
   await app.register(controlPlugin, { prefix: CONTROL_PREFIX, context, faults });
   await app.register(controlPagePlugin);
   await app.register(webPlugin, { context, ...web });

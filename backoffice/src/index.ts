@@ -21,6 +21,10 @@ export interface BackofficeOptions {
    * server, `http://localhost:19006`).
    */
   allowedOrigins?: string[];
+  /** Checks every answer (200s and refusals) against the contract: the tests run with it. */
+  checkAnswers?: boolean;
+  /** The clock of the time rules (call sign-in, card codes); tests put it forward. */
+  now?: () => number;
 }
 
 export interface RunningBackoffice {
@@ -44,7 +48,7 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
   const host = options.host ?? '127.0.0.1';
   let httpUrl = '';
   let settings: WebSettings = { apiRoot: '', channelUrl: '', siteUrl: '' };
-  const state = new BackofficeState(() => `${httpUrl}/`);
+  const state = new BackofficeState(() => `${httpUrl}/`, options.now);
   const ports: number[] = [];
   const extra = new Set(options.allowedOrigins ?? []);
   const channel = await startChannelServer(state, host, options.channelPort ?? 0, (origin, reached) =>
@@ -55,8 +59,13 @@ export async function startBackoffice(options: BackofficeOptions = {}): Promise<
     callAnswered: (phone, token, payload) => {
       channel.deliverSignIn(phone, token, payload);
     },
+    channelJoined: (phone, token) => channel.isJoined(phone, token),
   };
-  const { app } = await buildHttpServer(context, { webDir: options.webDir ?? null, settings: () => settings });
+  const { app } = await buildHttpServer(
+    context,
+    { webDir: options.webDir ?? null, settings: () => settings },
+    { checkAnswers: options.checkAnswers },
+  );
   try {
     await app.listen({ port: options.httpPort ?? 0, host });
   } catch (error) {

@@ -11,6 +11,31 @@ export type FieldPair = [name: string, value: string];
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** No request of the app nests deeper; deeper data would only weigh on whatever reads it later. */
+export const MAX_NESTING = 32;
+
+/** Whether JSON text opens more than `limit` arrays and objects inside one another (strings skipped). */
+export function jsonNestsDeeper(raw: string, limit = MAX_NESTING): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < raw.length; index += 1) {
+    const char = raw.charCodeAt(index);
+    if (inString) {
+      if (char === 0x5c)
+        index += 1; // backslash: the next character is escaped
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x5b || char === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (char === 0x5d || char === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 /** "a[b][]" gives ["a", "b", ""]; a name that does not follow the bracket form is taken whole. */
 export function splitFieldName(name: string): string[] {
   const match = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(name);
@@ -26,7 +51,7 @@ export function nestFields(pairs: FieldPair[]): FormRecord {
   const root: FormRecord = {};
   for (const [name, value] of pairs) {
     const keys = splitFieldName(name);
-    if (keys.some((key) => FORBIDDEN_KEYS.has(key))) continue;
+    if (keys.length > MAX_NESTING || keys.some((key) => FORBIDDEN_KEYS.has(key))) continue;
     let holder: FormRecord = root;
     for (let index = 0; index < keys.length; index += 1) {
       const key = keys[index];

@@ -27,6 +27,8 @@ export interface PendingCall {
   callPhone: string;
   requestedAt: string;
   answered: boolean;
+  /** When the call reached the service (ms); the sign-in result is handed out for a while after it. */
+  answeredAt: number | null;
 }
 
 export interface Registration {
@@ -114,16 +116,22 @@ export class BackofficeState {
   failedLogins!: Map<string, number>;
   /** Card confirmation codes and the wrong tries made at each, keyed by account token and card number. */
   cardCodes!: Map<string, { code: string; wrongTries: number }>;
+  /** When each card code was sent (ms), keyed as the codes are: a card gets a few codes in a while. */
+  cardCodesSent!: Map<string, number[]>;
   tinkoffSessions!: Map<string, string>;
   /** Keyed by the driver's account, method, endpoint matched and the client's key. */
   keptAnswers!: Map<string, KeptAnswer>;
   private sequence = 0;
 
-  constructor(readonly siteUrl: () => string) {
+  /** The clock of every time rule; tests put the time forward. */
+  constructor(
+    readonly siteUrl: () => string,
+    readonly now: () => number = Date.now,
+  ) {
     this.reset();
   }
 
-  reset(now: Date = new Date()): void {
+  reset(now: Date = new Date(this.now())): void {
     this.seed = buildSeed(now);
     this.companies = new Map(this.seed.companies.map((company) => [company.id, company]));
     this.drivers = this.seed.drivers;
@@ -140,6 +148,7 @@ export class BackofficeState {
     this.passwordRequests = new Map();
     this.failedLogins = new Map();
     this.cardCodes = new Map();
+    this.cardCodesSent = new Map();
     this.tinkoffSessions = new Map();
     this.keptAnswers = new Map();
     this.sequence = 100000;
@@ -220,6 +229,7 @@ export class BackofficeState {
     const pending = this.pendingCalls.get(phone);
     if (!pending) return undefined;
     pending.answered = true;
+    pending.answeredAt = this.now();
     return pending;
   }
 

@@ -200,7 +200,10 @@ describe('start-up and public data', () => {
     assert.equal(outdated.status, 422);
     assert.equal(typeof outdated.body.error, 'string');
     assert.match(outdated.body.url, /^http/);
-    assert.equal((await api().post('base/check_version', {})).status, 422);
+    // 422 tells the app to update: a request without its version is malformed, not outdated
+    const malformed = await api().post('base/check_version', {});
+    assert.equal(malformed.status, 400);
+    assert.match(malformed.body.errors[0], /«version»/);
   });
 
   test("public data and a fleet's public record", async () => {

@@ -15,7 +15,7 @@ export interface Answer {
 export function useBackoffice(): { readonly running: RunningBackoffice; api: Api } {
   const holder = {} as { running: RunningBackoffice; api: Api };
   before(async () => {
-    holder.running = await startBackoffice({ httpPort: 0, channelPort: 0 });
+    holder.running = await startBackoffice({ httpPort: 0, channelPort: 0, checkAnswers: true });
     holder.api = new Api(holder.running);
   });
   after(async () => {

@@ -40,7 +40,8 @@ export const test = base.extend<HarnessFixtures>({
     if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
       throw new Error(`Нет веб-сборки в ${WEB_DIR}: её собирает запуск журналов (npx playwright test)`);
     }
-    const running = await startBackoffice({ httpPort: 0, channelPort: 0, webDir: WEB_DIR });
+    // every answer is held to the back office's contract: one that drifts turns into a 500
+    const running = await startBackoffice({ httpPort: 0, channelPort: 0, webDir: WEB_DIR, checkAnswers: true });
     await use(running);
     await running.stop();
   },

@@ -1,13 +1,32 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+
+import { CONTRACT, REFUSAL, type EndpointContract } from '../contract/endpoints';
+import { refusalTexts, type RequestPart, type ValidationIssue } from '../contract/refusals';
 import { routePath, type FaultInjector } from '../faults';
-import { BadRequest, nestFields, parseMultipart, queryPairs, type FormRecord } from '../requestParsing';
+import {
+  BadRequest,
+  jsonNestsDeeper,
+  MAX_NESTING,
+  nestFields,
+  parseMultipart,
+  queryPairs,
+  type FormRecord,
+} from '../requestParsing';
 import type { RequestLogEntry } from '../state';
-import { authRoutes } from './auth';
+import { authRoutes, serviceSupport } from './auth';
 import { baseRoutes } from './base';
 import { cardRoutes } from './cards';
-import type { ApiAnswer, ApiHandler, ApiRequest, ApiRoutes, BackofficeContext } from './common';
+import {
+  accountRefusal,
+  type ApiAnswer,
+  type ApiHandler,
+  type ApiRequest,
+  type ApiRoutes,
+  type BackofficeContext,
+} from './common';
 import { inviteRoutes } from './invites';
 import { moneyRoutes } from './money';
 import { orderRoutes } from './orders';
@@ -25,7 +44,27 @@ const OTHER_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const
 export interface ApiPluginOptions {
   context: BackofficeContext;
   faults: FaultInjector;
+  /** Every answer is checked against its contract; one that does not match becomes a 500 (tests). */
+  checkAnswers?: boolean;
 }
+
+/** How a route refuses a request that does not match its contract. */
+interface ContractRefusal {
+  part: 'json' | 'form';
+  /** 422, but 400 where 422 already means something else to the app. */
+  status: number;
+  /** Members the app reads on this endpoint whatever the status. */
+  extra?: () => Record<string, unknown>;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    refusal?: ContractRefusal;
+  }
+}
+
+/** Where 422 has its own meaning ("update the app"), a malformed request gets 400. */
+const REFUSAL_STATUS: Record<string, number> = { 'POST base/check_version': 400 };
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -39,13 +78,20 @@ declare module 'fastify' {
 }
 
 /** Everything under `/api/v1/`: CORS, the request log, faults, body parsing and the domain routes. */
-export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPluginOptions): Promise<void> {
+export async function apiPlugin(
+  app: FastifyInstance,
+  { context, faults, checkAnswers = false }: ApiPluginOptions,
+): Promise<void> {
   const { state } = context;
 
   app.removeAllContentTypeParsers();
   const parseJson = async (request: FastifyRequest, body: Buffer) => {
     if (body.length === 0) return undefined;
     const raw = body.toString('utf8');
+    if (jsonNestsDeeper(raw)) {
+      if (request.logEntry) request.logEntry.body = raw;
+      throw new BadRequest(400, `Тело запроса вложено глубже ${MAX_NESTING} уровней`);
+    }
     try {
       return JSON.parse(raw) as unknown;
     } catch {
@@ -61,7 +107,7 @@ export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPl
     { parseAs: 'string' },
     async (request: FastifyRequest, body: string) => {
       request.formPairs = queryPairs(body);
-      return undefined;
+      return contractedForm(request);
     },
   );
   app.addContentTypeParser(
@@ -69,8 +115,9 @@ export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPl
     { parseAs: 'buffer' },
     async (request: FastifyRequest, body: Buffer) => {
       // An empty body is no form: the endpoints that want one say so.
-      if (body.length > 0) request.formPairs = await parseMultipart(body, request.headers['content-type'] ?? '');
-      return undefined;
+      if (body.length === 0) return undefined;
+      request.formPairs = await parseMultipart(body, request.headers['content-type'] ?? '');
+      return contractedForm(request);
     },
   );
 
@@ -100,7 +147,8 @@ export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPl
     return reply;
   });
 
-  app.addHook('preHandler', async (request) => {
+  // Logged before the contract is checked, so that a refused request shows what it carried.
+  app.addHook('preValidation', async (request) => {
     if (request.logEntry) request.logEntry.body = request.formPairs ?? request.body;
   });
 
@@ -114,23 +162,54 @@ export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPl
     if (request.logEntry && !request.cutAfterHandling) request.logEntry.status = reply.statusCode;
   });
 
-  app.setErrorHandler((error, _request, reply) => sendError(reply, error));
+  app.setErrorHandler((error, request, reply) => {
+    const refusal = request.routeOptions.config.refusal;
+    const { validation, validationContext } = error as { validation?: ValidationIssue[]; validationContext?: string };
+    if (!validation || !refusal) return sendError(reply, error);
+    const part: RequestPart =
+      refusal.part === 'form' && validationContext === 'body' ? 'form' : (validationContext as RequestPart);
+    return sendJson(reply, refusal.status, { errors: refusalTexts(part, validation), ...refusal.extra?.() });
+  });
+  const refuseBadToken = async (request: FastifyRequest, reply: FastifyReply) => {
+    const refused = accountRefusal(state, headerValue(request.headers.authorization));
+    if (refused) return answer(reply, refused);
+  };
   app.setNotFoundHandler((_request, reply) => sendErrors(reply, 404, ['Адрес не найден']));
 
+  const refusalCheck = checkAnswers ? TypeCompiler.Compile(REFUSAL) : null;
   const known = new Map<string, Set<string>>();
   const add =
     (method: string) =>
     (path: string, handler: ApiHandler): void => {
       const url = `/${path}`;
+      const key = `${method} ${path}`;
+      const contract = CONTRACT[key];
+      if (!contract) throw new Error(`No contract for ${key}`);
       if (!known.has(url)) known.set(url, new Set());
       known.get(url)!.add(method);
+      const answerCheck = checkAnswers ? TypeCompiler.Compile(contract.answer) : null;
       app.route({
         method,
         url,
         exposeHeadRoute: false,
+        schema: routeSchema(contract),
+        config: {
+          refusal: {
+            part: contract.form ? 'form' : 'json',
+            status: REFUSAL_STATUS[key] ?? 422,
+            extra: key === 'POST auth/send_password' ? () => ({ support: serviceSupport(state) }) : undefined,
+          },
+        },
+        preValidation: contract.account ? refuseBadToken : undefined,
         handler: (request, reply) => {
           const params = request.params as Record<string, string>;
-          return answer(reply, handler(apiRequest(request, routeOf(path, params)), params));
+          const given = handler(apiRequest(request, routeOf(path, params)), params);
+          const check = given.status < 300 ? answerCheck : given.status < 500 ? refusalCheck : null;
+          if (check && !check.Check(given.body)) {
+            const faults = [...check.Errors(given.body)].map((fault) => `${fault.path}: ${fault.message}`);
+            return sendErrors(reply, 500, [`Ответ ${key} не соответствует контракту`, ...faults.slice(0, 5)]);
+          }
+          return answer(reply, given);
         },
       });
     };
@@ -162,9 +241,40 @@ export async function apiPlugin(app: FastifyInstance, { context, faults }: ApiPl
       method: others,
       url,
       exposeHeadRoute: false,
+      schema: { hide: true },
       handler: (_request, reply) => sendErrors(reply, 405, ['Метод не поддерживается для этого адреса']),
     });
   }
+}
+
+/**
+ * A form's fields nested as the service reads them, for the contract to check; an endpoint that
+ * takes JSON finds no body in a form.
+ */
+function contractedForm(request: FastifyRequest): FormRecord | undefined {
+  return request.formPairs && request.routeOptions.config.refusal?.part === 'form'
+    ? nestFields(request.formPairs)
+    : undefined;
+}
+
+/** Fastify's route schema from the contract: what it checks, and what the published contract shows. */
+function routeSchema(contract: EndpointContract) {
+  const formBody = contract.form && {
+    content: {
+      'multipart/form-data': { schema: contract.form },
+      'application/x-www-form-urlencoded': { schema: contract.form },
+    },
+  };
+  return {
+    summary: contract.summary,
+    tags: [contract.account ? 'Водитель (нужен токен в authorization)' : 'Без входа'],
+    ...(contract.account ? { security: [{ driverToken: [] }] } : {}),
+    ...(contract.querystring ? { querystring: contract.querystring } : {}),
+    ...(contract.params ? { params: contract.params } : {}),
+    ...(contract.body ? { body: contract.body } : {}),
+    ...(formBody ? { body: formBody } : {}),
+    response: { 200: contract.answer, '4xx': REFUSAL },
+  };
 }
 
 /** The request log's line for an API request; its body and status are filled in as it goes. */

@@ -1,4 +1,4 @@
-import { ok, record, refuse, text, type ApiRequest, type ApiRoutes, type BackofficeContext } from './common';
+import { ok, record, refuse, type ApiRequest, type ApiRoutes, type BackofficeContext } from './common';
 import type { BackofficeState } from '../state';
 
 /** Start-up and public data: the version check, the service's texts, a fleet's public record. */
@@ -23,8 +23,7 @@ function compareVersions(left: string, right: string): number {
 }
 
 function checkVersion(state: BackofficeState, request: ApiRequest) {
-  const version = text(record(request.json).version);
-  if (!version) return refuse(422, ['Не указана версия приложения']);
+  const version = String(record(request.json).version);
   if (compareVersions(version, state.minAppVersion) < 0) {
     return {
       status: 422,

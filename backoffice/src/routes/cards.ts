@@ -18,6 +18,9 @@ type CardSession = { driver: SeedDriver; account: SeedAccount };
 
 /** Wrong codes allowed for one card code; then only a new code adds the card. */
 const MAX_CODE_TRIES = 5;
+/** Codes sent for one card within the window; five tries at each would otherwise add up without end. */
+const MAX_CODES = 3;
+const CODE_WINDOW_MINUTES = 10;
 
 /** Bank cards: a code by SMS, the card added with it, a card removed. */
 export function cardRoutes(routes: ApiRoutes, { state }: BackofficeContext): void {
@@ -70,8 +73,17 @@ function cardForm(request: ApiRequest, session: { account: SeedAccount }) {
 function validateBankCard(state: BackofficeState, request: ApiRequest, session: CardSession): ApiAnswer {
   const form = cardForm(request, session);
   if (Object.keys(form.errors).length > 0) return refuse(422, form.errors);
+  const key = `${session.account.user_token}:${form.number}`;
+  const now = state.now();
+  const recent = (state.cardCodesSent.get(key) ?? []).filter((sentAt) => now - sentAt < CODE_WINDOW_MINUTES * 60_000);
+  if (recent.length >= MAX_CODES) {
+    return refuse(429, [
+      `Код подтверждения для этой карты уже отправлялся ${MAX_CODES} раза за ${CODE_WINDOW_MINUTES} минут. Попробуйте позже.`,
+    ]);
+  }
+  state.cardCodesSent.set(key, [...recent, now]);
   const code = state.randomDigits(4);
-  state.cardCodes.set(`${session.account.user_token}:${form.number}`, { code, wrongTries: 0 });
+  state.cardCodes.set(key, { code, wrongTries: 0 });
   state.recordSms(
     session.driver.phone,
     'card_code',

@@ -42,6 +42,8 @@ export type CallAnsweredListener = (phone: string, channelToken: string, payload
 export interface BackofficeContext {
   state: BackofficeState;
   callAnswered: CallAnsweredListener;
+  /** Whether an app is joined to the phone's call channel with this channel token. */
+  channelJoined: (phone: string, channelToken: string) => boolean;
 }
 
 export interface Session {
@@ -79,16 +81,21 @@ export function maskedCard(number: string): string {
   return `**** **** **** ${number.slice(-4)}`;
 }
 
+/** The 401 for a missing or unknown token; null when the token is a driver's. */
+export function accountRefusal(state: BackofficeState, authorization: string | null): ApiAnswer | null {
+  const token = authorization?.trim() ?? '';
+  if (!token) return refuse(401, ['Требуется авторизация. Войдите в приложение.']);
+  if (!state.accountByToken(token)) return refuse(401, ['Сессия недействительна. Войдите в приложение заново.']);
+  return null;
+}
+
 export function withAccount(
   state: BackofficeState,
   request: ApiRequest,
   action: (session: Session) => ApiAnswer,
 ): ApiAnswer {
-  const token = request.authorization?.trim() ?? '';
-  if (!token) return refuse(401, ['Требуется авторизация. Войдите в приложение.']);
-  const session = state.accountByToken(token);
-  if (!session) return refuse(401, ['Сессия недействительна. Войдите в приложение заново.']);
-  return action(session);
+  const session = state.accountByToken(request.authorization?.trim() ?? '');
+  return session ? action(session) : accountRefusal(state, request.authorization)!;
 }
 
 /** Payment paths carry the driver's id; it has to be the id of the token's account. */
@@ -132,14 +139,6 @@ export function once(
   const answer = action();
   state.keptAnswers.set(slot, { fingerprint, status: answer.status, body: structuredClone(answer.body) });
   return answer;
-}
-
-export function phoneFrom(value: unknown): { phone: string } | { error: ApiAnswer } {
-  const phone = text(value);
-  if (!phone) return { error: refuse(422, ['Укажите номер телефона']) };
-  if (!PHONE_RE.test(phone))
-    return { error: refuse(422, ['Номер телефона должен быть российским мобильным: 7 и 10 цифр, начиная с 9']) };
-  return { phone };
 }
 
 /** These endpoints take a form; a JSON body there means the client lost the form on the way. */

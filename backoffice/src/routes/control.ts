@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { controlPageHtml } from '../controlPage';
 import { isLoopback, isLoopbackHost } from '../origins';
 import { parseFault, type FaultInjector } from '../faults';
-import { BadRequest } from '../requestParsing';
+import { BadRequest, jsonNestsDeeper, MAX_NESTING } from '../requestParsing';
 import { DEMO_PASSWORD, DEMO_PHONES } from '../seed';
 import { sendError } from './api';
 import { answerCall } from './auth';
+import type { RequestLogEntry } from '../state';
 import type { BackofficeContext } from './common';
 import { sendErrors, sendHtml, sendJson } from './replies';
 
@@ -20,10 +21,25 @@ async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
   return reply;
 }
 
+/** A log line as it can always be written out: a body that cannot be is shown as a note instead. */
+function loggable(entry: RequestLogEntry): RequestLogEntry {
+  try {
+    JSON.stringify(entry);
+    return entry;
+  } catch {
+    return { ...entry, body: '(тело запроса не записывается в журнал)' };
+  }
+}
+
 /** The page for people, at `/control`. */
 export async function controlPagePlugin(app: FastifyInstance): Promise<void> {
   app.get(CONTROL_PAGE, { onRequest: loopbackOnly }, (_request, reply) =>
-    sendHtml(reply, 200, controlPageHtml(CONTROL_PREFIX, DEMO_PHONES, DEMO_PASSWORD)),
+    sendHtml(
+      // Another site's page must not show this one in a frame and trick a press on its buttons.
+      reply.header('x-frame-options', 'DENY').header('content-security-policy', "frame-ancestors 'none'"),
+      200,
+      controlPageHtml(CONTROL_PREFIX, DEMO_PHONES, DEMO_PASSWORD),
+    ),
   );
 }
 
@@ -54,6 +70,7 @@ export async function controlPlugin(
     { parseAs: 'string' },
     async (_request: FastifyRequest, body: string) => {
       try {
+        if (jsonNestsDeeper(body)) throw new BadRequest(400, `Тело запроса вложено глубже ${MAX_NESTING} уровней`);
         const parsed: unknown = body ? JSON.parse(body) : {};
         return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {};
       } catch {
@@ -131,7 +148,7 @@ export async function controlPlugin(
     for (const member of members) if (typeof order[member] === 'string') company[member] = order[member] as string;
     return sendJson(reply, 200, { ok: true });
   });
-  app.get('/requests', (_request, reply) => sendJson(reply, 200, { requests: state.requests }));
+  app.get('/requests', (_request, reply) => sendJson(reply, 200, { requests: state.requests.map(loggable) }));
   app.delete('/requests', (_request, reply) => {
     state.requests.length = 0;
     return sendJson(reply, 200, { ok: true });

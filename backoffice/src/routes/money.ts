@@ -133,10 +133,7 @@ function price(request: ApiRequest, session: MoneySession, strict: boolean) {
   let amount = available;
   const requested = body.amount;
   if (requested !== null && requested !== undefined) {
-    const requestedText = text(requested);
-    if (requestedText === null || !/^\d*\.\d{2}$|^\d+(\.\d{1,2})?$/.test(requestedText)) {
-      return { error: refuse(422, ['Сумма указана неверно']) };
-    }
+    const requestedText = String(requested);
     const value = Number(requestedText.startsWith('.') ? `0${requestedText}` : requestedText);
     if (strict && (value > available || value < pricing.minPayment)) {
       return {

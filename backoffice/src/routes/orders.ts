@@ -1,4 +1,4 @@
-import { AGGREGATOR_NAMES, type AggregatorKey, type SeedAccount, type SeedOrder } from '../seed';
+import { type AggregatorKey, type SeedAccount, type SeedOrder } from '../seed';
 import {
   notAForm,
   ok,
@@ -12,7 +12,6 @@ import {
   type BackofficeContext,
 } from './common';
 
-const ALL_AGGREGATORS = Object.keys(AGGREGATOR_NAMES) as AggregatorKey[];
 /**
  * The fraud statuses that `count_fraud` counts: trips held back or refused by moderation.
  * Deleted trips have a count of their own (`count_deleted`).
@@ -32,17 +31,14 @@ export function orderRoutes(routes: ApiRoutes, { state }: BackofficeContext): vo
   );
 }
 
-function aggregatorKey(value: unknown): { key: AggregatorKey | null } | { error: ApiAnswer } {
-  if (value === undefined || value === '') return { key: null };
-  const key = text(value);
-  if (!key || !(ALL_AGGREGATORS as string[]).includes(key)) return { error: refuse(422, ['Неизвестный агрегатор']) };
-  return { key: key as AggregatorKey };
+/** The aggregator filter; absent or empty means every aggregator. */
+function aggregatorKey(value: unknown): { key: AggregatorKey | null } {
+  return { key: value ? (value as AggregatorKey) : null };
 }
 
 function userOrders(request: ApiRequest, session: { account: SeedAccount }): ApiAnswer {
   const search = record(request.query.search);
   const aggregator = aggregatorKey(search.aggregator_type);
-  if ('error' in aggregator) return aggregator.error;
   let orders = session.account.orders.filter((order) => !aggregator.key || order.aggregator_type === aggregator.key);
   if (search.fraud_status !== undefined)
     orders = orders.filter((order) => order.fraud_status === text(search.fraud_status));
@@ -59,11 +55,9 @@ function userOrders(request: ApiRequest, session: { account: SeedAccount }): Api
 function ordersCount(request: ApiRequest, session: { account: SeedAccount }): ApiAnswer {
   if (request.form === null) return notAForm();
   const search = record(request.formRecord.search);
-  const userId = text(search.user_id);
-  if (!userId) return refuse(422, ['Не указан водитель']);
-  if (userId !== String(session.account.user_id)) return refuse(403, ['Нет доступа к поездкам другого водителя']);
+  if (text(search.user_id) !== String(session.account.user_id))
+    return refuse(403, ['Нет доступа к поездкам другого водителя']);
   const aggregator = aggregatorKey(search.aggregator_type);
-  if ('error' in aggregator) return aggregator.error;
   const orders = session.account.orders.filter((order) => !aggregator.key || order.aggregator_type === aggregator.key);
   const count = (predicate: (order: SeedOrder) => boolean) => orders.filter(predicate).length;
   return ok({

@@ -2,7 +2,6 @@ import { AGGREGATOR_NAMES, type AggregatorKey, type SeedCompany } from '../seed'
 import type { BackofficeState, Registration } from '../state';
 import {
   ok,
-  phoneFrom,
   record,
   refuse,
   text,
@@ -23,8 +22,7 @@ export function registrationRoutes(routes: ApiRoutes, { state }: BackofficeConte
 
 function registrationMain(state: BackofficeState, request: ApiRequest): ApiAnswer {
   const body = record(request.json);
-  const parsed = phoneFrom(body.phone);
-  if ('error' in parsed) return parsed.error;
+  const phone = String(body.phone);
   const fio = text(body.fio)?.trim() ?? '';
   if (!fio) return refuse(422, ['Укажите фамилию, имя и отчество']);
   if (fio.split(/\s+/).length < 2) return refuse(422, ['Укажите фамилию и имя полностью']);
@@ -36,14 +34,14 @@ function registrationMain(state: BackofficeState, request: ApiRequest): ApiAnswe
     if (!company) return refuse(422, ['Таксопарк не найден']);
   }
   if (!company) return refuse(422, ['Таксопарк не найден']);
-  const driver = state.driverByPhone(parsed.phone);
+  const driver = state.driverByPhone(phone);
   if (driver?.accounts.some((account) => account.companyId === company.id)) {
     return refuse(422, ['Водитель с этим номером уже зарегистрирован в таксопарке']);
   }
   const id = state.nextId();
   state.registrations.set(id, {
     id,
-    phone: parsed.phone,
+    phone,
     fio,
     companyId: company.id,
     howFind: null,
@@ -90,8 +88,7 @@ function registrationAggregators(state: BackofficeState, request: ApiRequest, id
   if ('error' in opened) return opened.error!;
   const { registration, body } = opened;
   const company = state.companies.get(registration.companyId);
-  const list = body.aggregators;
-  if (!Array.isArray(list) || list.length === 0) return refuse(422, ['Выберите хотя бы один агрегатор']);
+  const list = body.aggregators as unknown[];
   const allowed = new Set<string>(company?.enabled_aggregators ?? ALL_AGGREGATORS);
   const unknown = list.filter((key) => typeof key !== 'string' || !allowed.has(key));
   if (unknown.length > 0) return refuse(422, ['Таксопарк не работает с выбранным агрегатором']);

@@ -5,15 +5,12 @@ import {
   ok,
   record,
   refuse,
-  text,
   withAccount,
   type ApiAnswer,
   type ApiRequest,
   type ApiRoutes,
   type BackofficeContext,
 } from './common';
-
-const ALL_AGGREGATORS = Object.keys(AGGREGATOR_NAMES) as AggregatorKey[];
 
 /** The driver's own records: fleets, aggregators and connecting to one, the device and push token. */
 export function userRoutes(routes: ApiRoutes, { state }: BackofficeContext): void {
@@ -35,7 +32,6 @@ export function userRoutes(routes: ApiRoutes, { state }: BackofficeContext): voi
     withAccount(state, request, (session) => {
       if (request.form === null) return notAForm();
       const fields = request.form.filter(([name]) => name.startsWith('guardian_token['));
-      if (fields.length === 0) return refuse(422, ['Нет данных об устройстве']);
       state.devices.push({ userId: session.account.user_id, fields });
       return ok({ success: true });
     }),
@@ -59,11 +55,8 @@ function connectToAggregator(
   request: ApiRequest,
   session: { account: SeedAccount },
 ): ApiAnswer {
-  const key = text(record(request.json).aggregator);
-  if (!key || !(ALL_AGGREGATORS as string[]).includes(key)) return refuse(422, ['Неизвестный агрегатор']);
-  const balance = session.account.balances.find(
-    (candidate) => candidate.slug === state.aggregatorBalanceSlug(key as AggregatorKey),
-  );
+  const key = record(request.json).aggregator as AggregatorKey;
+  const balance = session.account.balances.find((candidate) => candidate.slug === state.aggregatorBalanceSlug(key));
   if (!balance || balance.value === 'company_not_connected')
     return refuse(422, ['Таксопарк не работает с этим агрегатором']);
   if (balance.value === 'user_connecting_pending') return refuse(422, ['Заявка на подключение уже отправлена']);
@@ -73,10 +66,7 @@ function connectToAggregator(
 }
 
 function savePushToken(state: BackofficeState, request: ApiRequest, session: { account: SeedAccount }): ApiAnswer {
-  const pushData = record(request.json).push_data;
-  if (!pushData || typeof pushData !== 'object' || Array.isArray(pushData))
-    return refuse(422, ['Нет данных push-уведомлений']);
-  const data = pushData as Record<string, unknown>;
+  const data = record(record(request.json).push_data);
   state.pushTokens.push({
     userId: session.account.user_id,
     push_token: data.push_token ?? null,
