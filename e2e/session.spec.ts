@@ -4,6 +4,7 @@ import { DEMO_PHONES, expect, test } from './harness/fixtures';
 import { acceptOffer, signInByCall } from './harness/callSignIn';
 import type { BackofficeControl } from './harness/control';
 import { signedIn } from './harness/signedIn';
+import { UNEVEN_REQUEST } from './harness/requestLists';
 
 /**
  * One driver's data never reaches another: an answer asked for under a driver who has left writes
@@ -87,6 +88,9 @@ test.describe('a fleet list answered after the driver left', () => {
   });
 
   test('after the next driver signed in it does not reach that driver', async ({ page, backoffice, control }) => {
+    // the offer reloads the fleets under the stored token: whether that reload goes out depends on
+    // whether the sign-in has been stored by then
+    test.info().annotations.push({ type: UNEVEN_REQUEST, description: 'GET users/companies' });
     await signedIn(page, backoffice, IVANOV);
     const held = await heldCompanyList(page, control, { ms: 15_000 });
     await signOutFromMenu(page);
