@@ -13,10 +13,9 @@ test('an empty list shows the heading row alone', async () => {
   expect(screen.queryAllByTestId('transactions.row')).toHaveLength(0);
 });
 
-test.each([false, true])('payouts are drawn as received (embedded: %s)', async (embedded) => {
+test('payouts are drawn as received', async () => {
   await render(
     <TransactionsTable
-      embedded={embedded}
       transactions={[
         transaction({
           id: 1,

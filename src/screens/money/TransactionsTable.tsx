@@ -1,5 +1,5 @@
-import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type RefreshControlProps } from 'react-native';
+import { memo, useMemo, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { colors, fontSizes } from '@/ui/theme';
@@ -21,31 +21,17 @@ const SUCCESS_GREEN = '#27AE60';
 
 export interface TransactionsTableProps {
   transactions: TransactionRecord[];
-  /**
-   * Inside another list (the profile's info tab) the table does not scroll by itself: it is a
-   * list nested in that one, drawn as far as the outer list shows it. On its own the table is a
-   * virtualised list, with these extras for pull-to-refresh.
-   */
-  embedded?: boolean;
-  refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 }
 
-/** The payouts: a heading row, then a date row and a data row for each payout, in the order given. */
-export function TransactionsTable({ transactions, embedded = false, refreshControl, testID }: TransactionsTableProps) {
+/**
+ * The payouts: a heading row, then a date row and a data row for each payout, in the order given.
+ * It sits inside another list (the limit's panel on the profile) and does not scroll by itself:
+ * a list nested in that one, drawn as far as the outer list shows it. The payouts tab draws the
+ * same rows (`Row`, `TableHead`) as rows of its own list.
+ */
+export function TransactionsTable({ transactions, testID }: TransactionsTableProps) {
   const rows = useMemo(() => formatTransactions(transactions), [transactions]);
-  if (embedded) {
-    return (
-      <FlatList
-        testID={testID}
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        ListHeaderComponent={TableHead}
-        scrollEnabled={false}
-      />
-    );
-  }
   return (
     <FlatList
       testID={testID}
@@ -53,10 +39,7 @@ export function TransactionsTable({ transactions, embedded = false, refreshContr
       keyExtractor={keyOf}
       renderItem={renderRow}
       ListHeaderComponent={TableHead}
-      refreshControl={refreshControl}
-      // scrolled from the keyboard too
-      focusable
-      contentContainerStyle={styles.list}
+      scrollEnabled={false}
     />
   );
 }
@@ -158,7 +141,6 @@ function StatusIcon({ status }: { status: unknown }) {
 
 const styles = StyleSheet.create({
   // the last row scrolls clear of the floating support button
-  list: { paddingBottom: 80 },
   row: { flexDirection: 'row', alignItems: 'center' },
   head: { borderBottomWidth: 2, borderBottomColor: colors.mutedText, paddingVertical: 6 },
   headText: { color: colors.text, textAlign: 'center', fontSize: fontSizes.small },

@@ -67,7 +67,7 @@ export default function UserShowScreen({ componentId }: ScreenProps<'UserShowScr
           {limit.payouts && limit.payouts.length > 0 ? (
             <>
               <AppText style={styles.limitListTitle}>Список операций по выводу денег, включенных в лимит.</AppText>
-              <TransactionsTable embedded transactions={limit.payouts} testID="profile.limit.transactions" />
+              <TransactionsTable transactions={limit.payouts} testID="profile.limit.transactions" />
             </>
           ) : null}
         </View>
