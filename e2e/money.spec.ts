@@ -318,10 +318,10 @@ test('a tap on "Вывести деньги" straight from the amount field is n
   await tapSubmit();
 
   const met = (await page.evaluate('window.__tapMet')) as { type: string; under: string | null; disabled: boolean }[];
-  const release = met.filter((event) => event.type !== 'pointerdown');
-  expect(release.length).toBeGreaterThan(0);
+  const ending = met.filter((event) => event.type !== 'pointerdown');
+  expect(ending.length).toBeGreaterThan(0);
   // the tap ends on the loading cover or on a button that is off
-  for (const event of release) expect(event.under !== 'transfer.submit' || event.disabled).toBe(true);
+  for (const event of ending) expect(event.under !== 'transfer.submit' || event.disabled).toBe(true);
   const payouts = async () => (await control.requests()).filter((request) => request.path.endsWith('/transfer_money'));
   expect(await payouts()).toEqual([]);
 
@@ -333,6 +333,7 @@ test('a tap on "Вывести деньги" straight from the amount field is n
   await expect(page.getByTestId('modal.messages')).toHaveText(
     'Заявка на вывод 3000.00 руб. принята. Деньги поступят в течение часа.',
   );
+  // one in all: the first tap sent nothing
   expect((await payouts()).map((request) => request.body)).toEqual([
     { payment_source: 'yandex', payment_method: 'bank_card_number_11', amount: '3000.00' },
   ]);
