@@ -70,7 +70,11 @@ interface Road {
   message: string;
   serviceMessage?: string;
   /** What the step says when its 2xx answer carries nothing it reads. */
-  stepFailed: string;
+  stepFailed?: string;
+  /** Any 2xx is the service's yes: what the driver meets after one that carries nothing. */
+  anyTwoHundredLeadsTo?: string;
+  /** Only the service's own words are shown: a failure without them leaves the form as it was. */
+  onlyServiceWords?: boolean;
 }
 
 const settled = (page: Page) => expect(page.getByTestId('screen.loading')).toHaveCount(0);
@@ -142,7 +146,8 @@ const ROADS: Road[] = [
     button: 'login.submit',
     stays: 'login.screen',
     message: 'login.errors',
-    stepFailed: 'Не удалось проверить номер. Попробуйте ещё раз.',
+    // on to the call sign-in
+    anyTwoHundredLeadsTo: 'call.call',
   },
   {
     name: 'call check',
@@ -154,7 +159,8 @@ const ROADS: Road[] = [
     button: 'call.alreadyCalled',
     stays: 'call.screen',
     message: 'call.errors',
-    stepFailed: 'Не удалось проверить звонок. Попробуйте ещё раз.',
+    // no call yet: the SMS password is offered instead
+    anyTwoHundredLeadsTo: 'call.sendPassword',
   },
   {
     name: 'password request',
@@ -238,7 +244,7 @@ const ROADS: Road[] = [
     button: 'invite.submit',
     stays: 'inviteNew',
     message: 'invite.errors',
-    stepFailed: 'Не удалось отправить приглашение. Попробуйте ещё раз.',
+    onlyServiceWords: true,
   },
 ];
 
@@ -280,12 +286,14 @@ test.beforeEach(async ({ page }) => {
 
 for (const road of ROADS) {
   for (const fault of FAULTS) {
-    test(`${road.name}, ${fault.name}: the screen stays usable and says so`, async ({
-      page,
-      backoffice,
-      control,
-      outsideLinks: _links,
-    }) => {
+    const takenAsYes = fault.unreadable === true && road.anyTwoHundredLeadsTo !== undefined;
+    const quiet = road.onlyServiceWords === true && !fault.serviceText;
+    const outcome = takenAsYes
+      ? "taken as the service's yes, once"
+      : quiet
+        ? 'the screen stays usable and as it was'
+        : 'the screen stays usable and says so';
+    test(`${road.name}, ${fault.name}: ${outcome}`, async ({ page, backoffice, control, outsideLinks: _links }) => {
       const path = await road.open(page, backoffice, control);
       const sent = countRequests(page, road.method, path);
       await control.failNext(path, fault.everyConnection ? BROWSER_TRIES : 1, {
@@ -295,6 +303,14 @@ for (const road of ROADS) {
       await front(page, road.button).click();
       await settled(page);
 
+      if (takenAsYes) {
+        await expect(front(page, road.anyTwoHundredLeadsTo!)).toBeVisible();
+        await expect(page.getByTestId(road.message)).toHaveCount(0);
+        expect(sent()).toBe(1);
+        await expectNoHalfSignIn(page);
+        return;
+      }
+
       const money = road.name === 'withdrawal';
       const expected = money
         ? UNKNOWN_TRANSFER
@@ -303,10 +319,11 @@ for (const road of ROADS) {
           : fault.serviceError
             ? SERVICE_FAILED
             : fault.unreadable
-              ? road.stepFailed
+              ? road.stepFailed!
               : NO_ANSWER;
       const message = fault.serviceText && road.serviceMessage ? road.serviceMessage : road.message;
-      await expect(front(page, message)).toContainText(expected);
+      if (quiet) await expect(page.getByTestId(message)).toHaveCount(0);
+      else await expect(front(page, message)).toContainText(expected);
       expect(sent()).toBe(1);
       await expectNoHalfSignIn(page);
 
@@ -314,6 +331,7 @@ for (const road of ROADS) {
       await settled(page);
       await expect(front(page, road.stays)).toBeVisible();
       await expect(front(page, road.button)).not.toHaveAttribute('aria-disabled', 'true');
+      if (quiet) await expect(page.getByTestId(message)).toHaveCount(0);
       expect(sent()).toBe(1);
     });
   }

@@ -266,3 +266,75 @@ test('the add-card page the app opened: its return link, on a fresh start, tells
   await settled(page);
   await expect(page.getByTestId('modal.box')).toHaveCount(0);
 });
+
+test('a tap on "Вывести деньги" straight from the amount field is not taken before the price; one tap after it sends one', async ({
+  page,
+  backoffice,
+  control,
+}, testInfo) => {
+  const { userId } = await onProfile(page, backoffice, IVANOV);
+  await openTransfer(page);
+  await page.getByTestId('transfer.source.yandex').click();
+  await settled(page);
+  await page.getByTestId('transfer.method.bank_card_number_11').click();
+  await settled(page);
+
+  // What the tap's own events meet: the element under the finger and whether the button is off.
+  // A string, not a function: the page has no helpers of the test's build.
+  await page.evaluate(`(() => {
+    window.__tapMet = [];
+    for (const type of ['pointerdown', 'pointerup', 'click']) {
+      document.addEventListener(type, (event) => {
+        const button = document.querySelector('[data-testid="transfer.submit"]');
+        const under = document.elementFromPoint(event.clientX, event.clientY);
+        window.__tapMet.push({
+          type,
+          under: under && under.closest('[data-testid]') ? under.closest('[data-testid]').getAttribute('data-testid') : null,
+          disabled: button ? button.getAttribute('aria-disabled') === 'true' : null,
+        });
+      }, true);
+    }
+  })()`);
+
+  const pricingPath = `driver_payments/${userId}/transfer_amount`;
+  await control.hold(pricingPath);
+  const amount = page.getByTestId('transfer.amount');
+  await amount.focus();
+  await amount.fill('3000');
+  await expect(amount).toBeFocused();
+  const submit = page.getByTestId('transfer.submit');
+  const tapSubmit = async () => {
+    const box = (await submit.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (testInfo.project.use.hasTouch) {
+      await page.touchscreen.tap(x, y);
+    } else {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.up();
+    }
+  };
+  await tapSubmit();
+
+  const met = (await page.evaluate('window.__tapMet')) as { type: string; under: string | null; disabled: boolean }[];
+  const ending = met.filter((event) => event.type !== 'pointerdown');
+  expect(ending.length).toBeGreaterThan(0);
+  // the tap ends on the loading cover or on a button that is off
+  for (const event of ending) expect(event.under !== 'transfer.submit' || event.disabled).toBe(true);
+  const payouts = async () => (await control.requests()).filter((request) => request.path.endsWith('/transfer_money'));
+  expect(await payouts()).toEqual([]);
+
+  await control.release(pricingPath);
+  await settled(page);
+  await expect(page.getByTestId('transfer.total')).toHaveText('2955');
+  await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
+  await tapSubmit();
+  await expect(page.getByTestId('modal.messages')).toHaveText(
+    'Заявка на вывод 3000.00 руб. принята. Деньги поступят в течение часа.',
+  );
+  // one in all: the first tap sent nothing
+  expect((await payouts()).map((request) => request.body)).toEqual([
+    { payment_source: 'yandex', payment_method: 'bank_card_number_11', amount: '3000.00' },
+  ]);
+});

@@ -33,13 +33,13 @@ jest.mock('./auth/callChannel', () => ({
 }));
 
 /**
- * Every press the driver makes, answered with something that carries nothing the step reads: the
- * driver is told the step did not work, by the step's own text, and never left with a spinner
- * that came and went. Beside it, the same presses told apart from no answer and from the
- * service's own error.
+ * Every press the driver makes, answered with something that carries nothing the step reads: a
+ * step that needs what is missing tells the driver it did not work, by the step's own text, and
+ * never leaves them with a spinner that came and went; a step for which any successful answer is
+ * the service's yes goes on as with a yes; the invitation shows only the service's own words.
+ * Beside it, the same presses told apart from no answer and from the service's own error.
  */
 
-const PRICING_FAILED = 'Не удалось рассчитать сумму вывода. Попробуйте ещё раз.';
 const ADD_CARD_PAGE_FAILED = 'Не удалось открыть страницу добавления карты. Попробуйте позже.';
 const CARD = method({ slug: 'bank_card_number_42', name: 'Банк. карта', value: '**** 1234' });
 const transferAnswers = (operator = 'alfabank') => ({
@@ -238,11 +238,12 @@ afterEach(() => {
 async function pressWith(name: string, answer: ReturnType<typeof ok>) {
   const press = PRESSES[name];
   api = mockApi({ ...press.before, [press.request]: answer });
-  await renderScreen(press.screen, { state: press.state });
+  const utils = await renderScreen(press.screen, { state: press.state });
   await act(async () => undefined);
   await press.press();
   await act(async () => undefined);
   expect(api.calls(press.request)).toHaveLength(1);
+  return utils;
 }
 
 function expectShown(name: string, text: string) {
@@ -255,22 +256,15 @@ function expectShown(name: string, text: string) {
   expect(calls[calls.length - 1]?.[0]).toMatchObject({ errors: [text] });
 }
 
-// One row per press: an answer of a 2xx that carries nothing the step reads, and what the driver sees.
+// One row per press that needs what the answer lacks: a 2xx that carries nothing the step reads, and what the driver sees.
 test.each<[string, string, ReturnType<typeof ok>, string]>([
-  ['phone check', 'a list', ok([{ status: 'ok' }]), STEP_FAILED.phoneCheck],
-  ['call check', 'a list', ok([]), STEP_FAILED.callCheck],
   ['password request', 'an empty record', ok({}), STEP_FAILED.sendPassword],
   ['password sign-in', 'an empty record', ok({}), INCOMPLETE_ANSWER],
-  ['registration, name', 'a record without an id', ok({ how_find_us_items: howFindUsItems }), STEP_FAILED.registration],
-  ['registration, how found', 'an empty record', ok({}), STEP_FAILED.howFind],
-  ['registration, aggregators', 'a list', ok([]), STEP_FAILED.registrationAggregators],
-  ['transfer pricing', 'an empty record', ok({}), PRICING_FAILED],
   ['withdrawal', 'an empty record', ok({}), TRANSFER_UNKNOWN],
   ['add-card page', 'an empty record', ok({}), ADD_CARD_PAGE_FAILED],
   ['card check', 'a list', ok([]), STEP_FAILED.cardCheck],
   ['card confirmation', 'a list', ok([]), STEP_FAILED.cardAdd],
   ['card removal', 'a captive portal page', ok('<html>Войдите в сеть Wi-Fi</html>'), NO_ANSWER_TEXT],
-  ['invite', 'a list', ok([]), STEP_FAILED.invite],
 ])('%s answered 2xx with %s: the driver reads that the step did not work', async (name, _answerName, answer, text) => {
   await pressWith(name, answer);
   expectShown(name, text);
@@ -285,11 +279,88 @@ test.each<[string, string, ReturnType<typeof ok>, string]>([
   ['registration, name', 'a 422 without errors', fail(422, {}), SERVICE_ERROR_TEXT],
   ['card confirmation', 'a 500 without a body', fail(500, ''), SERVICE_ERROR_TEXT],
   ['card removal', 'a 500 with a JSON body', fail(500, {}), SERVICE_ERROR_TEXT],
-  ['invite', 'a 500 with a JSON body', fail(500, {}), SERVICE_ERROR_TEXT],
-  ['invite', 'a proxy page', fail(502, '<html>Bad gateway</html>'), NO_ANSWER_TEXT],
 ])('%s answered with %s: the driver reads why', async (name, _answerName, answer, text) => {
   await pressWith(name, answer);
   expectShown(name, text);
+});
+
+const pushed = () => jest.mocked(navigateGlobal).mock.calls;
+
+// The presses for which any successful answer is the service's yes: one that carries nothing goes on all the same.
+test.each<[string, string, ReturnType<typeof ok>, (state: RootState) => void]>([
+  [
+    'phone check',
+    'a list',
+    ok([{ status: 'ok' }]),
+    (state) => {
+      expect(state.authData).toEqual({ phone: DRIVER_PHONE, acceptConfidentialPolicy: true });
+      expect(pushed()).toEqual([['LoginWithCallScreen', { withoutCheck: true }]]);
+    },
+  ],
+  [
+    'call check',
+    'a list',
+    ok([]),
+    (state) => {
+      // not yet called: the SMS password is offered instead
+      expect(state.authData.showAlreadyCall).toBe(false);
+      expect(screen.getByTestId('call.sendPassword')).toBeOnTheScreen();
+    },
+  ],
+  [
+    'registration, name',
+    'a record without an id',
+    ok({ company_id: 10, how_find_us_items: howFindUsItems }),
+    (state) => {
+      expect(state.registrationData).toMatchObject({ id: undefined, companyId: 10 });
+      expect(pushed()).toEqual([['RegistrationStepHowFindScreen', { howFindUsItems }]]);
+    },
+  ],
+  [
+    'registration, how found',
+    'an empty record',
+    ok({}),
+    () => expect(pushed()).toEqual([['RegistrationStepAggregatorsScreen', { aggregatorsItems: [] }]]),
+  ],
+  [
+    'registration, aggregators',
+    'a list',
+    ok([]),
+    (state) => {
+      expect(state.authData).toMatchObject({ phone: registrationData().phone });
+      expect(pushed()).toEqual([['LoginWithCallScreen', { withoutCheck: true }]]);
+    },
+  ],
+  [
+    'transfer pricing',
+    'an empty record',
+    ok({}),
+    () => {
+      // priced with nothing: the method stays, the field is empty, and there is nothing to send
+      expect(openModal).not.toHaveBeenCalled();
+      expect(screen.getByTestId('transfer.amount').props.value).toBe('');
+      expect(screen.getByTestId('transfer.submit').props.accessibilityState?.disabled).toBe(true);
+    },
+  ],
+])('%s answered 2xx with %s goes on as with a yes', async (name, _answerName, answer, expectGoneOn) => {
+  const { store } = await pressWith(name, answer);
+  const where = PRESSES[name].shownIn;
+  if (where !== 'modal') expect(screen.queryByTestId(where)).toBeNull();
+  expectGoneOn(store.getState());
+});
+
+// The invitation shows only the service's own words: without them the form stays as it was.
+test.each<[string, ReturnType<typeof ok>]>([
+  ['a 2xx list', ok([])],
+  ['a 500 with a JSON body', fail(500, {})],
+  ['a proxy page', fail(502, '<html>Bad gateway</html>')],
+  ['no answer', noNetwork],
+])('invite answered with %s: nothing of our own is shown', async (_answerName, answer) => {
+  await pressWith('invite', answer);
+  expect(screen.queryByTestId('invite.errors')).toBeNull();
+  expect(screen.getByTestId('invite.name').props.value).toBe('Орлов Сергей');
+  expect(pushed()).toEqual([]);
+  expect(openModal).not.toHaveBeenCalled();
 });
 
 // The sign-in, registration and invite presses, each with its button and an answer it would act on.

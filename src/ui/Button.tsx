@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import {
   ActivityIndicator,
+  Keyboard,
   Pressable,
   StyleSheet,
   type GestureResponderEvent,
@@ -21,6 +22,12 @@ export interface ButtonProps {
   disabled?: boolean;
   /** Shows a spinner instead of the title and ignores presses. */
   loading?: boolean;
+  /**
+   * A finger coming down on it first ends the editing of the focused field: what that end starts
+   * (an amount priced) shows before the finger lifts, so the tap meets the screen as it then is.
+   * A browser leaves the field for a mouse by itself, for a touch only after the tap.
+   */
+  leavesField?: boolean;
   testID?: string;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -33,6 +40,7 @@ function ButtonView({
   variant = 'primary',
   disabled = false,
   loading = false,
+  leavesField = false,
   testID,
   accessibilityLabel,
   style,
@@ -50,6 +58,7 @@ function ButtonView({
       aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
+      onTouchStart={leavesField ? Keyboard.dismiss : undefined}
       style={({ pressed }) => [
         styles.base,
         light ? styles.light : styles.primary,

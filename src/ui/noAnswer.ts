@@ -12,18 +12,15 @@ export const NO_ANSWER_TEXT = 'Нет связи с сервисом. Прове
 export const OFFLINE_ACTION_TEXT = 'Нет подключения к интернету. Попробуйте ещё раз, когда связь появится.';
 export const SERVICE_ERROR_TEXT = 'Сервис ответил ошибкой. Попробуйте ещё раз позже.';
 
-/** The texts of steps that got an answer they cannot use, one per pressed step. */
+/**
+ * The texts of steps that got an answer they cannot use, one per pressed step. A step that takes
+ * every successful answer the service gives has none.
+ */
 export const STEP_FAILED = {
-  phoneCheck: 'Не удалось проверить номер. Попробуйте ещё раз.',
-  callCheck: 'Не удалось проверить звонок. Попробуйте ещё раз.',
   sendPassword: 'Не удалось выслать пароль. Попробуйте ещё раз.',
-  registration: 'Не удалось начать регистрацию. Попробуйте ещё раз.',
-  howFind: 'Не удалось сохранить ответ. Попробуйте ещё раз.',
-  registrationAggregators: 'Не удалось сохранить выбор агрегаторов. Попробуйте ещё раз.',
   cardCheck: 'Не удалось проверить карту. Попробуйте ещё раз.',
   cardAdd: 'Не удалось добавить карту. Попробуйте ещё раз.',
   cardDelete: 'Не удалось удалить карту. Попробуйте ещё раз.',
-  invite: 'Не удалось отправить приглашение. Попробуйте ещё раз.',
 } as const;
 
 /** How a failed request ended, as far as the driver's message goes. */
@@ -40,17 +37,22 @@ export function noAnswerText(): string {
   return isOffline() ? OFFLINE_ACTION_TEXT : NO_ANSWER_TEXT;
 }
 
-/** The message for a failure that brought no text of the service's own (see the top of this module). */
-export function failureText(failure: Omit<FailedRequest, 'errors'>, stepText: string): string {
+/**
+ * The message for a failure that brought no text of the service's own (see the top of this
+ * module). Without a step text the step takes every successful answer, so a successful one that
+ * failed can only have been a page in place of the service's.
+ */
+export function failureText(failure: Omit<FailedRequest, 'errors'>, stepText?: string): string {
   const status = failure.status;
   if (status === undefined || failure.answer === 'none' || failure.answer === 'page') return noAnswerText();
-  return status >= 200 && status < 300 ? stepText : SERVICE_ERROR_TEXT;
+  if (status < 200 || status >= 300) return SERVICE_ERROR_TEXT;
+  return stepText ?? noAnswerText();
 }
 
 /** The service's own texts when it gave any (`texts`, its `errors` unless told), else `failureText`. */
 export function failureTexts(
   failure: FailedRequest,
-  stepText: string,
+  stepText?: string,
   texts: readonly string[] = failure.errors,
 ): string[] {
   return texts.length > 0 ? [...texts] : [failureText(failure, stepText)];

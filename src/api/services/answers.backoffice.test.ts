@@ -2,7 +2,7 @@
 import '@test/nodeFetch';
 
 import { backofficeForTheFile } from '@test/backofficeApi';
-import { failureTexts, NO_ANSWER_TEXT, SERVICE_ERROR_TEXT, STEP_FAILED } from '@/ui/noAnswer';
+import { failureTexts, isNoAnswerText, NO_ANSWER_TEXT, SERVICE_ERROR_TEXT, STEP_FAILED } from '@/ui/noAnswer';
 import { addBankCard, validateBankCard } from './cards';
 import { sendInvite } from './invites';
 import type { ServiceResult } from './result';
@@ -25,14 +25,14 @@ const control = () => ({
 interface Press {
   path: string;
   send(): Promise<ServiceResult<unknown>>;
-  step: string;
+  /** The step's own text; none when only the service's words are shown. */
+  step?: string;
 }
 
 const PRESSES: Record<string, Press> = {
   invite: {
     path: 'invites',
     send: () => sendInvite({ fio: 'Орлов Сергей', phone: '79995554433', aggregators: ['yandex'] }, TOKEN),
-    step: STEP_FAILED.invite,
   },
   'card confirmation': {
     path: 'bank_cards',
@@ -45,7 +45,15 @@ const PRESSES: Record<string, Press> = {
 /** What the driver is told: the step was made, or the message of its failure. */
 async function outcome(press: Press): Promise<string[] | typeof MADE> {
   const result = await press.send();
-  return result.ok ? MADE : failureTexts(result, press.step);
+  if (result.ok) return MADE;
+  return press.step === undefined ? result.errors : failureTexts(result, press.step);
+}
+
+/** What a press that shows only the service's words tells instead of a text of the app's own: nothing. */
+function toldBy(press: Press, expected: string[] | typeof MADE | 'step'): string[] | typeof MADE {
+  if (expected === 'step') return press.step === undefined ? [] : [press.step];
+  if (expected === MADE || press.step !== undefined) return expected;
+  return expected.filter((text) => !isNoAnswerText(text));
 }
 
 describe.each(Object.keys(PRESSES))('%s', (name) => {
@@ -72,6 +80,6 @@ describe.each(Object.keys(PRESSES))('%s', (name) => {
     ['a 2xx list did not work', { kind: 'status', status: 200, body: [{ ok: true }] }, 'step'],
   ])('%s', async (_case, fault, expected) => {
     await control().post('/fail-next', { path: press.path, method: 'POST', ...fault });
-    expect(await outcome(press)).toEqual(expected === 'step' ? [press.step] : expected);
+    expect(await outcome(press)).toEqual(toldBy(press, expected));
   });
 });

@@ -3,7 +3,7 @@ import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper } from '@/api/apiWrapper';
 import { serviceTexts } from '@/api/serviceBody';
 import type { UserRecord } from '@/store/types';
-import { anyAnswer, anyRecord, recordAnswer, resultOf, type ServiceResult } from './result';
+import { anyAnswer, recordAnswer, resultOf, type ServiceResult } from './result';
 import { isRecord, readNonEmptyText, type ValueRecord } from '@/core/values';
 
 // These requests are made before anyone is signed in: they carry no token.
@@ -43,9 +43,12 @@ export interface CallCheck {
   signIn?: CompleteSignIn;
 }
 
-/** Whether the phone belongs to a driver; a refusal with the word "user_not_found" means a new one. */
+/**
+ * Whether the phone belongs to a driver: the success flag alone says yes, whatever the body; a
+ * refusal with the word "user_not_found" means a new one.
+ */
 export function checkPhone(query: Readonly<Record<string, string | number>>): Promise<ServiceResult<true>> {
-  return resultOf(apiWrapper.get(apiUrls.auth.checkPhoneExisting, { ...query }), anyRecord);
+  return resultOf(apiWrapper.get(apiUrls.auth.checkPhoneExisting, { ...query }), anyAnswer);
 }
 
 export function fetchCallAuthData(phone: string | undefined): Promise<ServiceResult<CallData>> {
@@ -54,15 +57,12 @@ export function fetchCallAuthData(phone: string | undefined): Promise<ServiceRes
   );
 }
 
+/** Has the call arrived? A successful answer with neither refusals nor a sign-in says not yet, whatever its shape. */
 export function checkCallAuth(phone: string | undefined): Promise<ServiceResult<CallCheck>> {
-  return resultOf(apiWrapper.get(apiUrls.auth.checkCallAuth, { phone }), (body, data) =>
-    isRecord(data)
-      ? {
-          errors: serviceTexts(body.errors),
-          ...(isSignInResult(body.call_auth_data) ? { signIn: body.call_auth_data } : {}),
-        }
-      : undefined,
-  );
+  return resultOf(apiWrapper.get(apiUrls.auth.checkCallAuth, { phone }), (body) => ({
+    errors: serviceTexts(body.errors),
+    ...(isSignInResult(body.call_auth_data) ? { signIn: body.call_auth_data } : {}),
+  }));
 }
 
 /** Tells the service to forget a pending call authentication. Nobody waits for its answer. */

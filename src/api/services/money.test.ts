@@ -116,11 +116,22 @@ describe('the figures of a price and of the limit, read where they come in', () 
     });
   });
 
-  test.each([
-    ['a member of the price, even one that is no figure', { commission: null }, true],
-    ['no member of the price at all', { status: 'ok' }, false],
-  ])('an answer with %s: priced %p', async (_case, body, priced) => {
+  test.each<[string, unknown]>([
+    ['a member of the price that is no figure', { commission: null }],
+    ['no member of the price at all', { status: 'ok' }],
+    ['a list', [{ commission: '45' }]],
+  ])('a successful answer with %s is priced with what it holds: nothing', async (_case, body) => {
     mockApi({ 'POST driver_payments/1/transfer_amount': ok(body) });
-    await expect(fetchTransferAmount(1, choice, 't')).resolves.toMatchObject({ ok: priced });
+    await expect(fetchTransferAmount(1, choice, 't')).resolves.toEqual({
+      ok: true,
+      status: 200,
+      data: {
+        amount: undefined,
+        amountTotal: undefined,
+        commission: undefined,
+        minimalBalance: undefined,
+        commissionTransferDisabledFromAmount: undefined,
+      },
+    });
   });
 });

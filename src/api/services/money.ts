@@ -2,7 +2,7 @@
 import { apiUrls } from '@/api/apiUrls';
 import { apiWrapper, authorizedBy } from '@/api/apiWrapper';
 import { serviceTexts } from '@/api/serviceBody';
-import { isRecord, readFigure, readNonEmptyText, readRecords, readText, type ValueRecord } from '@/core/values';
+import { readFigure, readNonEmptyText, readRecords, readText, type ValueRecord } from '@/core/values';
 import { isOutcomeOpen } from './outcome';
 import { anyAnswer, recordAnswer, resultOf, type ServiceResult } from './result';
 
@@ -96,8 +96,8 @@ export function fetchTransferLimitData(userId: Id, token: Token): Promise<Servic
 }
 
 /**
- * Asks the service to price a withdrawal (commission, corrected amount, what remains). An answer
- * that carries none of these is refused like a failed pricing.
+ * Asks the service to price a withdrawal (commission, corrected amount, what remains). Each figure
+ * is the answer's own, absent when the answer leaves it out.
  */
 export function fetchTransferAmount(
   userId: Id,
@@ -110,18 +110,14 @@ export function fetchTransferAmount(
       { payment_source: choice.paymentSource, payment_method: choice.paymentMethod, amount: choice.amount },
       authorizedBy(token),
     ),
-    (body, data) => {
-      const sent = [
+    (body) => {
+      const [amount, amountTotal, commission, minimalBalance, commissionTransferDisabledFromAmount] = [
         body.amount_with_correction,
         body.final_amount,
         body.commission,
         body.minimal_balance,
         body.commission_transfer_disabled_from_amount,
-      ];
-      // an answer without a single member of the price is no price: the choice would stand unpriced
-      if (!isRecord(data) || sent.every((value) => value === undefined)) return undefined;
-      const [amount, amountTotal, commission, minimalBalance, commissionTransferDisabledFromAmount] =
-        sent.map(readFigure);
+      ].map(readFigure);
       return { amount, amountTotal, commission, minimalBalance, commissionTransferDisabledFromAmount };
     },
   );

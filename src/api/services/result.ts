@@ -105,14 +105,6 @@ export function anyAnswer(): true {
 }
 
 /**
- * For the driver's own steps: a successful answer counts only when its body is a JSON record; a
- * page in its place (a captive portal's, a proxy's) is no answer at all.
- */
-export function anyRecord(_body: ServiceBody, data: unknown): true | undefined {
-  return isRecord(data) ? true : undefined;
-}
-
-/**
  * For steps whose success carries nothing to read (an invitation, a card): no body, or a JSON
  * record without `errors`, is the service's yes. Taken for a failure, it would have the driver
  * send the step again, and the fleet would get two. A record with `errors` is a refusal.
@@ -122,7 +114,15 @@ export function acceptedAnswer(body: ServiceBody, data: unknown): true | undefin
   return isRecord(data) && serviceTexts(body.errors).length === 0 ? true : undefined;
 }
 
-/** The answer's record, when the body is one (see `anyRecord`). */
+/**
+ * For a step whose success carries nothing to read and that the service may still refuse in a
+ * successful answer: any successful answer is a yes, unless its record carries `errors`.
+ */
+export function unlessRefused(body: ServiceBody): true | undefined {
+  return serviceTexts(body.errors).length === 0 ? true : undefined;
+}
+
+/** The answer's record, when the body is one; any other body is an answer the step cannot read. */
 export function recordAnswer(body: ServiceBody, data: unknown): ServiceBody | undefined {
   return isRecord(data) ? body : undefined;
 }

@@ -189,8 +189,12 @@ test('"Уже звонил" shows once the driver has called, and at once after 
   expect(screen.getByText('Уже звонил')).toBeOnTheScreen();
 });
 
-test('a driver check without a sign-in result offers the SMS password; the automatic check never does', async () => {
-  api = mockApi({ [CALL_DATA]: ok(callAuthDataAnswer()), [CHECK]: ok({ call_auth_data: { status: 'waiting' } }) });
+test.each([
+  ['a record without a token', ok({ call_auth_data: { status: 'waiting' } })],
+  ['a list', ok([{ token: 'x' }])],
+  ['no body', ok('')],
+])('a driver check answered with %s offers the SMS password; the automatic check never does', async (_case, answer) => {
+  api = mockApi({ [CALL_DATA]: ok(callAuthDataAnswer()), [CHECK]: answer });
   const { store } = await show(pendingCall({ showAlreadyCall: true }));
   expect(api.calls(CHECK)).toHaveLength(1);
   expect(screen.getByText('Я знаю пароль')).toBeOnTheScreen();
@@ -203,6 +207,7 @@ test('a driver check without a sign-in result offers the SMS password; the autom
   expect(screen.queryByText('Уже звонил')).toBeNull();
   expect(screen.queryByText('Я знаю пароль')).toBeNull();
   expect(screen.getByText('Выслать пароль на телефон')).toBeOnTheScreen();
+  expect(screen.queryByTestId('call.errors')).toBeNull();
 });
 
 test('with the policy unticked the call controls do nothing, while "Я знаю пароль" still opens the password screen', async () => {

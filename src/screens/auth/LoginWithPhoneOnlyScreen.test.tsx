@@ -10,7 +10,7 @@ import { fetchCompanyAddAuthData } from '@/app/startup/serviceData';
 import { openWebLink } from '@/platform/links';
 import { callPhoneWithoutPrompt } from '@/platform/phoneCall';
 import { appFlavours, getCurrentAppData } from '@/store/appFlavours';
-import { NO_ANSWER_TEXT, OFFLINE_ACTION_TEXT, SERVICE_ERROR_TEXT, STEP_FAILED } from '@/ui/noAnswer';
+import { NO_ANSWER_TEXT, OFFLINE_ACTION_TEXT, SERVICE_ERROR_TEXT } from '@/ui/noAnswer';
 import LoginWithPhoneOnlyScreen from './LoginWithPhoneOnlyScreen';
 
 jest.mock('@/app/navigation/navigation');
@@ -72,6 +72,20 @@ test('the button waits for a mobile number and the ticked policy, and one press 
 });
 
 test.each([
+  ['a list', ok([{ status: 'ok' }])],
+  ['no body', ok('')],
+  ['a record with errors', ok({ errors: ['Не то'] })],
+])('a 2xx with %s is the check passed: on to the call sign-in', async (_case, answer) => {
+  api = mockApi({ [CHECK]: answer });
+  const { store } = await show({ authData: { phone: '70000000000', showAlreadyCall: true } });
+  await fillForm();
+  await fireEvent.press(submit());
+  expect(store.getState().authData).toEqual({ phone: DRIVER_PHONE, acceptConfidentialPolicy: true });
+  expect(navigateGlobal).toHaveBeenCalledWith('LoginWithCallScreen', { withoutCheck: true });
+  expect(screen.queryByTestId('login.errors')).toBeNull();
+});
+
+test.each([
   ['the general build', appFlavours.default, 'RegistrationStepMainScreen', { phone: DRIVER_PHONE }],
   ['a fleet build', fixedFlavour, 'RegistrationStepWorkRulesScreen', { phone: DRIVER_PHONE, company_id: 10 }],
 ])('an unknown number in %s starts registration at its first step', async (_name, flavour, first, query) => {
@@ -105,7 +119,6 @@ test.each([
   ['no answer', noNetwork, NO_ANSWER_TEXT],
   ['a 502 page', fail(502, '<html>Bad gateway</html>'), NO_ANSWER_TEXT],
   ['a 2xx page, which is no answer', ok('<html>Войдите в сеть Wi-Fi</html>'), NO_ANSWER_TEXT],
-  ['a 2xx list, which the check cannot read', ok([{ status: 'ok' }]), STEP_FAILED.phoneCheck],
   ['a 500 without a text of its own', fail(500, {}), SERVICE_ERROR_TEXT],
   ['a 422 without errors', fail(422, { status: 'invalid' }), SERVICE_ERROR_TEXT],
 ])('%s: the driver is told why nothing happened and stays', async (_case, answer, text) => {

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { useServiceAction } from '@/api/hooks';
 import { checkPhone as requestPhoneCheck } from '@/api/services/auth';
-import { failureTexts, STEP_FAILED } from '@/ui/noAnswer';
+import { failureTexts } from '@/ui/noAnswer';
 import { useAppearance } from '@/app/navigation/appearance';
 import { navigateGlobal } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/screenParams';
@@ -160,7 +160,7 @@ export default function LoginWithPhoneOnlyScreen({ componentId }: ScreenProps<'L
       store.dispatch(updateRegistrationData({ phone }));
       navigateGlobal(firstRegistrationScreen(fixedCompany));
     } else if (!result.ok) {
-      setErrors(failureTexts(result, STEP_FAILED.phoneCheck));
+      setErrors(failureTexts(result));
     }
   };
 

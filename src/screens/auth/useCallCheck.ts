@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { useServiceAction, useServiceLoad } from '@/api/hooks';
 import * as auth from '@/api/services/auth';
-import { failureTexts, STEP_FAILED } from '@/ui/noAnswer';
+import { failureTexts } from '@/ui/noAnswer';
 import { isForegroundReturn, type AppActivity } from './authRules';
 import type { CallChannel } from './useCallChannel';
 
@@ -37,7 +37,7 @@ export function useCallCheck({
   const applyCheck = (result: CallCheckResult, byDriver: boolean) => {
     if (!result.ok) {
       // the automatic check stays silent; the driver's own says why nothing happened
-      if (byDriver) setErrors(failureTexts(result, STEP_FAILED.callCheck));
+      if (byDriver) setErrors(failureTexts(result));
       return;
     }
     const { errors: refusals, signIn: signInResult } = result.data;

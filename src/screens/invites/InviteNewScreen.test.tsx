@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, fireEventSync } from '@testing-library/react-native';
 
 import { company, user } from '@test/factories';
-import { fail, mockApi, ok } from '@test/mockApi';
+import { fail, mockApi, noNetwork, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { openModal } from '@/app/navigation/navigation';
-import { NO_ANSWER_TEXT } from '@/ui/noAnswer';
 import InviteNewScreen from './InviteNewScreen';
 
 jest.mock('@/app/navigation/navigation');
@@ -54,26 +53,34 @@ test('the button waits for the tenth digit, a name and an aggregator; the order 
   expect(openModal).toHaveBeenCalledWith({ fio: '   ', backComponentId: 'form' }, 'InviteSuccess');
 });
 
-test('refusals show every message of an errors record; an answer without errors keeps them and the form', async () => {
-  await renderForm({
-    'POST invites': [
-      fail(422, { errors: { phone: ['Этот номер уже приглашён'], fio: ['Укажите имя друга'] } }),
-      fail(502, '<html>Bad gateway</html>'),
-    ],
-  });
-  await fireEvent.changeText(screen.getByTestId('invite.phone'), '79991234567');
-  await fireEvent.changeText(screen.getByTestId('invite.name'), 'Пётр');
-  await tick('gett');
+test.each([
+  ['a proxy page', fail(502, '<html>Bad gateway</html>')],
+  ['a 500 without errors', fail(500, {})],
+  ['a 2xx list', ok([])],
+  ['no answer', noNetwork],
+])(
+  'refusals show every message of an errors record; then %s keeps them and the form, with nothing of our own',
+  async (_name, silent) => {
+    await renderForm({
+      'POST invites': [
+        fail(422, { errors: { phone: ['Этот номер уже приглашён'], fio: ['Укажите имя друга'] } }),
+        silent,
+      ],
+    });
+    await fireEvent.changeText(screen.getByTestId('invite.phone'), '79991234567');
+    await fireEvent.changeText(screen.getByTestId('invite.name'), 'Пётр');
+    await tick('gett');
 
-  await fireEvent.press(submit());
-  expect(screen.getByTestId('invite.errors')).toHaveTextContent('Этот номер уже приглашёнУкажите имя друга');
+    await fireEvent.press(submit());
+    expect(screen.getByTestId('invite.errors')).toHaveTextContent('Этот номер уже приглашёнУкажите имя друга');
 
-  await fireEvent.press(submit());
-  expect(screen.getByText('Этот номер уже приглашён')).toBeTruthy();
-  expect(screen.getByTestId('invite.name').props.value).toBe('Пётр');
-  expect(submit()).toBeEnabled();
-  expect(openModal).not.toHaveBeenCalled();
-});
+    await fireEvent.press(submit());
+    expect(screen.getByTestId('invite.errors')).toHaveTextContent('Этот номер уже приглашёнУкажите имя друга');
+    expect(screen.getByTestId('invite.name').props.value).toBe('Пётр');
+    expect(submit()).toBeEnabled();
+    expect(openModal).not.toHaveBeenCalled();
+  },
+);
 
 test.each([
   ['an empty list', []],
@@ -87,7 +94,7 @@ test.each([
   expect(submit()).toBeDisabled();
 });
 
-test('pressed twice before a redraw, one invitation goes out; without a word from the service the driver is told', async () => {
+test('pressed twice before a redraw, one invitation goes out; a page in place of the answer shows nothing', async () => {
   let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
   const api = await renderForm({
     'POST invites': () => new Promise<ReturnType<typeof ok>>((resolve) => (answer = resolve)),
@@ -101,7 +108,7 @@ test('pressed twice before a redraw, one invitation goes out; without a word fro
   });
   await act(async () => answer(ok('<html>Войдите в сеть</html>')));
   expect(api.calls('POST invites')).toHaveLength(1);
-  expect(screen.getByTestId('invite.errors')).toHaveTextContent(NO_ANSWER_TEXT);
+  expect(screen.queryByTestId('invite.errors')).toBeNull();
   expect(openModal).not.toHaveBeenCalled();
   expect(submit()).toBeEnabled();
 });

@@ -20,7 +20,6 @@ import {
   type MaskedInputHandle,
 } from '@/ui';
 import { setLogo } from '@/ui/logosAndDates';
-import { failureText, isNoAnswerText, STEP_FAILED } from '@/ui/noAnswer';
 import { inviteAggregatorName, enabledAggregatorKeys, inviteErrors, isDisabledAddButton } from './inviteRules';
 import { InviteLayout } from './InviteLayout';
 import { capList } from '@/ui/format/capText';
@@ -89,11 +88,9 @@ export default function InviteNewScreen({ componentId }: ScreenProps<'InviteNewS
       openModal({ fio: name, backComponentId: componentId }, 'InviteSuccess');
       return;
     }
+    // only the service's own words replace the messages; without them the form stays as it was
     const texts = inviteErrors(result.body);
     if (texts) setErrors(capList(texts));
-    // without a word from the service the earlier messages stay, and the driver is told why nothing happened
-    else
-      setErrors((shown) => [...shown.filter((text) => !isNoAnswerText(text)), failureText(result, STEP_FAILED.invite)]);
   };
 
   return (

@@ -437,6 +437,31 @@ describe('the button waits for the pricing of the current choice', () => {
     await press('transfer.submit');
     expect(api.calls(TRANSFER).map((request) => (request.body as { amount: unknown }).amount)).toEqual(['1000.00']);
   });
+  test('leaving the field and pressing in one frame sends nothing; one press once priced sends one', async () => {
+    const { api } = await show();
+    await choose();
+    const price = deferred<ReturnType<typeof ok>>();
+    api.answer(PRICE, () => price.promise);
+    await act(async () => {
+      await fireEvent.changeText(screen.getByTestId('transfer.amount'), '3000');
+      // the press meets the button as drawn before the blur
+      await fireEvent(screen.getByTestId('transfer.amount'), 'blur');
+      await fireEvent.press(screen.getByTestId('transfer.submit'));
+    });
+    expect(api.calls(TRANSFER)).toHaveLength(0);
+    // the button is off under the loading cover
+    expect(screen.getByTestId('screen.loading')).toBeTruthy();
+    expect(
+      screen.getByTestId('transfer.submit', { includeHiddenElements: true }).props.accessibilityState?.disabled,
+    ).toBe(true);
+
+    await act(async () => price.resolve(ok({ ...PRICED, amount_with_correction: '3000.00' })));
+    expect(disabled('transfer.submit')).toBe(false);
+    await press('transfer.submit');
+    expect(api.calls(TRANSFER).map((request) => request.body)).toEqual([
+      { payment_source: 'yandex', payment_method: 'bank_card_number_42', amount: '3000.00' },
+    ]);
+  });
 });
 
 describe('the pricing of a new amount', () => {

@@ -69,6 +69,8 @@ export default function TransferMoneyScreen({
           title="Вывести деньги"
           variant={transfer.submit.disabled ? 'light' : 'primary'}
           disabled={transfer.submit.disabled}
+          // the amount typed last is priced before the press can be taken
+          leavesField
           onPress={transfer.submit.press}
         />
       </BottomBar>

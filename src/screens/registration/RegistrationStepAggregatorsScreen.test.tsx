@@ -59,3 +59,36 @@ test('without a registration id no request goes to a broken path', async () => {
   expect(api.requests).toEqual([]);
   expect(screen.getByTestId('registration.aggregators.messages.error')).toBeTruthy();
 });
+
+test('an empty list of aggregators draws the step with nothing to choose and the button off', async () => {
+  await renderScreen(<RegistrationStepAggregatorsScreen componentId="agg" aggregatorsItems={[]} />, {
+    state: { registrationData: registrationData({ id: 55 }) },
+  });
+  expect(screen.getByText('Выберите агрегатор, в котором вы хотите совершать поездки.')).toBeOnTheScreen();
+  expect(screen.queryAllByRole('checkbox')).toEqual([]);
+  expect(screen.getByTestId('registration.aggregators.submit')).toBeDisabled();
+});
+
+test.each([
+  ['a list', ok([])],
+  ['no body', ok('')],
+])('a successful answer with %s hands over to the call sign-in', async (_case, answer) => {
+  mockApi({ 'POST registration/55/add_aggregators': answer });
+  const { store } = await renderScreen(
+    <RegistrationStepAggregatorsScreen componentId="agg" aggregatorsItems={aggregatorItems} />,
+    { state: { registrationData: registrationData({ id: 55, aggregators: ['bolt'] }) } },
+  );
+  await fireEvent.press(screen.getByTestId('registration.aggregators.submit'));
+  expect(store.getState().authData).toMatchObject({ phone: '79990000004' });
+  expect(navigateGlobal).toHaveBeenCalledWith('LoginWithCallScreen', { withoutCheck: true });
+});
+
+test('a successful answer with errors is a refusal in its words', async () => {
+  mockApi({ 'POST registration/55/add_aggregators': ok({ errors: ['Выберите другой агрегатор'] }) });
+  await renderScreen(<RegistrationStepAggregatorsScreen componentId="agg" aggregatorsItems={aggregatorItems} />, {
+    state: { registrationData: registrationData({ id: 55, aggregators: ['bolt'] }) },
+  });
+  await fireEvent.press(screen.getByTestId('registration.aggregators.submit'));
+  expect(screen.getByText('Выберите другой агрегатор')).toBeOnTheScreen();
+  expect(navigateGlobal).not.toHaveBeenCalled();
+});

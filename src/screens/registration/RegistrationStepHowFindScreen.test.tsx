@@ -4,6 +4,7 @@ import { aggregatorItems, howFindUsItems, registrationData } from '@test/factori
 import { fail, mockApi, ok } from '@test/mockApi';
 import { renderScreen } from '@test/render';
 import { navigateGlobal } from '@/app/navigation/navigation';
+import { NO_REGISTRATION_TEXT } from './registrationRequests';
 import RegistrationStepHowFindScreen from './RegistrationStepHowFindScreen';
 
 jest.mock('@/app/navigation/navigation');
@@ -41,16 +42,30 @@ test('an answer with success hands over to the call screen with a fresh sign-in 
   expect(navigateGlobal).toHaveBeenCalledWith('LoginWithCallScreen', { withoutCheck: true });
 });
 
-test('an answer without success asks for the aggregators it lists', async () => {
-  const { store } = await chooseAndSubmit(ok({ success: false, aggregators: aggregatorItems }));
+test.each([
+  ['success off and the aggregators it lists', ok({ success: false, aggregators: aggregatorItems }), aggregatorItems],
+  ['neither success nor aggregators', ok({}), []],
+  ['a list', ok([{ success: true }]), []],
+])('an answer with %s asks for the aggregators it lists', async (_case, answer, aggregatorsItems) => {
+  const { store } = await chooseAndSubmit(answer);
   expect(store.getState().authData).toEqual(state.authData);
-  expect(navigateGlobal).toHaveBeenCalledWith('RegistrationStepAggregatorsScreen', {
-    aggregatorsItems: aggregatorItems,
-  });
+  expect(navigateGlobal).toHaveBeenCalledWith('RegistrationStepAggregatorsScreen', { aggregatorsItems });
+  expect(screen.queryByTestId('registration.howFind.messages')).toBeNull();
 });
 
 test('a refusal shows the service errors and stays', async () => {
   await chooseAndSubmit(fail(422, { errors: ['Регистрация уже завершена. Войдите в приложение.'] }));
   expect(screen.getByText('Регистрация уже завершена. Войдите в приложение.')).toBeTruthy();
+  expect(navigateGlobal).not.toHaveBeenCalled();
+});
+
+test('after a first step that brought no id, the press sends nothing and says how to go on', async () => {
+  const api = mockApi();
+  await renderScreen(<RegistrationStepHowFindScreen componentId="how" howFindUsItems={howFindUsItems} />, {
+    state: { ...state, registrationData: registrationData({ id: undefined, howFind: 'internet' }) },
+  });
+  await fireEvent.press(screen.getByTestId('registration.howFind.submit'));
+  expect(api.requests).toEqual([]);
+  expect(screen.getByTestId('registration.howFind.messages')).toHaveTextContent(NO_REGISTRATION_TEXT);
   expect(navigateGlobal).not.toHaveBeenCalled();
 });

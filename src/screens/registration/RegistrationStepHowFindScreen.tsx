@@ -41,7 +41,8 @@ export default function RegistrationStepHowFindScreen({
     if (answer.ok && answer.body.success === true) {
       handOverToCallSignIn(store);
     } else if (answer.ok) {
-      navigateGlobal('RegistrationStepAggregatorsScreen', { aggregatorsItems: answer.body.aggregators });
+      // an answer that names no aggregators still leads on, to an empty choice
+      navigateGlobal('RegistrationStepAggregatorsScreen', { aggregatorsItems: answer.body.aggregators ?? [] });
     } else {
       setErrors(answer.errors);
     }

@@ -48,6 +48,20 @@ test.each([
   expect(navigateGlobal).toHaveBeenCalledWith('RegistrationStepHowFindScreen', { howFindUsItems });
 });
 
+test.each([
+  ['without an id', ok({ company_id: 7, how_find_us_items: howFindUsItems }), { companyId: 7 }, howFindUsItems],
+  ['that is a list', ok([{ id: 56 }]), {}, undefined],
+])('an answer %s goes on, and an id of an earlier attempt does not stay', async (_case, answer, merged, items) => {
+  mockApi({ 'POST registration/': answer });
+  const { store } = await renderScreen(<RegistrationStepMainScreen componentId="main" />, {
+    state: { registrationData: registrationData({ id: 41, companyId: 3 }), publicData: consented },
+  });
+  await fireEvent.press(submitButton());
+  expect(store.getState().registrationData).toMatchObject({ id: undefined, companyId: undefined, ...merged });
+  expect(navigateGlobal).toHaveBeenCalledWith('RegistrationStepHowFindScreen', { howFindUsItems: items });
+  expect(screen.queryByTestId('registration.main.messages')).toBeNull();
+});
+
 test('each consent gates the button at once, and the policy link opens the policy', async () => {
   await renderScreen(<RegistrationStepMainScreen componentId="main" />, {
     state: { registrationData: registrationData(), publicData: consented },
