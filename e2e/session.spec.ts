@@ -120,6 +120,8 @@ test.describe("the leaving driver's answer released after the next driver signed
     ],
   ] as const) {
     test(`${name}: the next driver stays where they were`, async ({ page, backoffice, control }) => {
+      // the offer's own fleet reload goes out or not as the sign-in is being stored (see above)
+      test.info().annotations.push({ type: UNEVEN_REQUEST, description: 'GET users/companies' });
       await signedIn(page, backoffice, IVANOV);
       const held = await heldCompanyList(page, control, { releaseAs: 'status', ...answer });
       await signOutFromMenu(page);
