@@ -231,6 +231,118 @@ async function firstScreen(browser: Browser, target: Target, seed: string | null
   }
 }
 
+// ---- the first text under a phone's network and CPU ----------------------------------------------
+
+/** Lighthouse's mobile conditions applied in the browser (its "devtools" slow 4G and 4x CPU). */
+const SLOW_4G = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+const TEXT_PAIRS = Math.max(0, Number(process.env.BENCH_TEXT_PAIRS ?? 9));
+
+/**
+ * Marks every element holding text for element timing as it enters the page, and keeps the
+ * element timings and the largest-contentful-paint candidates with their texts.
+ */
+const PAINT_WATCH = `(() => {
+  const paints = { texts: [], largest: [] };
+  window.__benchPaints = paints;
+  const mark = (node) => {
+    if (node.nodeType === 3) {
+      if (node.parentElement && node.textContent.trim()) node.parentElement.setAttribute('elementtiming', 'text');
+      return;
+    }
+    if (node.nodeType !== 1) return;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) mark(text);
+  };
+  const start = () => {
+    mark(document.documentElement);
+    new MutationObserver((changes) => changes.forEach((change) => change.addedNodes.forEach(mark))).observe(document, {
+      childList: true,
+      subtree: true,
+    });
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('readystatechange', start, { once: true });
+  const textOf = (element) => (element ? (element.textContent || element.tagName).trim().slice(0, 40) : '(gone)');
+  new PerformanceObserver((list) => list.getEntries().forEach((entry) =>
+    paints.texts.push({ at: entry.renderTime || entry.startTime, text: textOf(entry.element) }),
+  )).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => list.getEntries().forEach((entry) =>
+    paints.largest.push({ at: entry.startTime, text: textOf(entry.element) }),
+  )).observe({ type: 'largest-contentful-paint', buffered: true });
+})();`;
+
+interface PaintReading {
+  /** the first text painted, ms from the navigation, and what it said */
+  firstText: number;
+  firstWords: string;
+  /** the screen's own text (the one the other readings wait for) */
+  screenText: number;
+  /** the last largest-contentful-paint candidate and its text */
+  largest: number;
+  largestWords: string;
+}
+
+/** `answers`: 'service' as the back office answers, 'at once' every API request answered `{}` at once. */
+async function firstPaints(browser: Browser, target: Target, answers: 'service' | 'at once'): Promise<PaintReading> {
+  const context = await newContext(browser, null);
+  try {
+    if (answers === 'at once') {
+      await context.route(/\/api\/v1\//, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+      );
+    }
+    const page = await context.newPage();
+    await page.goto(`${target.server.httpUrl}/bench-blank.txt`);
+    const session = await context.newCDPSession(page);
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+    await session.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    await page.addInitScript(PAINT_WATCH);
+    await page.goto(`${target.server.httpUrl}/`, { waitUntil: 'commit' });
+    await page.getByText(target.text).first().waitFor({ timeout: 60_000 });
+    // later candidates (the service's texts) may still come: wait for the network to rest
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined);
+    await page.waitForTimeout(1000);
+    const paints = (await page.evaluate('window.__benchPaints')) as {
+      texts: { at: number; text: string }[];
+      largest: { at: number; text: string }[];
+    };
+    const texts = [...paints.texts].sort((a, b) => a.at - b.at);
+    const own = texts.find((entry) => entry.text.includes(target.text));
+    const last = paints.largest[paints.largest.length - 1];
+    return {
+      firstText: texts[0]?.at ?? NaN,
+      firstWords: texts[0]?.text ?? '',
+      screenText: own?.at ?? NaN,
+      largest: last?.at ?? NaN,
+      largestWords: last?.text ?? '',
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function printPaints(title: string, skeleton: PaintReading[], app: PaintReading[]): void {
+  const all = (list: PaintReading[], key: 'firstText' | 'screenText' | 'largest') =>
+    list.map((reading) => reading[key]);
+  const commonest = (list: PaintReading[], key: 'firstWords' | 'largestWords') => {
+    const counts = new Map<string, number>();
+    list.forEach((reading) => counts.set(reading[key], (counts.get(reading[key]) ?? 0) + 1));
+    return [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
+  };
+  console.log(`\n${title} (medians of ${app.length} alternated pairs, spread in brackets)`);
+  row(['', 'skeleton', 'app', 'app/skeleton']);
+  pairRow('first text painted (element timing)', all(skeleton, 'firstText'), all(app, 'firstText'), ms, '0.95x');
+  console.log(
+    `  the first text: skeleton "${commonest(skeleton, 'firstWords')}", app "${commonest(app, 'firstWords')}"`,
+  );
+  pairRow("the screen's text painted", all(skeleton, 'screenText'), all(app, 'screenText'), ms);
+  pairRow('largest contentful paint', all(skeleton, 'largest'), all(app, 'largest'), ms, '1.0x');
+  console.log(
+    `  its element: skeleton "${commonest(skeleton, 'largestWords')}", app "${commonest(app, 'largestWords')}"`,
+  );
+}
+
 // ---- trips list ---------------------------------------------------------------------------------
 
 interface TripsReading {
@@ -611,9 +723,12 @@ function printLighthouse(skeleton: LighthouseReading[], app: LighthouseReading[]
   ]);
 }
 
-/** Every part unless BENCH_ONLY names some: `BENCH_ONLY=trips`, `BENCH_ONLY=startup,lighthouse`. */
+/**
+ * Every part unless BENCH_ONLY names some (startup, paints, trips, lighthouse, android):
+ * `BENCH_ONLY=trips`, `BENCH_ONLY=paints,lighthouse`.
+ */
 const parts = new Set(
-  (process.env.BENCH_ONLY ?? 'startup,trips,lighthouse,android').split(',').map((name: string) => name.trim()),
+  (process.env.BENCH_ONLY ?? 'startup,paints,trips,lighthouse,android').split(',').map((name: string) => name.trim()),
 );
 
 const PROFILED_TRIPS = Math.max(0, Number(process.env.BENCH_TRIP_PROFILES ?? 3));
@@ -683,6 +798,7 @@ async function main(): Promise<void> {
 
   try {
     if (parts.has('startup')) await startupParts();
+    if (parts.has('paints')) await paintParts();
     if (parts.has('trips')) await tripsParts();
     if (parts.has('lighthouse')) await lighthouseParts();
   } finally {
@@ -718,6 +834,22 @@ async function main(): Promise<void> {
       () => firstScreen(browser, profile, seed, SLOW_CPU),
     );
     printStartup(`profile on a ${SLOW_CPU}x slower CPU`, slowSignedIn.a, slowSignedIn.b);
+  }
+
+  async function paintParts(): Promise<void> {
+    if (TEXT_PAIRS === 0) return;
+    for (const answers of ['at once', 'service'] as const) {
+      const pairs = await alternate(
+        TEXT_PAIRS,
+        () => firstPaints(browser, skeleton, answers),
+        () => firstPaints(browser, phoneEntry, answers),
+      );
+      printPaints(
+        `phone entry under slow 4G and a ${SLOW_CPU}x slower CPU, the service ${answers === 'at once' ? 'answering {} at once' : 'as the back office answers'}`,
+        pairs.a,
+        pairs.b,
+      );
+    }
   }
 
   async function tripsParts(): Promise<void> {
