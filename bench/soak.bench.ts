@@ -9,8 +9,10 @@
  *
  * Run: `npm run bench:soak` (500 rounds; `-- --rounds 100` or BENCH_SOAK_ROUNDS for fewer;
  * `-- --snapshot` also takes a heap snapshot at the first reading and at the end and prints the
- * constructors whose objects grew in number). The web build in dist/ is rebuilt first when the
- * sources are newer. A measurement, not a test: it prints readings and never fails on them.
+ * constructors whose objects grew in number, and what holds the objects made since; `-- --web DIR`
+ * walks another web build, such as an older one exported for a comparison). The web build in dist/
+ * is rebuilt first when the sources are newer. A measurement, not a test: it prints readings and
+ * never fails on them.
  *
  * Readings: the JS heap in use (`Runtime.getHeapUsage` after `HeapProfiler.collectGarbage`), the
  * DOM nodes and the JS event listeners (`Memory.getDOMCounters`), after round 1, at the reading
@@ -23,11 +25,11 @@ import path from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { DEMO_PHONES, startBackoffice } from '../backoffice/src/index';
-import { ensureWebBuild } from '../backoffice/src/webBuild';
+import { ensureWebBuild, writeStartLinks } from '../backoffice/src/webBuild';
 import { findChromium } from '../e2e/harness/chromium';
 
 const ROOT = path.resolve(__dirname, '..');
-const WEB_DIR = path.join(ROOT, 'dist');
+const DIST = path.join(ROOT, 'dist');
 const VIEWPORT = { width: 390, height: 844 };
 const DRIVER = { phone: DEMO_PHONES.oneFleet, token: 'token-ivanov-severny' };
 const STEP_LIMIT = 15_000;
@@ -42,6 +44,8 @@ function flag(name: string): string | undefined {
 const ROUNDS = Math.max(2, Number(flag('rounds') || process.env.BENCH_SOAK_ROUNDS || 500));
 const READING_ROUND = ROUNDS >= 500 ? 50 : Math.max(1, Math.round(ROUNDS / 10));
 const SNAPSHOT = flag('snapshot') !== undefined || process.env.BENCH_SOAK_SNAPSHOT === '1';
+/** Another web build to walk (an older one, to compare): used as it is, never rebuilt. */
+const OTHER_BUILD = flag('web') || process.env.BENCH_SOAK_WEB;
 
 // ---- the walk -----------------------------------------------------------------------------------
 //
@@ -143,13 +147,19 @@ async function round(page: Page): Promise<void> {
 
 interface MemoryReading {
   round: number;
+  /** the first parts of the test ids in the page ("profile", "orders"…): which screens stand */
+  parts: string[];
   heap: number;
   nodes: number;
   listeners: number;
   documents: number;
 }
 
-async function readMemory(session: CDPSession, roundNumber: number): Promise<MemoryReading> {
+const TEST_ID_PARTS = `[...new Set([...document.querySelectorAll('[data-testid]')].map((element) =>
+  element.dataset.testid.split('.')[0]))].sort()`;
+
+async function readMemory(page: Page, session: CDPSession, roundNumber: number): Promise<MemoryReading> {
+  const parts = await valueOf<string[]>(page, TEST_ID_PARTS);
   // twice: a first collection can leave objects whose finalisers free more
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
@@ -161,6 +171,7 @@ async function readMemory(session: CDPSession, roundNumber: number): Promise<Mem
   };
   return {
     round: roundNumber,
+    parts,
     heap: heap.usedSize,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
@@ -169,43 +180,123 @@ async function readMemory(session: CDPSession, roundNumber: number): Promise<Mem
 }
 
 interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: (string[] | string)[] } };
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: (string[] | string)[];
+      edge_fields: string[];
+      edge_types: (string[] | string)[];
+    };
+  };
   nodes: number[];
+  edges: number[];
   strings: string[];
 }
 
-/** Objects in the heap by constructor: how many and their own bytes. */
-async function constructorCounts(session: CDPSession): Promise<Map<string, { count: number; size: number }>> {
+async function takeSnapshot(session: CDPSession): Promise<HeapSnapshot> {
   await session.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
   session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const parsed = JSON.parse(chunks.join('')) as HeapSnapshot;
-  const fields = parsed.snapshot.meta.node_fields;
-  const types = parsed.snapshot.meta.node_types[0] as string[];
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
+/** A snapshot's nodes read by field. */
+function nodeReader(heap: HeapSnapshot) {
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0] as string[];
   const width = fields.length;
-  const typeAt = fields.indexOf('type');
-  const nameAt = fields.indexOf('name');
-  const sizeAt = fields.indexOf('self_size');
+  const at = (field: string) => fields.indexOf(field);
+  const [typeAt, nameAt, sizeAt, idAt, edgesAt] = ['type', 'name', 'self_size', 'id', 'edge_count'].map(at);
+  return {
+    count: heap.nodes.length / width,
+    type: (node: number) => types[heap.nodes[node * width + typeAt]],
+    rawName: (node: number) => heap.strings[heap.nodes[node * width + nameAt]],
+    size: (node: number) => heap.nodes[node * width + sizeAt],
+    id: (node: number) => heap.nodes[node * width + idAt],
+    edgeCount: (node: number) => heap.nodes[node * width + edgesAt],
+    width,
+  };
+}
+
+/** Objects by constructor; closures, strings, arrays and the engine's own by their kind. */
+function nameOf(type: string, rawName: string): string {
+  if (type === 'object' || type === 'native') return rawName;
+  return type === 'closure' || type === 'code' ? `(${type}) ${rawName}` : `(${type})`;
+}
+
+/** Objects in the heap by constructor: how many and their own bytes. */
+function constructorCounts(heap: HeapSnapshot): Map<string, { count: number; size: number }> {
+  const nodes = nodeReader(heap);
   const counts = new Map<string, { count: number; size: number }>();
-  for (let at = 0; at < parsed.nodes.length; at += width) {
-    const type = types[parsed.nodes[at + typeAt]];
-    const rawName = parsed.strings[parsed.nodes[at + nameAt]];
-    // objects by constructor; closures, strings, arrays and the engine's own by their kind
-    const name =
-      type === 'object' || type === 'native'
-        ? rawName
-        : type === 'closure' || type === 'code'
-          ? `(${type}) ${rawName}`
-          : `(${type})`;
+  for (let node = 0; node < nodes.count; node += 1) {
+    const name = nameOf(nodes.type(node), nodes.rawName(node));
     const entry = counts.get(name) ?? { count: 0, size: 0 };
     entry.count += 1;
-    entry.size += parsed.nodes[at + sizeAt];
+    entry.size += nodes.size(node);
     counts.set(name, entry);
   }
   return counts;
+}
+
+function nodeIds(heap: HeapSnapshot): Set<number> {
+  const nodes = nodeReader(heap);
+  const ids = new Set<number>();
+  for (let node = 0; node < nodes.count; node += 1) ids.add(nodes.id(node));
+  return ids;
+}
+
+/**
+ * The page's objects made after the first snapshot and alive at the second, grouped by the path
+ * that holds them: the first strong retainer, a few steps up (a chain of `next` links counts as
+ * one step). A path whose count grows with the rounds is what a long day keeps.
+ */
+function newObjectPaths(heap: HeapSnapshot, earlier: Set<number>): Map<string, number> {
+  const nodes = nodeReader(heap);
+  const edgeFields = heap.snapshot.meta.edge_fields;
+  const edgeTypes = heap.snapshot.meta.edge_types[0] as string[];
+  const edgeWidth = edgeFields.length;
+  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((field) =>
+    edgeFields.indexOf(field),
+  );
+  const retainer = new Int32Array(nodes.count).fill(-1);
+  const retainedBy = new Array<string>(nodes.count);
+  let edge = 0;
+  for (let node = 0; node < nodes.count; node += 1) {
+    for (let left = nodes.edgeCount(node); left > 0; left -= 1, edge += 1) {
+      const type = edgeTypes[heap.edges[edge * edgeWidth + edgeTypeAt]];
+      const to = heap.edges[edge * edgeWidth + edgeToAt] / nodes.width;
+      if (type === 'weak' || type === 'shortcut' || retainer[to] !== -1) continue;
+      const name = heap.edges[edge * edgeWidth + edgeNameAt];
+      retainer[to] = node;
+      retainedBy[to] = type === 'element' || type === 'hidden' ? `[${name}]` : `${heap.strings[name]}`;
+    }
+  }
+  const label = (node: number) => nameOf(nodes.type(node), nodes.rawName(node)).slice(0, 40);
+  const paths = new Map<string, number>();
+  for (let node = 0; node < nodes.count; node += 1) {
+    const type = nodes.type(node);
+    if (earlier.has(nodes.id(node)) || !['object', 'string', 'array', 'closure'].includes(type)) continue;
+    if (nodes.rawName(node).startsWith('system /')) continue;
+    const steps = [label(node)];
+    let at = node;
+    for (let step = 0; step < 6 && retainer[at] !== -1; step += 1) {
+      let links = 0;
+      while (retainedBy[at] === 'next' && retainer[at] !== -1 && links < 100_000) {
+        at = retainer[at];
+        links += 1;
+      }
+      if (links > 0) steps.push(`(${links > 1 ? 'many' : 'one'} next)`);
+      if (retainer[at] === -1) break;
+      steps.push(`.${retainedBy[at]} of ${label(retainer[at])}`);
+      at = retainer[at];
+    }
+    const path = steps.join(' ');
+    paths.set(path, (paths.get(path) ?? 0) + 1);
+  }
+  return paths;
 }
 
 // ---- printing -----------------------------------------------------------------------------------
@@ -236,6 +327,16 @@ function printReadings(readings: MemoryReading[], seconds: number): void {
   row(['JS event listeners', ...readings.map((reading) => String(reading.listeners)), perRound('listeners')]);
   row(['documents', ...readings.map((reading) => String(reading.documents)), perRound('documents')]);
   console.log(`heap at the end / at round ${from.round}: ${(end.heap / from.heap).toFixed(2)}x`);
+  const first = new Set(readings[0].parts);
+  for (const reading of readings.slice(1)) {
+    const more = reading.parts.filter((part) => !first.has(part));
+    const fewer = readings[0].parts.filter((part) => !reading.parts.includes(part));
+    if (more.length || fewer.length) {
+      console.log(
+        `in the page at round ${reading.round}, not after round 1: ${more.join(', ') || '–'}; gone: ${fewer.join(', ') || '–'}`,
+      );
+    }
+  }
 }
 
 function printGrowth(
@@ -280,6 +381,13 @@ function printGrowth(
   }
 }
 
+function printPaths(paths: Map<string, number>, rounds: number): void {
+  console.log(`\nthe page's objects made since the first snapshot and still alive, by what holds them (commonest)`);
+  for (const [path, count] of [...paths.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    console.log(`${String(count).padStart(7)} ${(count / rounds).toFixed(2).padStart(6)} a round  ${path}`);
+  }
+}
+
 // ---- the run ------------------------------------------------------------------------------------
 
 async function signedInRecord(apiRoot: string): Promise<string> {
@@ -307,8 +415,10 @@ async function signedInRecord(apiRoot: string): Promise<string> {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (apt-get install -y chromium, or CHROMIUM_PATH)');
-  ensureWebBuild(ROOT, WEB_DIR);
-  const server = await startBackoffice({ httpPort: 0, channelPort: 0, webDir: WEB_DIR });
+  const webDir = OTHER_BUILD ? path.resolve(OTHER_BUILD) : DIST;
+  if (!OTHER_BUILD) ensureWebBuild(ROOT, DIST);
+  else writeStartLinks(webDir);
+  const server = await startBackoffice({ httpPort: 0, channelPort: 0, webDir });
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT });
@@ -327,18 +437,25 @@ async function main(): Promise<void> {
     await session.send('HeapProfiler.enable');
 
     const readings: MemoryReading[] = [];
-    let firstCounts: Map<string, { count: number; size: number }> | undefined;
+    let first: { counts: Map<string, { count: number; size: number }>; ids: Set<number> } | undefined;
     const started = Date.now();
     for (let done = 1; done <= ROUNDS; done += 1) {
       await round(page);
       if (done === 1 || done === READING_ROUND || done === ROUNDS) {
-        readings.push(await readMemory(session, done));
-        if (SNAPSHOT && done === READING_ROUND) firstCounts = await constructorCounts(session);
+        readings.push(await readMemory(page, session, done));
+        if (SNAPSHOT && done === READING_ROUND) {
+          const heap = await takeSnapshot(session);
+          first = { counts: constructorCounts(heap), ids: nodeIds(heap) };
+        }
       }
       if (done % 50 === 0) console.log(`  round ${done} of ${ROUNDS}`);
     }
     printReadings(readings, (Date.now() - started) / 1000);
-    if (firstCounts) printGrowth(firstCounts, await constructorCounts(session), ROUNDS - READING_ROUND);
+    if (first) {
+      const heap = await takeSnapshot(session);
+      printGrowth(first.counts, constructorCounts(heap), ROUNDS - READING_ROUND);
+      printPaths(newObjectPaths(heap, first.ids), ROUNDS - READING_ROUND);
+    }
     if (failures.length > 0) console.log(`\nerrors in the page: ${[...new Set(failures)].join('; ')}`);
   } finally {
     await browser.close();

@@ -283,8 +283,13 @@ interface PaintReading {
 }
 
 /** `answers`: 'service' as the back office answers, 'at once' every API request answered `{}` at once. */
-async function firstPaints(browser: Browser, target: Target, answers: 'service' | 'at once'): Promise<PaintReading> {
-  const context = await newContext(browser, null);
+async function firstPaints(
+  browser: Browser,
+  target: Target,
+  answers: 'service' | 'at once',
+  seed: string | null = null,
+): Promise<PaintReading> {
+  const context = await newContext(browser, seed);
   try {
     if (answers === 'at once') {
       await context.route(/\/api\/v1\//, (route) =>
@@ -322,7 +327,7 @@ async function firstPaints(browser: Browser, target: Target, answers: 'service' 
   }
 }
 
-function printPaints(title: string, skeleton: PaintReading[], app: PaintReading[]): void {
+function printPaints(title: string, skeleton: PaintReading[], app: PaintReading[], largestGoal = '1.0x'): void {
   const all = (list: PaintReading[], key: 'firstText' | 'screenText' | 'largest') =>
     list.map((reading) => reading[key]);
   const commonest = (list: PaintReading[], key: 'firstWords' | 'largestWords') => {
@@ -337,7 +342,7 @@ function printPaints(title: string, skeleton: PaintReading[], app: PaintReading[
     `  the first text: skeleton "${commonest(skeleton, 'firstWords')}", app "${commonest(app, 'firstWords')}"`,
   );
   pairRow("the screen's text painted", all(skeleton, 'screenText'), all(app, 'screenText'), ms);
-  pairRow('largest contentful paint', all(skeleton, 'largest'), all(app, 'largest'), ms, '1.0x');
+  pairRow('largest contentful paint', all(skeleton, 'largest'), all(app, 'largest'), ms, largestGoal);
   console.log(
     `  its element: skeleton "${commonest(skeleton, 'largestWords')}", app "${commonest(app, 'largestWords')}"`,
   );
@@ -643,7 +648,7 @@ function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const ratio = (a: number, b: number) => (b > 0.05 ? `${(a / b).toFixed(2)}x` : '–');
 
 /** The median with the spread of the readings behind it: "12.3 ms (11.9–14.0)". */
 function spread(values: number[], unit: (value: number) => string): string {
@@ -850,6 +855,17 @@ async function main(): Promise<void> {
         pairs.b,
       );
     }
+    const signedIn = await alternate(
+      TEXT_PAIRS,
+      () => firstPaints(browser, skeleton, 'service', seed),
+      () => firstPaints(browser, profile, 'service', seed),
+    );
+    printPaints(
+      `the profile as the first screen (a stored driver) under slow 4G and a ${SLOW_CPU}x slower CPU`,
+      signedIn.a,
+      signedIn.b,
+      '1.1x',
+    );
   }
 
   async function tripsParts(): Promise<void> {
