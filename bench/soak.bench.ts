@@ -9,8 +9,9 @@
  *
  * Run: `npm run bench:soak` (500 rounds; `-- --rounds 100` or BENCH_SOAK_ROUNDS for fewer;
  * `-- --snapshot` also takes a heap snapshot at the first reading and at the end and prints the
- * constructors whose objects grew in number, and what holds the objects made since; `-- --web DIR`
- * walks another web build, such as an older one exported for a comparison). The web build in dist/
+ * constructors whose objects grew in number, and the retainer paths that hold more objects; `-- --web DIR`
+ * walks another web build, such as an older one exported for a comparison; `-- --holds Array`
+ * shows only what holds that constructor's new objects). The web build in dist/
  * is rebuilt first when the sources are newer. A measurement, not a test: it prints readings and
  * never fails on them.
  *
@@ -44,6 +45,8 @@ function flag(name: string): string | undefined {
 const ROUNDS = Math.max(2, Number(flag('rounds') || process.env.BENCH_SOAK_ROUNDS || 500));
 const READING_ROUND = ROUNDS >= 500 ? 50 : Math.max(1, Math.round(ROUNDS / 10));
 const SNAPSHOT = flag('snapshot') !== undefined || process.env.BENCH_SOAK_SNAPSHOT === '1';
+/** `-- --holds Array`: the retainer paths of that constructor's (or kind's) new objects only. */
+const HOLDS = flag('holds') || undefined;
 /** Another web build to walk (an older one, to compare): used as it is, never rebuilt. */
 const OTHER_BUILD = flag('web') || process.env.BENCH_SOAK_WEB;
 
@@ -241,19 +244,12 @@ function constructorCounts(heap: HeapSnapshot): Map<string, { count: number; siz
   return counts;
 }
 
-function nodeIds(heap: HeapSnapshot): Set<number> {
-  const nodes = nodeReader(heap);
-  const ids = new Set<number>();
-  for (let node = 0; node < nodes.count; node += 1) ids.add(nodes.id(node));
-  return ids;
-}
-
 /**
- * The page's objects made after the first snapshot and alive at the second, grouped by the path
- * that holds them: the first strong retainer, a few steps up (a chain of `next` links counts as
- * one step). A path whose count grows with the rounds is what a long day keeps.
+ * The page's objects grouped by the path that holds them: the first strong retainer, a few steps
+ * up (a chain of `next` links counts as one step). A path whose count grows between the snapshots
+ * is what a long day keeps; objects that are only replaced (a screen drawn again) keep their count.
  */
-function newObjectPaths(heap: HeapSnapshot, earlier: Set<number>): Map<string, number> {
+function objectPaths(heap: HeapSnapshot): Map<string, number> {
   const nodes = nodeReader(heap);
   const edgeFields = heap.snapshot.meta.edge_fields;
   const edgeTypes = heap.snapshot.meta.edge_types[0] as string[];
@@ -278,9 +274,12 @@ function newObjectPaths(heap: HeapSnapshot, earlier: Set<number>): Map<string, n
   const paths = new Map<string, number>();
   for (let node = 0; node < nodes.count; node += 1) {
     const type = nodes.type(node);
-    if (earlier.has(nodes.id(node)) || !['object', 'string', 'array', 'closure'].includes(type)) continue;
+    if (!['object', 'string', 'array', 'closure'].includes(type)) continue;
     if (nodes.rawName(node).startsWith('system /')) continue;
-    const steps = [label(node)];
+    if (HOLDS && nameOf(type, nodes.rawName(node)) !== HOLDS) continue;
+    // asked for strings alone, each path names its string's start
+    const head = HOLDS === '(string)' && type === 'string' ? `"${nodes.rawName(node).slice(0, 50)}"` : label(node);
+    const steps = [head];
     let at = node;
     for (let step = 0; step < 6 && retainer[at] !== -1; step += 1) {
       let links = 0;
@@ -381,10 +380,15 @@ function printGrowth(
   }
 }
 
-function printPaths(paths: Map<string, number>, rounds: number): void {
-  console.log(`\nthe page's objects made since the first snapshot and still alive, by what holds them (commonest)`);
-  for (const [path, count] of [...paths.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
-    console.log(`${String(count).padStart(7)} ${(count / rounds).toFixed(2).padStart(6)} a round  ${path}`);
+function printPaths(before: Map<string, number>, after: Map<string, number>, rounds: number): void {
+  const grown = [...after.entries()]
+    .map(([path, count]) => ({ path, more: count - (before.get(path) ?? 0) }))
+    .filter((entry) => entry.more > 0)
+    .sort((a, b) => b.more - a.more)
+    .slice(0, 12);
+  console.log(`\nthe page's objects by what holds them: the paths that hold more at the end (most first)`);
+  for (const { path, more } of grown) {
+    console.log(`${String(more).padStart(7)} ${(more / rounds).toFixed(2).padStart(6)} a round  ${path}`);
   }
 }
 
@@ -437,7 +441,7 @@ async function main(): Promise<void> {
     await session.send('HeapProfiler.enable');
 
     const readings: MemoryReading[] = [];
-    let first: { counts: Map<string, { count: number; size: number }>; ids: Set<number> } | undefined;
+    let first: { counts: Map<string, { count: number; size: number }>; paths: Map<string, number> } | undefined;
     const started = Date.now();
     for (let done = 1; done <= ROUNDS; done += 1) {
       await round(page);
@@ -445,7 +449,7 @@ async function main(): Promise<void> {
         readings.push(await readMemory(page, session, done));
         if (SNAPSHOT && done === READING_ROUND) {
           const heap = await takeSnapshot(session);
-          first = { counts: constructorCounts(heap), ids: nodeIds(heap) };
+          first = { counts: constructorCounts(heap), paths: objectPaths(heap) };
         }
       }
       if (done % 50 === 0) console.log(`  round ${done} of ${ROUNDS}`);
@@ -454,7 +458,7 @@ async function main(): Promise<void> {
     if (first) {
       const heap = await takeSnapshot(session);
       printGrowth(first.counts, constructorCounts(heap), ROUNDS - READING_ROUND);
-      printPaths(newObjectPaths(heap, first.ids), ROUNDS - READING_ROUND);
+      printPaths(first.paths, objectPaths(heap), ROUNDS - READING_ROUND);
     }
     if (failures.length > 0) console.log(`\nerrors in the page: ${[...new Set(failures)].join('; ')}`);
   } finally {
