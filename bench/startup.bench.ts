@@ -362,7 +362,8 @@ interface TripsReading {
   floor: number;
   nodes: number;
   longestScrollTask: number;
-  tasksOver100: number;
+  /** tasks of 50 ms or more (the browser reports no shorter ones) */
+  longTasks: number;
   scrolled: number;
 }
 
@@ -556,7 +557,7 @@ async function tripsList(
       floor: (floorAfter.TaskDuration - floorBefore.TaskDuration) * 1000,
       nodes: seen.nodes,
       longestScrollTask: Math.max(0, ...tasks),
-      tasksOver100: tasks.filter((duration) => duration >= 100).length,
+      longTasks: tasks.length,
       scrolled,
     };
   } finally {
@@ -569,7 +570,7 @@ async function tripsList(
 /** The parts of the work from the press to the first card, by where the CPU profile's samples fell. */
 const PARTS: readonly { part: string; match: (file: string) => boolean }[] = [
   // JSON.parse's samples fall in the client's decoder, which does little else
-  { part: 'the HTTP client: the answer parsed (JSON.parse)', match: (file) => file.endsWith('/src/api/httpClient.ts') },
+  { part: 'the HTTP client: JSON.parse of the answer', match: (file) => file.endsWith('/src/api/httpClient.ts') },
   { part: 'the answer checked for hidden characters', match: (file) => file.endsWith('/src/core/values.ts') },
   {
     part: 'the answer read as a result, the monitor',
@@ -583,17 +584,17 @@ const PARTS: readonly { part: string; match: (file: string) => boolean }[] = [
   { part: 'the loads and covers (shared hooks)', match: (file) => file.includes('/src/api/hooks/') },
   { part: 'the rest of the app', match: (file) => file.includes('/src/') && !file.includes('node_modules') },
   {
-    part: 'React, React Native Web, the stack (drawing)',
+    part: 'drawing: React, React Native Web, stack',
     match: (file) =>
       /node_modules\/(react-dom|react|react-native-web|styleq|@react-navigation|@babel|scheduler)\//.test(file),
   },
   { part: 'other libraries', match: (file) => file.includes('node_modules') },
   { part: 'garbage collection', match: (file) => file === '(garbage collector)' },
   {
-    part: "the browser's own: the answer's bytes read and decoded, style, layout",
+    part: "browser's own: bytes read, style, layout",
     match: (file) => file === '(program)',
   },
-  { part: 'browser calls from script (DOM, fetch, timers)', match: () => true },
+  { part: 'browser calls from script (DOM, fetch)', match: () => true },
 ];
 
 interface ProfileNode {
@@ -714,17 +715,17 @@ function printLighthouse(skeleton: LighthouseReading[], app: LighthouseReading[]
     `\nLighthouse, mobile (simulated slow 4G, 4x slower CPU), phone entry, served compressed (medians of ${app.length} alternated runs)`,
   );
   row(['', 'skeleton', 'app', 'app/skeleton']);
-  pairRow('first contentful paint', all(skeleton, 'fcp'), all(app, 'fcp'), ms, '1.2x');
-  pairRow('largest contentful paint', all(skeleton, 'lcp'), all(app, 'lcp'), ms, '1.25x');
+  pairRow('first contentful paint', all(skeleton, 'fcp'), all(app, 'fcp'), ms);
+  pairRow('largest contentful paint', all(skeleton, 'lcp'), all(app, 'lcp'), ms, '1.0x');
   pairRow('total blocking time', all(skeleton, 'tbt'), all(app, 'tbt'), ms);
-  pairRow('bytes transferred', all(skeleton, 'bytes'), all(app, 'bytes'), kib, '1.3x');
+  pairRow('bytes transferred', all(skeleton, 'bytes'), all(app, 'bytes'), kib, '0.9x');
   const scoreA = median(all(skeleton, 'score'));
   const scoreB = median(all(app, 'score'));
   row([
     'performance score',
     spread(all(skeleton, 'score'), String),
     spread(all(app, 'score'), String),
-    `${scoreB - scoreA >= 0 ? '+' : ''}${scoreB - scoreA} points (goal within 5)`,
+    `${scoreB - scoreA >= 0 ? '+' : ''}${scoreB - scoreA} points (goal -1 or more)`,
   ]);
 }
 
@@ -770,7 +771,7 @@ function printTripParts({ few, many }: { few: Map<string, number>[]; many: Map<s
     const a = median(part(few, name));
     const b = median(part(many, name));
     if (a < 0.05 && b < 0.05) continue;
-    row([name.slice(0, 42), ms(a), ms(b), `${b - a >= 0 ? '+' : ''}${ms(b - a)}`]);
+    row([name, ms(a), ms(b), `${b - a >= 0 ? '+' : ''}${ms(b - a)}`]);
   }
   row(['all sampled', ms(median(total(few))), ms(median(total(many))), ratio(median(total(many)), median(total(few)))]);
 }
@@ -818,7 +819,7 @@ async function main(): Promise<void> {
       () => firstScreen(browser, skeleton, null),
       () => firstScreen(browser, phoneEntry, null),
     );
-    printStartup('phone entry, a new driver', newDriver.a, newDriver.b, { js: '1.12x', cpu: '1.2x' });
+    printStartup('phone entry, a new driver', newDriver.a, newDriver.b, { js: '0.75x', cpu: '1.05x' });
     const signedIn = await alternate(
       PAIRS,
       () => firstScreen(browser, skeleton, seed),
@@ -879,20 +880,20 @@ async function main(): Promise<void> {
     const worst = (list: TripsReading[]) => Math.max(...list.map((reading) => reading.longestScrollTask));
     console.log(`\ntrips list, 5,000 trips against 50 (medians of ${TRIP_PAIRS} alternated pairs, spread in brackets)`);
     row(['', '50 trips', '5,000 trips', '5,000/50']);
-    pairRow('CPU from the press to the first card', all(few, 'cpu'), all(many, 'cpu'), ms, '1.3x');
+    pairRow('CPU from the press to the first card', all(few, 'cpu'), all(many, 'cpu'), ms, '1.25x');
     pairRow('CPU from the press to the cards in view', all(few, 'settledCpu'), all(many, 'settledCpu'), ms);
     pairRow('wall time from the press to cards in view', all(few, 'settledWall'), all(many, 'settledWall'), ms);
     pairRow('the floor: the page fetching, reading, parsing', all(few, 'floor'), all(many, 'floor'), ms);
     pairRow('  of which parsing the answer (JSON.parse)', all(few, 'parse'), all(many, 'parse'), ms);
     const above = (list: TripsReading[]) => list.map((reading) => reading.cpu - reading.floor);
     pairRow('CPU to the first card above the floor', above(few), above(many), ms);
-    pairRow('DOM elements at the first card', all(few, 'nodes'), all(many, 'nodes'), String, '1.2x');
+    pairRow('DOM elements at the first card', all(few, 'nodes'), all(many, 'nodes'), String, '1.1x');
     row(['scrolled down by (median)', `${median(all(few, 'scrolled'))} px`, `${median(all(many, 'scrolled'))} px`, '']);
     row(['longest task while scrolling (worst)', ms(worst(few)), ms(worst(many)), '']);
     row([
-      'tasks of 100 ms or more while scrolling',
-      String(few.reduce((sum, r) => sum + r.tasksOver100, 0)),
-      String(many.reduce((sum, r) => sum + r.tasksOver100, 0)),
+      'tasks of 50 ms or more while scrolling',
+      String(few.reduce((sum, r) => sum + r.longTasks, 0)),
+      String(many.reduce((sum, r) => sum + r.longTasks, 0)),
       '(goal none)',
     ]);
     printTripParts(await profiledTrips(browser, appServer, seed, path.join(RESULTS, 'app-web-maps')));
