@@ -304,7 +304,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 function row(cells: string[]): void {
-  console.log(cells.map((cell, index) => (index === 0 ? cell.padEnd(34) : cell.padStart(16))).join(''));
+  console.log(cells.map((cell, index) => (index === 0 ? cell.padEnd(34) : `  ${cell}`.padStart(16))).join(''));
 }
 
 function printReadings(readings: MemoryReading[], seconds: number): void {
