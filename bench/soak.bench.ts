@@ -443,8 +443,16 @@ async function main(): Promise<void> {
     const readings: MemoryReading[] = [];
     let first: { counts: Map<string, { count: number; size: number }>; paths: Map<string, number> } | undefined;
     const started = Date.now();
+    let standing = '';
     for (let done = 1; done <= ROUNDS; done += 1) {
       await round(page);
+      // every round ends on the profile alone: say when the page holds other screens' parts
+      const parts = (await valueOf<string[]>(page, TEST_ID_PARTS)).join(', ');
+      if (done === 1) standing = parts;
+      else if (parts !== standing) {
+        console.log(`  after round ${done} the page holds ${parts} (after round 1: ${standing})`);
+        standing = parts;
+      }
       if (done === 1 || done === READING_ROUND || done === ROUNDS) {
         readings.push(await readMemory(page, session, done));
         if (SNAPSHOT && done === READING_ROUND) {
