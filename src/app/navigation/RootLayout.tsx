@@ -141,6 +141,7 @@ export function initialNavigationState(root: RootRoute): InitialState {
 export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
   const initialState = useMemo(() => initialNavigationState(initialRoute), [initialRoute]);
   const [swipeEnabled, setSwipeEnabled] = useState(() => sideMenuEnabledFor([initialRoute]));
+  const swipeShown = useRef(swipeEnabled);
   const readyOnce = useRef(false);
   // the web's back button, connected before the container reports ready
   const [browserBack] = useState(installBrowserBack);
@@ -150,7 +151,13 @@ export function RootLayout({ initialRoute }: { initialRoute: RootRoute }) {
 
   const onStateChange = useCallback(() => {
     noteScreen(navigationRef.getCurrentRoute()?.name);
-    setSwipeEnabled(closeSideBarWhereOff());
+    // set only on a change: React keeps every same-value update queued on the root until it
+    // renders again, one per navigation for as long as the app runs
+    const swipe = closeSideBarWhereOff();
+    if (swipe !== swipeShown.current) {
+      swipeShown.current = swipe;
+      setSwipeEnabled(swipe);
+    }
     browserBack?.sync();
     // a link waiting for the profile, an accepted offer or a closed overlay may follow now
     followWaitingLinks();
