@@ -21,18 +21,18 @@
  * counted from the reading round, so what the first rounds load once (screens' scripts, caches
  * filled by the first answers) is not counted as growth.
  */
+import { signedInRecord } from './signedInRecord';
 import path from 'node:path';
 
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
-import { DEMO_PHONES, startBackoffice } from '../backoffice/src/index';
+import { startBackoffice } from '../backoffice/src/index';
 import { ensureWebBuild, writeStartLinks } from '../backoffice/src/webBuild';
 import { findChromium } from '../e2e/harness/chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const VIEWPORT = { width: 390, height: 844 };
-const DRIVER = { phone: DEMO_PHONES.oneFleet, token: 'token-ivanov-severny' };
 const STEP_LIMIT = 15_000;
 
 function flag(name: string): string | undefined {
@@ -393,28 +393,6 @@ function printPaths(before: Map<string, number>, after: Map<string, number>, rou
 }
 
 // ---- the run ------------------------------------------------------------------------------------
-
-async function signedInRecord(apiRoot: string): Promise<string> {
-  const response = await fetch(`${apiRoot}users/companies`, {
-    headers: { authorization: DRIVER.token, accept: 'application/json' },
-  });
-  const { companies } = (await response.json()) as { companies: Record<string, unknown>[] };
-  const first = companies[0];
-  const currentUser = {
-    id: first.user_id,
-    token: DRIVER.token,
-    fio: String(first.user_fio ?? ''),
-    phone: DRIVER.phone,
-    companies,
-  };
-  return JSON.stringify({
-    currentUser: JSON.stringify(currentUser),
-    currentCompany: JSON.stringify({ ...first, acceptOffer: true }),
-    authData: '{}',
-    publicData: '{}',
-    registrationData: JSON.stringify({ fio: '', phone: '', howFind: '', aggregators: [] }),
-  });
-}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();

@@ -13,6 +13,7 @@
  * - Each reading is the median of alternated pairs (skeleton then app, app then skeleton, ...),
  *   every load in a fresh browser context, so nothing comes from a cache.
  */
+import { signedInRecord } from './signedInRecord';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,7 +21,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
-import { DEMO_PHONES, startBackoffice, type RunningBackoffice } from '../backoffice/src/index';
+import { startBackoffice, type RunningBackoffice } from '../backoffice/src/index';
 import { writeStartLinks } from '../backoffice/src/webBuild';
 import { findChromium } from '../e2e/harness/chromium';
 import { lighthouseRun, type LighthouseReading } from './lighthouse';
@@ -40,7 +41,6 @@ const VIEWPORT = { width: 390, height: 844 };
 const SKELETON_TEXT = 'Скелет навигации';
 const PHONE_ENTRY_TEXT = 'Введите номер';
 const PROFILE_TEXT = 'Балансы';
-const SIGNED_IN = { phone: DEMO_PHONES.oneFleet, token: 'token-ivanov-severny' };
 
 // ---- builds -------------------------------------------------------------------------------------
 
@@ -365,28 +365,6 @@ interface TripsReading {
   /** tasks of 50 ms or more (the browser reports no shorter ones) */
   longTasks: number;
   scrolled: number;
-}
-
-async function signedInRecord(server: RunningBackoffice): Promise<string> {
-  const response = await fetch(`${server.apiRoot}users/companies`, {
-    headers: { authorization: SIGNED_IN.token, accept: 'application/json' },
-  });
-  const { companies } = (await response.json()) as { companies: Record<string, unknown>[] };
-  const first = companies[0];
-  const currentUser = {
-    id: first.user_id,
-    token: SIGNED_IN.token,
-    fio: String(first.user_fio ?? ''),
-    phone: SIGNED_IN.phone,
-    companies,
-  };
-  return JSON.stringify({
-    currentUser: JSON.stringify(currentUser),
-    currentCompany: JSON.stringify({ ...first, acceptOffer: true }),
-    authData: '{}',
-    publicData: '{}',
-    registrationData: JSON.stringify({ fio: '', phone: '', howFind: '', aggregators: [] }),
-  });
 }
 
 /** The service's trips answer stretched or cut to `count` trips, newest first, every id its own. */
@@ -794,7 +772,7 @@ async function main(): Promise<void> {
   const skeleton: Target = { label: 'skeleton', server: skeletonServer, webDir: skeletonWeb, text: SKELETON_TEXT };
   const phoneEntry: Target = { label: 'phone entry', server: appServer, webDir: appWeb, text: PHONE_ENTRY_TEXT };
   const profile: Target = { label: 'profile', server: appServer, webDir: appWeb, text: PROFILE_TEXT };
-  const seed = await signedInRecord(appServer);
+  const seed = await signedInRecord(appServer.apiRoot);
 
   const skeletonTotal = bytesOf(filesUnder(path.join(skeletonWeb, '_expo'), '.js')).gzip;
   const appTotal = bytesOf(filesUnder(path.join(appWeb, '_expo'), '.js')).gzip;

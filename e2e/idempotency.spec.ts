@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PHONES } from '../backoffice/src/seed';
+import type { BackofficeControl } from './harness/control';
 import { expect, test } from './harness/fixtures';
 import { serviceGet, signedIn } from './harness/signedIn';
 
@@ -12,6 +13,20 @@ const IVANOV = { phone: DEMO_PHONES.oneFleet, token: 'token-ivanov-severny', fio
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const front = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
+
+/** The Idempotency-Key of every request the back office logged on the path, in the order sent. */
+async function keysSentTo(control: BackofficeControl, path: string) {
+  return (await control.requests())
+    .filter((request) => request.path.endsWith(path))
+    .map((request) => (request as { idempotencyKey?: string | null }).idempotencyKey);
+}
+
+/** Closes the message over the transfer and waits until the screen is usable again. */
+async function closeTheMessage(page: Page) {
+  await page.getByTestId('modal.backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('modal.box')).toHaveCount(0);
+  await expect(page.getByTestId('screen.loading')).toHaveCount(0);
+}
 
 test('a withdrawal carried out, then cut before its answer, is one payout', async ({ page, backoffice, control }) => {
   const { userId } = await signedIn(page, backoffice, IVANOV);
@@ -62,15 +77,8 @@ test('a withdrawal answered 409 is an unknown outcome: the same press again re-s
 }) => {
   const { userId } = await signedIn(page, backoffice, IVANOV);
   const path = `driver_payments/${userId}/transfer_money`;
-  const keys = async () =>
-    (await control.requests())
-      .filter((request) => request.path.endsWith(path))
-      .map((request) => (request as { idempotencyKey?: string | null }).idempotencyKey);
-  const closeMessage = async () => {
-    await page.getByTestId('modal.backdrop').click({ position: { x: 10, y: 10 } });
-    await expect(page.getByTestId('modal.box')).toHaveCount(0);
-    await expect(page.getByTestId('screen.loading')).toHaveCount(0);
-  };
+  const keys = () => keysSentTo(control, path);
+  const closeMessage = () => closeTheMessage(page);
   const chooseAndPrice = async () => {
     await front(page, 'transfer.source.yandex').click();
     await front(page, 'transfer.method.bank_card_number_11').click();
@@ -119,10 +127,7 @@ test('a withdrawal whose outcome stayed unknown keeps its key through another wi
 }) => {
   const { userId } = await signedIn(page, backoffice, IVANOV);
   const path = `driver_payments/${userId}/transfer_money`;
-  const keys = async () =>
-    (await control.requests())
-      .filter((request) => request.path.endsWith(path))
-      .map((request) => (request as { idempotencyKey?: string | null }).idempotencyKey);
+  const keys = () => keysSentTo(control, path);
   const payoutsTo = async (card: string) =>
     (
       await serviceGet<{ transactions: { payment_target?: unknown }[] }>(
@@ -131,11 +136,7 @@ test('a withdrawal whose outcome stayed unknown keeps its key through another wi
         'driver_transactions',
       )
     ).transactions.filter((payout) => payout.payment_target === card).length;
-  const closeMessage = async () => {
-    await page.getByTestId('modal.backdrop').click({ position: { x: 10, y: 10 } });
-    await expect(page.getByTestId('modal.box')).toHaveCount(0);
-    await expect(page.getByTestId('screen.loading')).toHaveCount(0);
-  };
+  const closeMessage = () => closeTheMessage(page);
   const withdraw100 = async (card: 'bank_card_number_11' | 'bank_card_number_12') => {
     await expect(page.getByTestId('screen.loading')).toHaveCount(0);
     if (!(await front(page, 'transfer.source.yandex').isVisible()))
