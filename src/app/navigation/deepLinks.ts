@@ -3,9 +3,9 @@
  * is signed in (the session registers and removes the handler) and followed once the profile is
  * shown with nothing above it to settle first; until then a link waits, through every first
  * screen, a sign-in of the same driver included (a resumed driver on the call screen signs in
- * there). A link belongs to the driver it came for: another driver's sign-in drops it. A link opens only the few
- * screens meant for links, with their parameters checked, never an overlay (it would speak in the
- * app's voice) nor a sign-in or registration screen.
+ * there). A link belongs to the driver it came for: another driver's sign-in drops it. A link
+ * opens only the few screens meant for links, with their parameters checked, never an overlay (it
+ * would speak in the app's voice) nor a sign-in or registration screen.
  */
 import { Linking } from 'react-native';
 

@@ -42,5 +42,10 @@ export function useCallData({
       afterData();
     },
   });
-  return { load: callData.load, loading: callData.loading };
+  const load = (phone: string) => {
+    // the channel's sign-in counts only while the session the data is asked in lasts
+    channel.markCallDataSession();
+    callData.load(phone);
+  };
+  return { load, loading: callData.loading };
 }

@@ -66,7 +66,6 @@ export function useLoginWithCall(componentId: string, withoutCheck: unknown) {
     // a call authentication of its own: its sign-in is still to be applied
     startCallSignIn();
     store.dispatch(updatePublicData({ confidentialPolicyAccepted: false, processingPersonalDataAccepted: false }));
-    channel.markCallDataSession();
     callData.load(phoneOf());
     hideLaunchScreen();
   });
