@@ -26,6 +26,8 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
     // the testing library's async API under its plain names (see the module)
     '^@testing-library/react-native$': '<rootDir>/test/testingLibrary.ts',
+    // the same parser as the app's alias (tsconfig.json), in the package's CommonJS build
+    '^@deps/phone-number-parser$': '<rootDir>/node_modules/libphonenumber-js/build/parsePhoneNumber.js',
   },
   setupFiles: ['<rootDir>/test/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],

@@ -1,4 +1,5 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+import parsePhoneNumber from '@deps/phone-number-parser';
+import metadata from 'libphonenumber-js/min/metadata';
 import { scalarText } from '@/core/values';
 
 /**
@@ -11,7 +12,7 @@ export function formatPhoneNational(phone: unknown): string {
   if (trimmed === '') return phone;
   const candidates = trimmed.startsWith('+') ? [trimmed] : [`+${trimmed}`, trimmed];
   for (const candidate of candidates) {
-    const parsed = parsePhoneNumberFromString(candidate, 'RU');
+    const parsed = parsePhoneNumber(candidate, 'RU', metadata);
     if (parsed?.isValid()) return parsed.formatNational();
   }
   return phone;
