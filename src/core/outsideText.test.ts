@@ -1,4 +1,5 @@
 import { cleanOutsideText, cleanOutsideValue, mayHideText } from './outsideText';
+import { MAY_CHANGE } from './textTables';
 import { HIDDEN_SHAPES } from '@test/hiddenShapes';
 
 describe('cleaning a text from outside', () => {
@@ -88,6 +89,21 @@ describe('cleaning a text from outside', () => {
 });
 
 describe('telling a raw text that may need cleaning', () => {
+  // the quick look of common characters and the whole class agree on every character, wherever it stands
+  test.each([
+    ['alone', (character: string) => character],
+    ['in a Russian text', (character: string) => `Север — ${character} 1 500,00 ₽`],
+    ['after many characters of another script', (character: string) => `${'北京👍'.repeat(20)}${character}`],
+  ])('every code point, %s', (_place, place) => {
+    const disagree: string[] = [];
+    for (let point = 0; point < 0x110000; point++) {
+      if (point >= 0xd800 && point <= 0xdfff) continue;
+      const text = place(String.fromCodePoint(point));
+      if (mayHideText(text) !== MAY_CHANGE.test(text)) disagree.push(point.toString(16));
+    }
+    expect(disagree).toEqual([]);
+  });
+
   test.each(HIDDEN_SHAPES)('%s, as it is and as a JSON escape', (_shape, text) => {
     expect(mayHideText(JSON.stringify({ a: text }))).toBe(true);
     const escaped = JSON.stringify({ a: text }).replace(

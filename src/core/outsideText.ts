@@ -47,6 +47,36 @@ function inTable(table: readonly number[], point: number): boolean {
   return false;
 }
 
+/** What `MAY_CHANGE` tells of a text, for one code point. */
+const mayChange = (point: number) =>
+  inTable(HIDDEN, point) || inTable(COMBINING_MARKS, point) || point === 0x2028 || point === 0x2029;
+
+/**
+ * What the service's texts are nearly always made of (ASCII, Latin, Greek and Cyrillic letters,
+ * dashes, quotes and bullets, currency signs, "№"), less the few of them the cleaner changes: the
+ * soft hyphen U+00AD and the Cyrillic combining marks U+0483–0489. `MAY_CHANGE` is a class of some
+ * 370 ranges, which the engine tries for every character: over a long answer a class this small
+ * runs several times faster, and only the characters outside it are looked up in the tables.
+ */
+const UNCOMMON =
+  /[^\0-\u00ac\u00ae-\u02ff\u0370-\u0482\u048a-\u052f\u2010-\u2027\u2030-\u205f\u20a0-\u20cf\u2100-\u214f]/g;
+/** Beyond this many characters looked up (a text in another script), one pass of the whole class is cheaper. */
+const MOST_LOOKUPS = 32;
+
+/** Whether a text holds a character of `MAY_CHANGE`. */
+function holdsChangeable(text: string): boolean {
+  UNCOMMON.lastIndex = 0;
+  for (let looked = 0; looked < MOST_LOOKUPS; looked++) {
+    const found = UNCOMMON.exec(text);
+    if (!found) return false;
+    const point = text.codePointAt(found.index)!;
+    if (mayChange(point)) return true;
+    if (point > 0xffff) UNCOMMON.lastIndex += 1;
+  }
+  // a low surrogate left at the start of the rest matches nothing of the class
+  return MAY_CHANGE.test(text.slice(UNCOMMON.lastIndex));
+}
+
 const pointAt = (text: string, at: number): number => (at < text.length ? text.codePointAt(at)! : -1);
 const width = (point: number) => (point > 0xffff ? 2 : 1);
 const isKeycapBase = (point: number) => (point >= 0x30 && point <= 0x39) || point === 0x23 || point === 0x2a;
@@ -101,7 +131,7 @@ function emojiSequenceEnd(text: string, at: number): number {
  * U+2029 as a line break, the overlay marks removed and at most two marks on any character.
  */
 export function cleanOutsideText(text: string): string {
-  if (!MAY_CHANGE.test(text)) return text;
+  if (!holdsChangeable(text)) return text;
   let cleaned = '';
   let marks = 0;
   let at = 0;
@@ -164,10 +194,6 @@ export function cleanOutsideValue<T>(value: T, depth = 0): T {
 // a JSON escape: a surrogate pair, or one code unit
 const JSON_ESCAPE = /\\u(d[89ab][0-9a-f]{2})\\u(d[c-f][0-9a-f]{2})|\\u([0-9a-f]{4})/gi;
 
-/** What `MAY_CHANGE` tells of a text, for one code point. */
-const mayChange = (point: number) =>
-  inTable(HIDDEN, point) || inTable(COMBINING_MARKS, point) || point === 0x2028 || point === 0x2029;
-
 /** Whether a JSON text escapes a character the cleaner would change (`\u202e`). */
 function escapesChange(raw: string): boolean {
   if (!raw.includes('\\u')) return false;
@@ -188,5 +214,5 @@ function escapesChange(raw: string): boolean {
  * keeps long answers (thousands of trips) cheap.
  */
 export function mayHideText(raw: string): boolean {
-  return MAY_CHANGE.test(raw) || escapesChange(raw);
+  return holdsChangeable(raw) || escapesChange(raw);
 }
