@@ -549,7 +549,10 @@ async function tripsList(
 const PARTS: readonly { part: string; match: (file: string) => boolean }[] = [
   // JSON.parse's samples fall in the client's decoder, which does little else
   { part: 'the HTTP client: JSON.parse of the answer', match: (file) => file.endsWith('/src/api/httpClient.ts') },
-  { part: 'the answer checked for hidden characters', match: (file) => file.endsWith('/src/core/values.ts') },
+  {
+    part: 'the answer checked for hidden characters',
+    match: (file) => /\/src\/core\/(outsideText|textTables|values)\.ts$/.test(file),
+  },
   {
     part: 'the answer read as a result, the monitor',
     match: (file) => /\/src\/api\/(apiWrapper|serviceBody|responseMonitor|services\/)/.test(file),
