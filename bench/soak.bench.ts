@@ -480,7 +480,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (apt-get install -y chromium, or CHROMIUM_PATH)');
   const webDir = OTHER_BUILD ? path.resolve(OTHER_BUILD) : DIST;
-  if (!OTHER_BUILD) ensureWebBuild(ROOT, DIST);
+  if (!OTHER_BUILD) await ensureWebBuild(ROOT, DIST);
   else writeStartLinks(webDir);
   const server = await startBackoffice({ httpPort: 0, channelPort: 0, webDir });
   const browser = await chromium.launch({ executablePath, headless: true });
