@@ -230,26 +230,11 @@ function nameOf(type: string, rawName: string): string {
   return type === 'closure' || type === 'code' ? `(${type}) ${rawName}` : `(${type})`;
 }
 
-/** Objects in the heap by constructor: how many and their own bytes. */
-function constructorCounts(heap: HeapSnapshot): Map<string, { count: number; size: number }> {
-  const nodes = nodeReader(heap);
-  const counts = new Map<string, { count: number; size: number }>();
-  for (let node = 0; node < nodes.count; node += 1) {
-    const name = nameOf(nodes.type(node), nodes.rawName(node));
-    const entry = counts.get(name) ?? { count: 0, size: 0 };
-    entry.count += 1;
-    entry.size += nodes.size(node);
-    counts.set(name, entry);
-  }
-  return counts;
-}
-
 /**
- * The page's objects grouped by the path that holds them: the first strong retainer, a few steps
- * up (a chain of `next` links counts as one step). A path whose count grows between the snapshots
- * is what a long day keeps; objects that are only replaced (a screen drawn again) keep their count.
+ * Each node's first strong retainer and the edge it is held by; the slots of arrays and of the
+ * engine's lists are all `[]`, so that objects held the same way count on one path.
  */
-function objectPaths(heap: HeapSnapshot): Map<string, number> {
+function firstRetainers(heap: HeapSnapshot): { retainer: Int32Array; retainedBy: string[] } {
   const nodes = nodeReader(heap);
   const edgeFields = heap.snapshot.meta.edge_fields;
   const edgeTypes = heap.snapshot.meta.edge_types[0] as string[];
@@ -267,9 +252,96 @@ function objectPaths(heap: HeapSnapshot): Map<string, number> {
       if (type === 'weak' || type === 'shortcut' || retainer[to] !== -1) continue;
       const name = heap.edges[edge * edgeWidth + edgeNameAt];
       retainer[to] = node;
-      retainedBy[to] = type === 'element' || type === 'hidden' ? `[${name}]` : `${heap.strings[name]}`;
+      const label = type === 'element' || type === 'hidden' ? '' : `${heap.strings[name]}`;
+      retainedBy[to] = /^\d*$/.test(label) ? '[]' : label;
     }
   }
+  return { retainer, retainedBy };
+}
+
+/**
+ * The engine's records that belong to its compiled code though they are not code themselves: the
+ * lists of optimised functions that rely on an object's shape (a shape's `dependent_code`), and the
+ * records that an optimised function's data holds (function wrappers, literal tables).
+ */
+function isCodeRecord(
+  nodes: ReturnType<typeof nodeReader>,
+  retainers: ReturnType<typeof firstRetainers>,
+  node: number,
+): boolean {
+  if (nodes.type(node) !== 'native' || !nodes.rawName(node).startsWith('system / ')) return false;
+  const holder = retainers.retainer[node];
+  return retainers.retainedBy[node] === 'dependent_code' || (holder !== -1 && nodes.type(holder) === 'code');
+}
+
+/** Objects in the heap by constructor: how many and their own bytes. */
+function constructorCounts(heap: HeapSnapshot): Map<string, { count: number; size: number }> {
+  const nodes = nodeReader(heap);
+  const retainers = firstRetainers(heap);
+  const counts = new Map<string, { count: number; size: number }>();
+  for (let node = 0; node < nodes.count; node += 1) {
+    const own = nameOf(nodes.type(node), nodes.rawName(node));
+    const name = isCodeRecord(nodes, retainers, node) ? `(code) ${own}` : own;
+    const entry = counts.get(name) ?? { count: 0, size: 0 };
+    entry.count += 1;
+    entry.size += nodes.size(node);
+    counts.set(name, entry);
+  }
+  return counts;
+}
+
+/**
+ * The engine's functions: how many it knows (one record each, however many closures), how many
+ * of them run as optimised code, and the scripts it has compiled. A page that compiled code from
+ * text as it runs (`new Function`, a regular expression built anew) would add functions, scripts or
+ * regular expressions; one warming up adds only optimised code to the functions it has.
+ */
+interface EngineFunctions {
+  functions: number;
+  optimised: number;
+  scripts: number;
+  regExps: number;
+}
+
+function engineFunctions(heap: HeapSnapshot): EngineFunctions {
+  const nodes = nodeReader(heap);
+  const edgeFields = heap.snapshot.meta.edge_fields;
+  const edgeWidth = edgeFields.length;
+  const [edgeNameAt, edgeToAt] = ['name_or_index', 'to_node'].map((field) => edgeFields.indexOf(field));
+  const counts = { functions: 0, optimised: 0, scripts: 0, regExps: 0 };
+  let edge = 0;
+  for (let node = 0; node < nodes.count; node += 1) {
+    const name = nodes.rawName(node);
+    const edges = nodes.edgeCount(node);
+    if (nodes.type(node) === 'regexp') {
+      counts.regExps += 1;
+    } else if (name === 'system / SharedFunctionInfo' || name.startsWith('system / SharedFunctionInfo / ')) {
+      counts.functions += 1;
+    } else if (name === 'system / Script' || name.startsWith('system / Script / ')) {
+      counts.scripts += 1;
+    } else if (nodes.type(node) === 'code' && name === 'system / Code') {
+      // optimised code carries the data to leave it again; the interpreter's and baseline code do not
+      for (let at = edge; at < edge + edges; at += 1) {
+        const edgeName = heap.strings[heap.edges[at * edgeWidth + edgeNameAt]];
+        const to = heap.edges[at * edgeWidth + edgeToAt] / nodes.width;
+        if (edgeName === 'deoptimization_data' && /ProtectedFixedArray|DeoptimizationData/.test(nodes.rawName(to))) {
+          counts.optimised += 1;
+        }
+      }
+    }
+    edge += edges;
+  }
+  return counts;
+}
+
+/**
+ * The page's objects grouped by the path that holds them: the first strong retainer, a few steps
+ * up (a chain of `next` links counts as one step). A path whose count grows between the snapshots
+ * is what a long day keeps; objects that are only replaced (a screen drawn again) keep their count.
+ */
+function objectPaths(heap: HeapSnapshot): Map<string, number> {
+  const nodes = nodeReader(heap);
+  const { retainer, retainedBy } = firstRetainers(heap);
   const label = (node: number) => nameOf(nodes.type(node), nodes.rawName(node)).slice(0, 40);
   const paths = new Map<string, number>();
   for (let node = 0; node < nodes.count; node += 1) {
@@ -355,8 +427,9 @@ function printGrowth(
     ) / rounds;
   console.log(
     `\nsnapshots, growth a round: ${kb(growth('objects'))} of the page's objects; ` +
-      `${kb(growth('code'))} of the engine's compiled code (optimised functions and their data, more ` +
-      `while more functions get hot; not held by the app); ${kb(growth('browser'))} of the browser's own ` +
+      `${kb(growth('code'))} of the engine's compiled code (optimised functions, their data and the ` +
+      `shapes' lists of the code relying on them; more while more functions get hot); ` +
+      `${kb(growth('browser'))} of the browser's own ` +
       'records (blink::, outside the JS heap: mostly the DevTools network log the test library keeps)',
   );
   const grown = [...after.entries()]
@@ -380,6 +453,15 @@ function printGrowth(
   }
 }
 
+function printEngine(before: EngineFunctions, after: EngineFunctions, rounds: number): void {
+  const more = after.optimised - before.optimised;
+  console.log(
+    `\nthe engine's functions: ${before.functions} → ${after.functions} known, ${before.optimised} → ` +
+      `${after.optimised} of them optimised (${more >= 0 ? '+' : ''}${(more / rounds).toFixed(2)} a round); ` +
+      `scripts ${before.scripts} → ${after.scripts}, regular expressions ${before.regExps} → ${after.regExps}`,
+  );
+}
+
 function printPaths(before: Map<string, number>, after: Map<string, number>, rounds: number): void {
   const grown = [...after.entries()]
     .map(([path, count]) => ({ path, more: count - (before.get(path) ?? 0) }))
@@ -398,7 +480,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (apt-get install -y chromium, or CHROMIUM_PATH)');
   const webDir = OTHER_BUILD ? path.resolve(OTHER_BUILD) : DIST;
-  if (!OTHER_BUILD) ensureWebBuild(ROOT, DIST);
+  if (!OTHER_BUILD) await ensureWebBuild(ROOT, DIST);
   else writeStartLinks(webDir);
   const server = await startBackoffice({ httpPort: 0, channelPort: 0, webDir });
   const browser = await chromium.launch({ executablePath, headless: true });
@@ -419,7 +501,9 @@ async function main(): Promise<void> {
     await session.send('HeapProfiler.enable');
 
     const readings: MemoryReading[] = [];
-    let first: { counts: Map<string, { count: number; size: number }>; paths: Map<string, number> } | undefined;
+    let first:
+      | { counts: Map<string, { count: number; size: number }>; paths: Map<string, number>; engine: EngineFunctions }
+      | undefined;
     const started = Date.now();
     let standing = '';
     for (let done = 1; done <= ROUNDS; done += 1) {
@@ -435,7 +519,7 @@ async function main(): Promise<void> {
         readings.push(await readMemory(page, session, done));
         if (SNAPSHOT && done === READING_ROUND) {
           const heap = await takeSnapshot(session);
-          first = { counts: constructorCounts(heap), paths: objectPaths(heap) };
+          first = { counts: constructorCounts(heap), paths: objectPaths(heap), engine: engineFunctions(heap) };
         }
       }
       if (done % 50 === 0) console.log(`  round ${done} of ${ROUNDS}`);
@@ -444,6 +528,7 @@ async function main(): Promise<void> {
     if (first) {
       const heap = await takeSnapshot(session);
       printGrowth(first.counts, constructorCounts(heap), ROUNDS - READING_ROUND);
+      printEngine(first.engine, engineFunctions(heap), ROUNDS - READING_ROUND);
       printPaths(first.paths, objectPaths(heap), ROUNDS - READING_ROUND);
     }
     if (failures.length > 0) console.log(`\nerrors in the page: ${[...new Set(failures)].join('; ')}`);
