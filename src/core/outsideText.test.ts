@@ -1,5 +1,4 @@
 import { cleanOutsideText, cleanOutsideValue, mayHideText } from './outsideText';
-import { MAY_CHANGE } from './textTables';
 import { HIDDEN_SHAPES } from '@test/hiddenShapes';
 
 describe('cleaning a text from outside', () => {
@@ -89,7 +88,9 @@ describe('cleaning a text from outside', () => {
 });
 
 describe('telling a raw text that may need cleaning', () => {
-  // the quick look of common characters and the whole class agree on every character, wherever it stands
+  // the quick look of common characters and the whole set (Node's own data) agree on every
+  // character, wherever it stands
+  const CHANGEABLE = new RegExp('[\\p{Bidi_C}\\p{DI}\\p{Mn}\\p{Me}\\u2028\\u2029]', 'u');
   test.each([
     ['alone', (character: string) => character],
     ['in a Russian text', (character: string) => `Север — ${character} 1 500,00 ₽`],
@@ -99,7 +100,7 @@ describe('telling a raw text that may need cleaning', () => {
     for (let point = 0; point < 0x110000; point++) {
       if (point >= 0xd800 && point <= 0xdfff) continue;
       const text = place(String.fromCodePoint(point));
-      if (mayHideText(text) !== MAY_CHANGE.test(text)) disagree.push(point.toString(16));
+      if (mayHideText(text) !== CHANGEABLE.test(text)) disagree.push(point.toString(16));
     }
     expect(disagree).toEqual([]);
   });

@@ -9,15 +9,7 @@
  * enclosing marks, the emoji properties), written out as tables from Node's data, so every
  * engine the app runs on (Hermes on the phone, the browser, Node in tests) draws the same line.
  */
-import {
-  COMBINING_MARKS,
-  EMOJI,
-  EMOJI_MODIFIERS,
-  HIDDEN,
-  MAY_CHANGE,
-  PICTOGRAPHS,
-  REGIONAL_INDICATORS,
-} from './textTables';
+import { COMBINING_MARKS, EMOJI, EMOJI_MODIFIERS, HIDDEN, PICTOGRAPHS, REGIONAL_INDICATORS } from './textTables';
 
 /** Marks drawn across the character (a stroke, a solidus, a tilde or an arrow through a digit). */
 const OVERLAY_MARKS: readonly number[] = [0x0334, 0x0338, 0x20d2, 0x20d6];
@@ -47,14 +39,36 @@ function inTable(table: readonly number[], point: number): boolean {
   return false;
 }
 
-/** What `MAY_CHANGE` tells of a text, for one code point. */
+const LINE_SEPARATOR = 0x2028;
+const PARAGRAPH_SEPARATOR = 0x2029;
+
+/** Any character the cleaner removes, turns into a line break or counts as a mark. */
 const mayChange = (point: number) =>
-  inTable(HIDDEN, point) || inTable(COMBINING_MARKS, point) || point === 0x2028 || point === 0x2029;
+  inTable(HIDDEN, point) ||
+  inTable(COMBINING_MARKS, point) ||
+  point === LINE_SEPARATOR ||
+  point === PARAGRAPH_SEPARATOR;
+
+let changeableClass: RegExp | undefined;
+
+/** The characters of `mayChange` as one class, made from the tables when first needed. */
+function allChangeable(): RegExp {
+  if (!changeableClass) {
+    // first and last in turn, as in the tables: the two separators are neighbours, one range
+    const ranges = [...HIDDEN, ...COMBINING_MARKS, LINE_SEPARATOR, PARAGRAPH_SEPARATOR];
+    let members = '';
+    for (let at = 0; at < ranges.length; at += 2) {
+      members += `\\u{${ranges[at].toString(16)}}-\\u{${ranges[at + 1].toString(16)}}`;
+    }
+    changeableClass = new RegExp(`[${members}]`, 'u');
+  }
+  return changeableClass;
+}
 
 /**
  * What the service's texts are nearly always made of (ASCII, Latin, Greek and Cyrillic letters,
  * dashes, quotes and bullets, currency signs, "№"), less the few of them the cleaner changes: the
- * soft hyphen U+00AD and the Cyrillic combining marks U+0483–0489. `MAY_CHANGE` is a class of some
+ * soft hyphen U+00AD and the Cyrillic combining marks U+0483–0489. The whole set is a class of some
  * 370 ranges, which the engine tries for every character: over a long answer a class this small
  * runs several times faster, and only the characters outside it are looked up in the tables.
  */
@@ -63,7 +77,7 @@ const UNCOMMON =
 /** Beyond this many characters looked up (a text in another script), one pass of the whole class is cheaper. */
 const MOST_LOOKUPS = 32;
 
-/** Whether a text holds a character of `MAY_CHANGE`. */
+/** Whether a text holds a character of `mayChange`. */
 function holdsChangeable(text: string): boolean {
   UNCOMMON.lastIndex = 0;
   for (let looked = 0; looked < MOST_LOOKUPS; looked++) {
@@ -74,7 +88,7 @@ function holdsChangeable(text: string): boolean {
     if (point > 0xffff) UNCOMMON.lastIndex += 1;
   }
   // a low surrogate left at the start of the rest matches nothing of the class
-  return MAY_CHANGE.test(text.slice(UNCOMMON.lastIndex));
+  return allChangeable().test(text.slice(UNCOMMON.lastIndex));
 }
 
 const pointAt = (text: string, at: number): number => (at < text.length ? text.codePointAt(at)! : -1);
