@@ -37,6 +37,12 @@ async function type(testID: string, text: string) {
   });
 }
 
+/** The card form filled with a valid number and a name. */
+async function fillCard() {
+  await type('card.number', '4276123412341234');
+  await type('card.name', 'Зарплатная');
+}
+
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState.disabled;
 
 afterEach(() => {
@@ -58,8 +64,7 @@ test.each([
 test('a card is validated, confirmed with the code, and the opener told', async () => {
   const api = mockApi({ [VALIDATE]: ok({}), [ADD]: [fail(422, { errors: ['Неверный код'] }), ok({})] });
   const successFunction = await open();
-  await type('card.number', '4276123412341234');
-  await type('card.name', 'Зарплатная');
+  await fillCard();
   await press('card.add');
 
   expect(api.calls(VALIDATE)).toEqual([
@@ -90,8 +95,7 @@ test.each([
 ])('%s: Idempotency-Key per press', async (_step, key, presses) => {
   const api = mockApi({ [VALIDATE]: ok({}), [ADD]: [fail(422, { errors: ['Неверный код'] }), ok({})] });
   await open();
-  await type('card.number', '4276123412341234');
-  await type('card.name', 'Зарплатная');
+  await fillCard();
   await press('card.add');
   await type('card.code', '123456');
   await press('card.confirm');
@@ -121,8 +125,7 @@ test.each([
       [ADD]: [unknown, unknown, unknown, fail(422, { errors: ['Неверный код'] }), ok({})],
     });
     await open();
-    await type('card.number', '4276123412341234');
-    await type('card.name', 'Зарплатная');
+    await fillCard();
     await press('card.add');
     await type('card.code', '123456');
     await press('card.confirm');
@@ -144,8 +147,7 @@ test.each([
 test('after an unknown outcome, a confirmation of another code between leaves the first its key', async () => {
   const api = mockApi({ [VALIDATE]: ok({}), [ADD]: [noNetwork, fail(422, { errors: ['Неверный код'] }), ok({})] });
   await open();
-  await type('card.number', '4276123412341234');
-  await type('card.name', 'Зарплатная');
+  await fillCard();
   await press('card.add');
   await type('card.code', '123456');
   await press('card.confirm');
@@ -163,8 +165,7 @@ test('a refused validation lists every text of a per-field record, in order, and
     [VALIDATE]: fail(422, { errors: { card_number: ['Неверный номер', 'Карта уже есть'], name: ['Слишком длинно'] } }),
   });
   await open();
-  await type('card.number', '4276123412341234');
-  await type('card.name', 'Зарплатная');
+  await fillCard();
   await press('card.add');
   expect(screen.getByTestId('card.errors')).toHaveTextContent('Неверный номерКарта уже естьСлишком длинно');
   expect(screen.getByTestId('card.number').props.value).toBe('4276 1234 1234 1234');
@@ -174,8 +175,7 @@ test('a refused validation lists every text of a per-field record, in order, and
 test('tapping outside the code form closes the overlay without adding the card', async () => {
   const api = mockApi({ [VALIDATE]: ok({}) });
   const successFunction = await open();
-  await type('card.number', '4276123412341234');
-  await type('card.name', 'Зарплатная');
+  await fillCard();
   await press('card.add');
   await press('card.backdrop');
   expect(goBackGlobal).toHaveBeenCalledTimes(1);
@@ -218,8 +218,7 @@ test('pressed twice before a redraw, each step sends one request until its answe
   const addition = deferred<ReturnType<typeof ok>>();
   const api = mockApi({ [VALIDATE]: () => validation.promise, [ADD]: () => addition.promise });
   await open();
-  await type('card.number', '4276123412341234');
-  await type('card.name', 'Зарплатная');
+  await fillCard();
   await act(async () => {
     fireEventSync.press(screen.getByTestId('card.add'));
     fireEventSync.press(screen.getByTestId('card.add'));
@@ -240,8 +239,7 @@ test.each([
 ])('%s without a word from the service says so and keeps the form', async (_case, key, button) => {
   mockApi({ [VALIDATE]: ok({}), [key]: ok('<html>Войдите в сеть</html>') });
   await open();
-  await type('card.number', '4276123412341234');
-  await type('card.name', 'Зарплатная');
+  await fillCard();
   await press('card.add');
   if (button === 'card.confirm') await press('card.confirm');
   expect(screen.getByTestId('card.errors')).toHaveTextContent(NO_ANSWER_TEXT);

@@ -437,6 +437,7 @@ describe('the button waits for the pricing of the current choice', () => {
     await press('transfer.submit');
     expect(api.calls(TRANSFER).map((request) => (request.body as { amount: unknown }).amount)).toEqual(['1000.00']);
   });
+
   test('leaving the field and pressing in one frame sends nothing; one press once priced sends one', async () => {
     const { api } = await show();
     await choose();
